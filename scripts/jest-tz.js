@@ -1,0 +1,20 @@
+#!/usr/bin/env node
+// Runs the unit tests once per time zone: dates and statuses must not depend
+// on the device's offset, its daylight-saving rules, or a 30-minute shift.
+const { spawnSync } = require('node:child_process');
+
+const zones = ['UTC', 'America/New_York', 'Pacific/Auckland', 'Australia/Lord_Howe'];
+const extra = process.argv.slice(2);
+const jest = require.resolve('jest/bin/jest');
+
+// Time-zone sensitive suites run under every zone; the rest once, under the first.
+const zoned = ['src/core', 'src/codes', 'src/store'];
+for (const [i, zone] of zones.entries()) {
+  const args = i === 0 ? extra : [...zoned, ...extra];
+  console.log(`\n=== TZ=${zone} ===`);
+  const run = spawnSync(process.execPath, [jest, '--ci', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: zone },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}

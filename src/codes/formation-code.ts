@@ -1,0 +1,81 @@
+import { dateToLocalString } from '../core';
+import { parseSoldierPayload, type SoldierRecord } from './soldier-code';
+
+/** A formation code read back: its soldiers carry the code text they came from. */
+export interface ParsedFormation {
+  readonly level: string;
+  readonly ts: string;
+  readonly soldiers: readonly SoldierRecord[];
+}
+
+/** The roster fields the formation code reads. */
+type RosterEntry = Pick<SoldierRecord, 'name' | 'rank' | 'squad' | '_raw'>;
+
+/** "squad" for at most one distinct non-empty squad, else "platoon". */
+export function formationLevel(roster: readonly Pick<SoldierRecord, 'squad'>[]): 'squad' | 'platoon' {
+  const squads = new Set(roster.map((entry) => entry.squad).filter((squad) => squad));
+  return squads.size <= 1 ? 'squad' : 'platoon';
+}
+
+/** Whether two records are the same soldier: equal name and rank, as exact text. */
+export function isSameSoldier(
+  a: Pick<SoldierRecord, 'name' | 'rank'>,
+  b: Pick<SoldierRecord, 'name' | 'rank'>,
+): boolean {
+  return a.name === b.name && a.rank === b.rank;
+}
+
+/** The soldier codes a formation code carries: the leader's own first unless the roster holds the leader. */
+export function formationSoldierCodes(roster: readonly RosterEntry[], ownCode?: string): string[] {
+  const own = ownCode ? parseSoldierPayload(ownCode) : undefined;
+  const leaderInRoster = own !== undefined && roster.some((entry) => isSameSoldier(entry, own));
+  const codes = roster.map((entry) => entry._raw).filter((raw): raw is string => !!raw);
+  return ownCode && !leaderInRoster ? [ownCode, ...codes] : codes;
+}
+
+/** The JSON text of a formation with the given soldier codes. */
+export function formationText(level: string, soldiers: readonly string[], now: Date = new Date()): string {
+  // JSON.stringify writes no white space and leaves non-ASCII unescaped.
+  return JSON.stringify({ v: 1, type: 'formation', level, ts: dateToLocalString(now), soldiers });
+}
+
+/**
+ * The formation QR text of a roster and the leader's own soldier code.
+ * @example buildFormationPayload([], 'Q1¦Doe, Alex¦SGT¦¦¦¦2025-03-10') // '{"v":1,"type":"formation","level":"squad","ts":"2025-03-10","soldiers":["Q1¦Doe, Alex¦SGT¦¦¦¦2025-03-10"]}'
+ */
+export function buildFormationPayload(
+  roster: readonly RosterEntry[],
+  ownCode?: string,
+  now: Date = new Date(),
+): string {
+  return formationText(formationLevel(roster), formationSoldierCodes(roster, ownCode), now);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads a formation code; soldiers that do not parse are dropped.
+ * @example parseFormationPayload('{"type":"formation","soldiers":["Q1¦Doe, Alex¦SGT"]}')?.level // 'squad'
+ */
+export function parseFormationPayload(text: unknown): ParsedFormation | undefined {
+  if (typeof text !== 'string') return undefined;
+  const value = parseJson(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { type, soldiers, level, ts } = value as Record<string, unknown>;
+  if (type !== 'formation' || !Array.isArray(soldiers)) return undefined;
+  const records = soldiers.flatMap((element: unknown) => {
+    const record = parseSoldierPayload(element);
+    return record ? [{ ...record, _raw: element as string }] : [];
+  });
+  return {
+    level: typeof level === 'string' && level ? level : 'squad',
+    ts: typeof ts === 'string' ? ts : '',
+    soldiers: records,
+  };
+}

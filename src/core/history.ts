@@ -1,0 +1,143 @@
+import { todayLocalString } from './dates';
+import type { Task } from './types';
+
+type Tasks = readonly Task[];
+
+/** The history an operation starts from: the list, else the one `lastCompleted`, else none. */
+export function currentHistory(task: Task): readonly string[] {
+  if (task.history) return task.history;
+  return task.lastCompleted ? [task.lastCompleted] : [];
+}
+
+/** A copy of the task with these dates as its history, newest first; keeps field order. */
+function withDates(task: Task, dates: readonly string[]): Task {
+  const { history: _history, lastCompleted: _last, ...rest } = task;
+  const first = dates[0];
+  return first === undefined ? { ...rest, history: dates } : { ...rest, history: dates, lastCompleted: first };
+}
+
+const newestFirst = (a: string, b: string): number => (a < b ? 1 : a > b ? -1 : 0);
+
+/**
+ * A copy of the task with each date once, newest first.
+ * @example withHistory(task, ['2024-01-01', '2025-01-01', '2024-01-01']).history // ['2025-01-01', '2024-01-01']
+ */
+export function withHistory(task: Task, dates: readonly string[]): Task {
+  return withDates(task, [...new Set(dates)].sort(newestFirst));
+}
+
+function isPosition(dates: readonly string[], position: number): boolean {
+  return Number.isInteger(position) && position >= 0 && position < dates.length;
+}
+
+/** Replaces the simple top-level task `taskId` by `change(task)`; anything else leaves the list as it is. */
+function updateTopLevel(tasks: Tasks, taskId: string, change: (task: Task) => Task | undefined): Tasks {
+  const index = tasks.findIndex((task) => task.id === taskId && !task.isParent);
+  const task = tasks[index];
+  const next = task && change(task);
+  if (!next) return tasks;
+  return tasks.map((t, i) => (i === index ? next : t));
+}
+
+function updateChild(
+  tasks: Tasks,
+  parentId: string,
+  childId: string,
+  change: (child: Task) => Task | undefined,
+): Tasks {
+  const index = tasks.findIndex((task) => task.id === parentId && task.children);
+  const parent = tasks[index];
+  const children = parent?.children;
+  if (!parent || !children) return tasks;
+  const childIndex = children.findIndex((child) => child.id === childId);
+  const child = children[childIndex];
+  const next = child && change(child);
+  if (!next) return tasks;
+  const nextParent: Task = { ...parent, children: children.map((c, i) => (i === childIndex ? next : c)) };
+  return tasks.map((t, i) => (i === index ? nextParent : t));
+}
+
+/** Adds a date to a simple task; a date already there stands once. */
+export function addHistoryDate(tasks: Tasks, taskId: string, date: string): Tasks {
+  return updateTopLevel(tasks, taskId, (task) => withHistory(task, [...currentHistory(task), date]));
+}
+
+/** Records today's local date on a simple task. */
+export function markComplete(tasks: Tasks, taskId: string, now: Date = new Date()): Tasks {
+  return addHistoryDate(tasks, taskId, todayLocalString(now));
+}
+
+/** Puts `date` in place of the entry at `position` (0 = latest). */
+export function editHistoryDate(tasks: Tasks, taskId: string, position: number, date: string): Tasks {
+  return updateTopLevel(tasks, taskId, (task) => {
+    const dates = currentHistory(task);
+    if (!isPosition(dates, position)) return undefined;
+    return withHistory(
+      task,
+      dates.map((d, i) => (i === position ? date : d)),
+    );
+  });
+}
+
+/** Removes the entry at `position`; an emptied history stays as an empty list. */
+export function deleteHistoryDate(tasks: Tasks, taskId: string, position: number): Tasks {
+  return updateTopLevel(tasks, taskId, (task) => {
+    const dates = currentHistory(task);
+    if (!isPosition(dates, position)) return undefined;
+    return withHistory(
+      task,
+      dates.filter((_, i) => i !== position),
+    );
+  });
+}
+
+/** Adds a date to a child; unlike top-level tasks a day may stand twice. */
+export function addChildHistoryDate(tasks: Tasks, parentId: string, childId: string, date: string): Tasks {
+  return updateChild(tasks, parentId, childId, (child) =>
+    // A stable sort keeps equal dates side by side.
+    withDates(child, [...currentHistory(child), date].sort(newestFirst)),
+  );
+}
+
+/** Records today's local date on a child, even when today is already there. */
+export function markChildComplete(tasks: Tasks, parentId: string, childId: string, now: Date = new Date()): Tasks {
+  return addChildHistoryDate(tasks, parentId, childId, todayLocalString(now));
+}
+
+export function editChildHistoryDate(
+  tasks: Tasks,
+  parentId: string,
+  childId: string,
+  position: number,
+  date: string,
+): Tasks {
+  return updateChild(tasks, parentId, childId, (child) => {
+    const dates = currentHistory(child);
+    if (!isPosition(dates, position)) return undefined;
+    return withDates(child, dates.map((d, i) => (i === position ? date : d)).sort(newestFirst));
+  });
+}
+
+/** Removes one child entry and leaves the others in their order. */
+export function deleteChildHistoryDate(tasks: Tasks, parentId: string, childId: string, position: number): Tasks {
+  return updateChild(tasks, parentId, childId, (child) => {
+    const dates = currentHistory(child);
+    if (!isPosition(dates, position)) return undefined;
+    return withDates(
+      child,
+      dates.filter((_, i) => i !== position),
+    );
+  });
+}
+
+function withoutDates(task: Task): Task {
+  const { history: _history, lastCompleted: _last, ...rest } = task;
+  return rest;
+}
+
+/** Every task and child loses `history` and `lastCompleted`; a carried status stays. */
+export function clearReadinessData(tasks: Tasks): Tasks {
+  return tasks.map((task) =>
+    task.children ? { ...withoutDates(task), children: task.children.map(withoutDates) } : withoutDates(task),
+  );
+}

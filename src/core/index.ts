@@ -1,0 +1,46 @@
+export type { Profile, ReadinessStatus, Task, TaskDetail } from './types';
+export {
+  defaultTasks,
+  emptyProfile,
+  enlistedRanks,
+  groupOrder,
+  lastCompletedOf,
+  rankOptions,
+  taskNameById,
+} from './catalogue';
+export {
+  dateToLocalString,
+  daysBetween,
+  dueDateOf,
+  formatDate,
+  monthAbbrevs,
+  nextDueDateStr,
+  parseLocalDate,
+  todayLocalString,
+} from './dates';
+export {
+  cardStatus,
+  childStatus,
+  combineStatuses,
+  computeStatus,
+  defaultPrimaryWeapon,
+  deriveRequired,
+  dueSoonDays,
+  effectiveStatus,
+  getParentStatus,
+  statusCounts,
+} from './status';
+export type { StatusCounts } from './status';
+export {
+  addChildHistoryDate,
+  addHistoryDate,
+  clearReadinessData,
+  currentHistory,
+  deleteChildHistoryDate,
+  deleteHistoryDate,
+  editChildHistoryDate,
+  editHistoryDate,
+  markChildComplete,
+  markComplete,
+  withHistory,
+} from './history';
