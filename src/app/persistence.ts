@@ -1,0 +1,260 @@
+import { emptyProfile, withHistory, type Profile, type Task } from '../core';
+import { isSameSoldier, type SoldierRecord } from '../codes';
+import {
+  isFormationExpiredAt,
+  profileFromStored,
+  rosterFromStored,
+  serializeProfile,
+  serializeRoster,
+  serializeTasks,
+  storageKeys,
+  tasksFromStored,
+} from '../store';
+import type { KeyValueStore } from '../store/device-store';
+
+/** The values the store loads and saves, and the flags that say they were read. */
+export interface StoredSlice {
+  readonly tasks: readonly Task[];
+  readonly profile: Profile;
+  readonly roster: readonly SoldierRecord[];
+  readonly tasksLoaded: boolean;
+  readonly profileLoaded: boolean;
+  readonly rosterLoaded: boolean;
+}
+
+export type Log = (message: string, ...values: unknown[]) => void;
+
+export interface PersistenceDeps<S extends StoredSlice> {
+  readonly store: KeyValueStore;
+  readonly apply: (change: (state: S) => S) => void;
+  readonly log?: Log;
+  readonly now?: () => number;
+  /** Waits before each retry of a read the store itself failed. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
+/** One diagnostic line: the fixed message and its values, joined by blanks. */
+export const consoleLog: Log = (message, ...values) => {
+  console.log([message, ...values.map(String)].join(' '));
+};
+
+/** An error of the store itself, as opposed to a value read but unusable. */
+class StoreReadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(String(cause));
+  }
+}
+
+type Key = 'tasks' | 'profile' | 'roster';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Histories of both lists joined, for a stored list read late after the soldier already recorded dates. */
+export function mergeTaskLists(stored: readonly Task[], memory: readonly Task[]): Task[] {
+  const union = (a: Task, b: Task | undefined): Task => {
+    if (!b?.history?.length) return a;
+    const dates = [...(a.history ?? []), ...b.history];
+    return withHistory(a, dates);
+  };
+  return stored.map((task, i) => {
+    const mine = memory[i];
+    if (!task.children) return union(task, mine);
+    return { ...task, children: task.children.map((child, j) => union(child, mine?.children?.[j])) };
+  });
+}
+
+/** Fields the soldier set in this session win over a profile read late. */
+function mergeProfiles(stored: Profile, memory: Profile): Profile {
+  const changed = Object.entries(memory).filter(
+    ([key, value]) => value !== (emptyProfile as unknown as Record<string, unknown>)[key],
+  );
+  return { ...stored, ...Object.fromEntries(changed) };
+}
+
+function mergeRosters(stored: readonly SoldierRecord[], memory: readonly SoldierRecord[]): SoldierRecord[] {
+  return [...memory, ...stored.filter((s) => !memory.some((m) => isSameSoldier(m, s)))];
+}
+
+/**
+ * The device store's loads, saves, expiry and clear, working on the state
+ * holder through `apply`. A key whose read failed in the store itself is never
+ * written until a later read of it succeeds, so a good stored value is not
+ * replaced by start values.
+ */
+export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S>) {
+  const { store, apply } = deps;
+  const log = deps.log ?? consoleLog;
+  const now = deps.now ?? Date.now;
+  const retryDelays = deps.retryDelaysMs ?? [100, 400];
+  const held = new Set<Key>();
+  const rereading = new Set<Key>();
+
+  async function read(key: string): Promise<string | null> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await store.getItem(key);
+      } catch (error) {
+        const delay = retryDelays[attempt];
+        if (delay === undefined) throw new StoreReadError(error);
+        await sleep(delay);
+      }
+    }
+  }
+
+  const errorOf = (error: unknown) => (error instanceof StoreReadError ? error.cause : error);
+
+  function failLoad(key: Key, message: string, error: unknown, setFlag: (s: S) => S) {
+    log(message, errorOf(error));
+    if (error instanceof StoreReadError) held.add(key);
+    apply(setFlag);
+  }
+
+  async function loadTasks(): Promise<void> {
+    try {
+      const text = await read(storageKeys.tasks);
+      const tasks = text === null ? undefined : tasksFromStored(text);
+      apply((s) => (tasks ? { ...s, tasks, tasksLoaded: true } : { ...s, tasksLoaded: true }));
+    } catch (error) {
+      failLoad('tasks', 'Failed to load tasks', error, (s) => ({ ...s, tasksLoaded: true }));
+    }
+  }
+
+  async function loadProfile(): Promise<void> {
+    try {
+      const text = await read(storageKeys.profile);
+      const profile = text === null ? undefined : profileFromStored(text);
+      apply((s) => (profile ? { ...s, profile, profileLoaded: true } : { ...s, profileLoaded: true }));
+    } catch (error) {
+      failLoad('profile', 'Failed to load profile', error, (s) => ({ ...s, profileLoaded: true }));
+    }
+  }
+
+  async function isFormationExpired(): Promise<boolean> {
+    try {
+      return isFormationExpiredAt(await store.getItem(storageKeys.rosterTs), now());
+    } catch (error) {
+      log('[formation] expiry check error', error);
+      return false;
+    }
+  }
+
+  async function removeRosterKeys(): Promise<void> {
+    await store.removeItem(storageKeys.roster);
+    await store.removeItem(storageKeys.rosterTs);
+  }
+
+  async function loadRoster(): Promise<void> {
+    try {
+      if (await isFormationExpired()) {
+        await removeRosterKeys();
+        apply((s) => ({ ...s, rosterLoaded: true }));
+        return;
+      }
+      const text = await read(storageKeys.roster);
+      const roster = text ? rosterFromStored(text) : undefined;
+      apply((s) => (roster ? { ...s, roster, rosterLoaded: true } : { ...s, rosterLoaded: true }));
+    } catch (error) {
+      failLoad('roster', '[formation] load error', error, (s) => ({ ...s, rosterLoaded: true }));
+    }
+  }
+
+  /** Reads a held key once more; on success the stored value joins what is in memory and writes resume. */
+  async function reread(key: Key): Promise<void> {
+    if (rereading.has(key)) return;
+    rereading.add(key);
+    try {
+      const storageKey = storageKeys[key];
+      let text: string | null;
+      try {
+        text = await store.getItem(storageKey);
+      } catch (error) {
+        log(
+          key === 'tasks'
+            ? 'Failed to load tasks'
+            : key === 'profile'
+              ? 'Failed to load profile'
+              : '[formation] load error',
+          error,
+        );
+        return;
+      }
+      held.delete(key);
+      // A value that is absent or unusable now is simply replaced by what is in memory.
+      const parse = <T>(fn: (t: string) => T): T | undefined => {
+        try {
+          return text ? fn(text) : undefined;
+        } catch {
+          return undefined;
+        }
+      };
+      if (key === 'tasks') {
+        const stored = parse(tasksFromStored);
+        apply((s) => ({ ...s, tasks: stored ? mergeTaskLists(stored, s.tasks) : [...s.tasks] }));
+      } else if (key === 'profile') {
+        const stored = parse(profileFromStored);
+        apply((s) => ({ ...s, profile: stored ? mergeProfiles(stored, s.profile) : { ...s.profile } }));
+      } else {
+        const stored = parse(rosterFromStored);
+        apply((s) => ({ ...s, roster: stored ? mergeRosters(stored, s.roster) : [...s.roster] }));
+      }
+    } finally {
+      rereading.delete(key);
+    }
+  }
+
+  async function write(key: Key, value: string, message: string): Promise<boolean> {
+    if (held.has(key)) {
+      void reread(key);
+      return false;
+    }
+    try {
+      await store.setItem(storageKeys[key], value);
+      return true;
+    } catch (error) {
+      log(message, error);
+      return false;
+    }
+  }
+
+  return {
+    /** Starts the three loads together; they finish in any order. */
+    start(): void {
+      void loadTasks();
+      void loadProfile();
+      void loadRoster();
+    },
+    async saveTasks(tasks: readonly Task[]): Promise<void> {
+      await write('tasks', serializeTasks(tasks), 'Failed to save tasks');
+    },
+    async saveProfile(profile: Profile): Promise<void> {
+      await write('profile', serializeProfile(profile), 'Failed to save profile');
+    },
+    async saveRoster(roster: readonly SoldierRecord[]): Promise<void> {
+      const written = await write('roster', serializeRoster(roster), '[formation] save error');
+      if (!written || roster.length === 0) return;
+      try {
+        await store.setItem(storageKeys.rosterTs, String(now()));
+      } catch (error) {
+        log('[formation] save error', error);
+      }
+    },
+    /** On return to the foreground: expire an old roster, and retry reads that failed. */
+    async checkForeground(): Promise<void> {
+      for (const key of [...held]) void reread(key);
+      if (!(await isFormationExpired())) return;
+      try {
+        await removeRosterKeys();
+      } catch {
+        return;
+      }
+      apply((s) => ({ ...s, roster: [] }));
+    },
+    /** Issues both removals at once, without waiting; the empty roster's write follows. */
+    clearRosterKeys(): void {
+      store.removeItem(storageKeys.roster).catch(() => undefined);
+      store.removeItem(storageKeys.rosterTs).catch(() => undefined);
+    },
+  };
+}
+
+export type Persistence = ReturnType<typeof createPersistence>;

@@ -1,0 +1,150 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HomeScreen } from '../screens/home-screen';
+import { OnboardingScreen } from '../screens/onboarding-screen';
+import { ProfileScreen } from '../screens/profile-screen';
+import { Placeholder } from '../screens/placeholder';
+import {
+  completeOnboarding,
+  goToScreen,
+  needsOnboarding,
+  setShowProfile,
+  type AppState,
+  type Change,
+  type TabKey,
+} from './state';
+import { fonts, glyphs, palette, tints } from './theme';
+import { useQuelby, type QuelbyOptions } from './use-quelby';
+
+const tabs: readonly { key: TabKey; label: string }[] = [
+  { key: 'home', label: 'HOME' },
+  { key: 'checkin', label: 'CHECK IN' },
+  { key: 'leader', label: 'LEADER' },
+];
+
+/** The one state holder and the frame around the screens. */
+export function QuelbyApp(options: QuelbyOptions) {
+  const { state, apply } = useQuelby(options);
+  const insets = useSafeAreaInsets();
+
+  if (!state.profileLoaded) {
+    return <View style={styles.blank} testID="startup-blank" />;
+  }
+  if (needsOnboarding(state.profile)) {
+    return (
+      <>
+        <StatusBar style="light" />
+        <OnboardingScreen onComplete={(profile) => apply(completeOnboarding(profile))} />
+      </>
+    );
+  }
+  return (
+    <View style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <StatusBar style="light" />
+      <Header state={state} apply={apply} top={insets.top} />
+      <View style={styles.content}>
+        <Content state={state} apply={apply} />
+      </View>
+      <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
+        {tabs.map(({ key, label }) => {
+          const active = state.screen === key;
+          return (
+            <Pressable
+              key={key}
+              style={[styles.tab, { opacity: active ? 1 : 0.45 }]}
+              onPress={() => apply(goToScreen(key))}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={active}
+            >
+              <Text style={styles.tabStar}>{glyphs.emblem}</Text>
+              <Text style={styles.tabLabel}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => void; top: number }) {
+  const { rank, lastName } = state.profile;
+  return (
+    <View style={[styles.header, { paddingTop: top + 10 }]}>
+      <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
+        {glyphs.emblem}
+      </Text>
+      <View style={styles.headerTitle}>
+        <Text style={styles.appName} accessibilityRole="header">
+          QUELBY
+        </Text>
+        <Text style={styles.appSub}>READINESS TRACKER</Text>
+      </View>
+      <Pressable
+        style={styles.badge}
+        onPress={() => apply(setShowProfile(true))}
+        accessibilityRole="button"
+        accessibilityLabel={`Profile: ${rank || 'no rank'} ${lastName || ''}`.trim()}
+        accessibilityHint="Opens the soldier profile"
+      >
+        <Text style={styles.badgeRank}>{rank || glyphs.empty}</Text>
+        <Text style={styles.badgeName} numberOfLines={1}>
+          {lastName || 'Profile'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Content({ state, apply }: { state: AppState; apply: (c: Change) => void }) {
+  if (state.showProfile) return <ProfileScreen state={state} apply={apply} />;
+  if (state.showScanner) return <Placeholder title="Scanner" />;
+  if (state.screen === 'checkin') return <Placeholder title="CHECK IN" />;
+  if (state.screen === 'leader') return <Placeholder title="LEADER" />;
+  if (state.selectedTaskId !== undefined) return <Placeholder title="Task detail" />;
+  return <HomeScreen state={state} apply={apply} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: palette.green },
+  shell: { flex: 1, backgroundColor: palette.bg },
+  header: {
+    backgroundColor: palette.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingBottom: 10,
+    gap: 10,
+  },
+  headerStar: { color: palette.gold, fontSize: 26 },
+  headerTitle: { flex: 1 },
+  appName: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 3 },
+  appSub: { color: palette.white, fontFamily: fonts.regular, fontSize: 11, letterSpacing: 2 },
+  badge: {
+    backgroundColor: tints.badge,
+    borderColor: tints.lineOnGreen,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignItems: 'center',
+    minWidth: 64,
+    maxWidth: 140,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  badgeRank: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 16 },
+  badgeName: { color: palette.white, fontFamily: fonts.regular, fontSize: 12 },
+  content: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: palette.green,
+    borderTopColor: palette.gold,
+    borderTopWidth: 2,
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  tabStar: { color: palette.gold, fontSize: 16 },
+  tabLabel: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
+});

@@ -1,0 +1,157 @@
+import {
+  clearReadinessData as clearReadinessDataOf,
+  defaultTasks,
+  defaultPrimaryWeapon,
+  emptyProfile,
+  type Profile,
+  type Task,
+} from '../core';
+import type { SoldierRecord } from '../codes';
+
+export type TabKey = 'home' | 'checkin' | 'leader';
+export type StatusFilter = 'red' | 'amber' | 'green';
+
+/** What a date sheet adds or edits. */
+export type HistoryEditTarget = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly position: number };
+
+/** Everything the running app holds; every change replaces it as a whole. */
+export interface AppState {
+  readonly screen: TabKey;
+  readonly tasks: readonly Task[];
+  readonly profile: Profile;
+  readonly roster: readonly SoldierRecord[];
+  readonly tasksLoaded: boolean;
+  readonly profileLoaded: boolean;
+  readonly rosterLoaded: boolean;
+  readonly showProfile: boolean;
+  readonly showScanner: boolean;
+  readonly selectedTaskId?: string;
+  readonly scannedData?: string;
+  readonly formationResult?: number;
+  readonly pendingDuplicate?: SoldierRecord;
+  readonly selectedSoldier?: SoldierRecord;
+  readonly formationQrVisible: boolean;
+  readonly clearConfirm: boolean;
+  readonly clearProfileConfirm: boolean;
+  readonly statusFilter?: StatusFilter;
+  readonly collapsedGroups: Readonly<Record<string, boolean>>;
+  readonly pickerTaskId?: string;
+  readonly pickerChildId?: string;
+  readonly pickerDate: Date;
+  readonly editTarget?: HistoryEditTarget;
+  readonly historyExpanded: boolean;
+  readonly expandedSections: Readonly<Record<string, boolean>>;
+  readonly pendingDeleteIndex?: number;
+  readonly pendingChildDeleteKey?: string;
+  readonly clearFormationConfirm: boolean;
+}
+
+export type Change = (state: AppState) => AppState;
+
+export function initialState(now: Date = new Date()): AppState {
+  return {
+    screen: 'home',
+    tasks: defaultTasks,
+    profile: emptyProfile,
+    roster: [],
+    tasksLoaded: false,
+    profileLoaded: false,
+    rosterLoaded: false,
+    showProfile: false,
+    showScanner: false,
+    formationQrVisible: false,
+    clearConfirm: false,
+    clearProfileConfirm: false,
+    collapsedGroups: {},
+    pickerDate: now,
+    historyExpanded: false,
+    expandedSections: {},
+    clearFormationConfirm: false,
+  };
+}
+
+/** Applies changes in order, each to the result of the one before. */
+export function applyAll(state: AppState, changes: readonly Change[]): AppState {
+  return changes.reduce((s, change) => change(s), state);
+}
+
+/** Tab switch: closes what covers the tabs and disarms the profile's clearing buttons; keeps everything else. */
+export const goToScreen =
+  (key: TabKey): Change =>
+  (s) => ({
+    ...s,
+    selectedTaskId: undefined,
+    showProfile: false,
+    showScanner: false,
+    scannedData: undefined,
+    clearConfirm: false,
+    clearProfileConfirm: false,
+    screen: key,
+  });
+
+export const toggleSection =
+  (key: string): Change =>
+  (s) => ({ ...s, expandedSections: { ...s.expandedSections, [key]: !s.expandedSections[key] } });
+
+export const toggleGroup =
+  (group: string): Change =>
+  (s) => ({ ...s, collapsedGroups: { ...s.collapsedGroups, [group]: !s.collapsedGroups[group] } });
+
+type ProfileField = keyof Profile;
+
+export const updateProfileField =
+  <K extends ProfileField>(field: K, value: Profile[K]): Change =>
+  (s) => ({ ...s, profile: { ...s.profile, [field]: value } });
+
+/** A rank picked on the profile also moves the weapon, unless the soldier chose it by hand. */
+export const chooseRank =
+  (rank: string): Change =>
+  (s) => {
+    const next = updateProfileField('rank', rank)(s);
+    return next.profile.weaponManuallySet === true
+      ? next
+      : updateProfileField('primaryWeapon', defaultPrimaryWeapon(rank))(next);
+  };
+
+export const chooseWeapon =
+  (weapon: string): Change =>
+  (s) =>
+    updateProfileField('weaponManuallySet', true)(updateProfileField('primaryWeapon', weapon)(s));
+
+export const completeOnboarding =
+  (profile: Profile): Change =>
+  (s) => ({ ...s, profile });
+
+export const setShowProfile =
+  (showProfile: boolean): Change =>
+  (s) => ({ ...s, showProfile });
+
+export const selectTask =
+  (selectedTaskId: string | undefined): Change =>
+  (s) => ({ ...s, selectedTaskId });
+
+export const pressCounter =
+  (key: StatusFilter): Change =>
+  (s) => ({ ...s, statusFilter: s.statusFilter === key ? undefined : key });
+
+export const setTasks =
+  (change: (tasks: readonly Task[]) => readonly Task[]): Change =>
+  (s) => ({ ...s, tasks: change(s.tasks) });
+
+/** First tap arms, second tap clears every completion date; the screen stays. */
+export const pressClear: Change = (s) =>
+  s.clearConfirm ? { ...s, clearConfirm: false, tasks: clearReadinessDataOf(s.tasks) } : { ...s, clearConfirm: true };
+
+/** First tap arms, second tap empties the profile, which brings back onboarding. */
+export const pressClearProfile: Change = (s) =>
+  s.clearProfileConfirm
+    ? { ...s, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }
+    : { ...s, clearProfileConfirm: true };
+
+export const disarmClear: Change = (s) => ({ ...s, clearConfirm: false });
+export const disarmClearProfile: Change = (s) => ({ ...s, clearProfileConfirm: false });
+
+/** The onboarding gate: no names (trimmed) and no rank. */
+export function needsOnboarding(profile: Profile): boolean {
+  return !profile.firstName.trim() && !profile.lastName.trim() && !profile.rank;
+}

@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ReadinessStatus } from '../core';
+
+/** The app's ten colours; every other colour is a tint of these. */
+export const palette = {
+  bg: '#e8e4db',
+  card: '#f4f1ea',
+  border: '#d4cfc4',
+  green: '#4a5240',
+  greenLight: '#5a7a4a',
+  gold: '#c8a84b',
+  red: '#b94040',
+  text: '#1e1e1a',
+  textMuted: '#7a7870',
+  white: '#f9f7f2',
+} as const;
+
+/** Tints and the one off-white named by their use. */
+export const tints = {
+  backdrop: 'rgba(0, 0, 0, 0.55)',
+  badge: 'rgba(200, 168, 75, 0.18)',
+  disabledFill: 'rgba(200, 168, 75, 0.25)',
+  disabledText: 'rgba(249, 247, 242, 0.45)',
+  offWhite: '#f0ede6',
+  inputOnGreen: 'rgba(249, 247, 242, 0.1)',
+  lineOnGreen: 'rgba(200, 168, 75, 0.5)',
+  clear: 'transparent',
+} as const;
+
+export const statusColors: Readonly<Record<ReadinessStatus, string>> = {
+  green: palette.greenLight,
+  amber: palette.gold,
+  red: palette.red,
+  none: palette.textMuted,
+};
+
+export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
+  green: palette.greenLight,
+  amber: palette.gold,
+  red: palette.red,
+  none: palette.border,
+};
+
+export const statusLabels: Readonly<Record<ReadinessStatus, string>> = {
+  green: 'Current',
+  amber: 'Due soon',
+  red: 'Overdue',
+  none: 'Not recorded',
+};
+
+export const fonts = {
+  regular: 'Barlow_400Regular',
+  semiBold: 'Barlow_600SemiBold',
+  condensedBold: 'BarlowCondensed_700Bold',
+} as const;
+
+export const glyphs = {
+  emblem: '★',
+  open: '▲',
+  closed: '▼',
+  chevron: '›',
+  back: '←',
+  remove: '✕',
+  empty: '—',
+  separator: ' · ',
+} as const;
+
+/** A status that is none of the four (a carried or missing one) is drawn as "none". */
+export function statusKey(status: ReadinessStatus | undefined): ReadinessStatus {
+  return status && Object.hasOwn(statusLabels, status) ? status : 'none';
+}
+
+export function pillTextColor(status: ReadinessStatus): string {
+  return status === 'amber' ? palette.text : palette.white;
+}
+
+interface StatusPillProps {
+  readonly status: ReadinessStatus | undefined;
+  /** Replaces the label (a child row that is not required). */
+  readonly label?: string;
+  readonly small?: boolean;
+}
+
+export function StatusPill({ status, label, small }: StatusPillProps) {
+  const key = statusKey(status);
+  const text = label ?? statusLabels[key];
+  return (
+    <View
+      style={[styles.pill, small && styles.pillSmall, { backgroundColor: statusColors[key] }]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Status: ${text}`}
+    >
+      <Text style={[styles.pillText, small && styles.pillTextSmall, { color: pillTextColor(key) }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function StatusDot({ status }: { readonly status: ReadinessStatus | undefined }) {
+  return <View style={[styles.dot, { backgroundColor: statusColors[statusKey(status)] }]} />;
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pillSmall: { paddingHorizontal: 7, paddingVertical: 1 },
+  pillText: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 0.5 },
+  pillTextSmall: { fontSize: 11 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

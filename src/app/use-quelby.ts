@@ -1,0 +1,55 @@
+import { useEffect, useReducer, useState } from 'react';
+import { AppState as PlatformAppState } from 'react-native';
+import { deviceStore, type KeyValueStore } from '../store/device-store';
+import { createPersistence, type Log } from './persistence';
+import { disarmClear, disarmClearProfile, initialState, type AppState, type Change } from './state';
+
+const reduce = (state: AppState, change: Change): AppState => change(state);
+
+/** How long each two-tap confirmation stays armed. */
+export const confirmWindows = { clear: 5000, clearProfile: 5000, deleteHistory: 4000, clearFormation: 3000 } as const;
+
+/** Clears an armed flag when its window runs out; confirming or a tab change clears it first and cancels the timer. */
+function useArmedTimer(armed: boolean, ms: number, disarm: Change, apply: (c: Change) => void) {
+  useEffect(() => {
+    if (!armed) return undefined;
+    const timer = setTimeout(() => apply(disarm), ms);
+    return () => clearTimeout(timer);
+  }, [armed, ms, disarm, apply]);
+}
+
+export interface QuelbyOptions {
+  readonly store?: KeyValueStore;
+  readonly log?: Log;
+}
+
+/** The state holder: the one reducer, the device store and the timers beside it. */
+export function useQuelby(options: QuelbyOptions = {}) {
+  const [state, apply] = useReducer(reduce, undefined, () => initialState());
+  const [persistence] = useState(() =>
+    createPersistence<AppState>({ store: options.store ?? deviceStore, apply, log: options.log }),
+  );
+
+  useEffect(() => {
+    persistence.start();
+    const subscription = PlatformAppState.addEventListener('change', (next) => {
+      if (next === 'active') void persistence.checkForeground();
+    });
+    return () => subscription.remove();
+  }, [persistence]);
+
+  useEffect(() => {
+    if (state.tasksLoaded) void persistence.saveTasks(state.tasks);
+  }, [persistence, state.tasks, state.tasksLoaded]);
+  useEffect(() => {
+    if (state.profileLoaded) void persistence.saveProfile(state.profile);
+  }, [persistence, state.profile, state.profileLoaded]);
+  useEffect(() => {
+    if (state.rosterLoaded) void persistence.saveRoster(state.roster);
+  }, [persistence, state.roster, state.rosterLoaded]);
+
+  useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, apply);
+  useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
+
+  return { state, apply, persistence };
+}

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fonts, glyphs, palette, tints } from '../app/theme';
+
+interface DropdownProps {
+  readonly label: string;
+  readonly value: string;
+  readonly options: readonly string[];
+  readonly onSelect: (option: string) => void;
+  readonly placeholder: string;
+  /** Colours for a dark background (onboarding). */
+  readonly onDark?: boolean;
+}
+
+/** A labelled picker whose list opens as a centred sheet over a dimmed backdrop. */
+export function Dropdown({ label, value, options, onSelect, placeholder, onDark }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, onDark && styles.labelOnDark]}>{label.toUpperCase()}</Text>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.trigger}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value || 'not chosen'}`}
+        accessibilityHint="Opens the list of choices"
+        aria-expanded={open}
+      >
+        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+          {value || placeholder}
+        </Text>
+        <Text style={styles.caret}>{glyphs.closed}</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdropHost}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={`Close ${label} list`}
+          >
+            <View style={styles.backdrop} />
+          </Pressable>
+          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel={`${label} choices`}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {options.map((option) => (
+                <Pressable
+                  key={option}
+                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(option);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={option}
+                >
+                  <Text style={styles.optionText}>{option}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
+  labelOnDark: { color: palette.gold },
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 46,
+  },
+  value: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+  placeholder: { color: palette.textMuted },
+  caret: { color: palette.textMuted, fontSize: 12, marginLeft: 8 },
+  backdropHost: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: tints.backdrop },
+  sheet: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '70%',
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 18, paddingVertical: 13, borderBottomColor: palette.border, borderBottomWidth: 1 },
+  optionPressed: { backgroundColor: palette.border },
+  optionText: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+});

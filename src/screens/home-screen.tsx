@@ -1,0 +1,166 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
+import { pressCounter, selectTask, toggleGroup, type AppState, type Change, type StatusFilter } from '../app/state';
+import { StatusDot, fonts, glyphs, palette, statusBorderColors, statusKey, statusLabels, tints } from '../app/theme';
+
+interface HomeScreenProps {
+  readonly state: AppState;
+  readonly apply: (change: Change) => void;
+  readonly now?: Date;
+}
+
+const counters: readonly { label: string; key: StatusFilter; fill: string; color: string }[] = [
+  { label: 'OVERDUE', key: 'red', fill: palette.red, color: palette.white },
+  { label: 'DUE SOON', key: 'amber', fill: palette.gold, color: palette.text },
+  { label: 'CURRENT', key: 'green', fill: palette.greenLight, color: palette.white },
+];
+
+export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) {
+  const { tasks, profile, statusFilter, collapsedGroups } = state;
+  const counts = statusCounts(tasks, profile, now);
+  const countOf: Record<StatusFilter, number> = {
+    red: counts.overdueCount,
+    amber: counts.dueSoonCount,
+    green: counts.currentCount,
+  };
+  const statusOf = new Map(tasks.map((task) => [task.id, cardStatus(task, profile, now)] as const));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.counters}>
+        {counters.map(({ label, key, fill, color }) => {
+          const active = statusFilter === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => apply(pressCounter(key))}
+              style={[
+                styles.counter,
+                { backgroundColor: fill, opacity: statusFilter && !active ? 0.5 : 1 },
+                active && styles.counterActive,
+              ]}
+              accessibilityRole="button"
+              accessibilityLabel={`${countOf[key]} ${label}`}
+              accessibilityHint={active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`}
+              aria-selected={active}
+            >
+              <Text style={[styles.count, { color }]}>{countOf[key]}</Text>
+              <Text style={[styles.counterLabel, { color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView contentContainerStyle={styles.groups}>
+        {groupOrder.map((group) => {
+          const groupTasks = tasks.filter((task) => task.group === group);
+          const red = groupTasks.filter((t) => statusOf.get(t.id) === 'red').length;
+          const amber = groupTasks.filter((t) => statusOf.get(t.id) === 'amber').length;
+          const badge =
+            red > 0
+              ? { n: red, status: 'red' as const }
+              : amber > 0
+                ? { n: amber, status: 'amber' as const }
+                : undefined;
+          const collapsed = collapsedGroups[group] === true;
+          const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
+          return (
+            <View key={group} style={styles.group}>
+              <Pressable
+                onPress={() => apply(toggleGroup(group))}
+                style={styles.groupHeader}
+                accessibilityRole="button"
+                accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
+                aria-expanded={!collapsed}
+              >
+                <Text style={styles.groupName}>{group.toUpperCase()}</Text>
+                {badge && (
+                  <View
+                    style={[styles.badge, { backgroundColor: badge.status === 'red' ? palette.red : palette.gold }]}
+                  >
+                    <Text style={[styles.badgeText, { color: badge.status === 'red' ? palette.white : palette.text }]}>
+                      {badge.n}
+                    </Text>
+                  </View>
+                )}
+                <Text style={styles.caret}>{collapsed ? glyphs.closed : glyphs.open}</Text>
+              </Pressable>
+              <View style={styles.divider} />
+              {!collapsed &&
+                shown.map((task) => (
+                  <TaskCard
+                    key={task.id}
+                    name={task.name}
+                    status={statusOf.get(task.id)}
+                    onPress={() => apply(selectTask(task.id))}
+                  />
+                ))}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TaskCard({
+  name,
+  status,
+  onPress,
+}: {
+  name: string;
+  status: ReadinessStatus | undefined;
+  onPress: () => void;
+}) {
+  const key = statusKey(status);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { borderColor: statusBorderColors[key] }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${statusLabels[key]}`}
+      accessibilityHint="Opens the task"
+    >
+      <StatusDot status={key} />
+      <Text style={styles.cardName}>{name}</Text>
+      <Text style={styles.chevron}>{glyphs.chevron}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  counters: { flexDirection: 'row', gap: 8, padding: 12 },
+  counter: {
+    flex: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  counterActive: { borderColor: palette.white },
+  count: { fontFamily: fonts.condensedBold, fontSize: 30 },
+  counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
+  groups: { paddingHorizontal: 12, paddingBottom: 24 },
+  group: { marginBottom: 8 },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
+  groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
+  badge: { minWidth: 24, borderRadius: 12, paddingHorizontal: 7, paddingVertical: 1, alignItems: 'center' },
+  badgeText: { fontFamily: fonts.condensedBold, fontSize: 14 },
+  caret: { fontSize: 12, color: palette.textMuted, width: 18, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: palette.border, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderLeftWidth: 5,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    marginBottom: 8,
+  },
+  cardName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text },
+  chevron: { fontSize: 22, color: palette.textMuted },
+});

@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
+import { fonts, glyphs, palette, tints } from '../app/theme';
+import { Dropdown } from './dropdown';
+
+interface OnboardingScreenProps {
+  readonly onComplete: (profile: Profile) => void;
+}
+
+/** First run: name and rank, then FALL IN. */
+export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [rank, setRank] = useState('');
+  const lastNameRef = useRef<TextInput>(null);
+  const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';
+
+  const handleFallIn = () => {
+    if (!complete) return;
+    onComplete({
+      firstName: firstName.trim(),
+      lastName: lastName.trim(),
+      rank,
+      company: '',
+      platoon: '',
+      squad: '',
+      primaryWeapon: defaultPrimaryWeapon(rank),
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.emblem} accessibilityElementsHidden importantForAccessibility="no">
+          {glyphs.emblem}
+        </Text>
+        <Text style={styles.title} accessibilityRole="header">
+          QUELBY
+        </Text>
+        <Text style={styles.subtitle}>READINESS TRACKER</Text>
+        <View style={styles.form}>
+          <Text style={styles.label}>FIRST NAME</Text>
+          <TextInput
+            style={styles.input}
+            value={firstName}
+            onChangeText={setFirstName}
+            placeholder="First name"
+            placeholderTextColor={tints.disabledText}
+            autoFocus
+            autoCapitalize="words"
+            autoComplete="given-name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => lastNameRef.current?.focus()}
+            accessibilityLabel="First name"
+          />
+          <Text style={styles.label}>LAST NAME</Text>
+          <TextInput
+            ref={lastNameRef}
+            style={styles.input}
+            value={lastName}
+            onChangeText={setLastName}
+            placeholder="Last name"
+            placeholderTextColor={tints.disabledText}
+            autoCapitalize="words"
+            autoComplete="family-name"
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            accessibilityLabel="Last name"
+          />
+          <Dropdown
+            label="Rank"
+            value={rank}
+            options={rankOptions}
+            placeholder="Select rank…"
+            onDark
+            onSelect={(option) => {
+              setRank(option);
+              Keyboard.dismiss();
+            }}
+          />
+          <Pressable
+            onPress={handleFallIn}
+            disabled={!complete}
+            style={[styles.button, !complete && styles.buttonDisabled]}
+            accessibilityRole="button"
+            accessibilityLabel="FALL IN"
+            aria-disabled={!complete}
+          >
+            <Text style={[styles.buttonText, !complete && styles.buttonTextDisabled]}>FALL IN</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.green },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28 },
+  emblem: { color: palette.gold, fontSize: 44 },
+  title: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 40, letterSpacing: 4, marginTop: 6 },
+  subtitle: { color: palette.white, fontFamily: fonts.regular, fontSize: 14, letterSpacing: 3, marginBottom: 36 },
+  form: { width: '100%', maxWidth: 420 },
+  label: { color: palette.gold, fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, marginBottom: 6 },
+  input: {
+    backgroundColor: tints.inputOnGreen,
+    borderColor: tints.lineOnGreen,
+    borderWidth: 1,
+    borderRadius: 8,
+    color: palette.white,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    minHeight: 46,
+    marginBottom: 14,
+  },
+  button: { backgroundColor: palette.gold, borderRadius: 8, minHeight: 50, justifyContent: 'center', marginTop: 10 },
+  buttonDisabled: { backgroundColor: tints.disabledFill },
+  buttonText: {
+    color: palette.green,
+    fontFamily: fonts.condensedBold,
+    fontSize: 20,
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
+  buttonTextDisabled: { color: tints.disabledText },
+});

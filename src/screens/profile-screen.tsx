@@ -1,0 +1,187 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { defaultPrimaryWeapon, rankOptions } from '../core';
+import {
+  chooseRank,
+  chooseWeapon,
+  pressClear,
+  pressClearProfile,
+  setShowProfile,
+  updateProfileField,
+  type AppState,
+  type Change,
+} from '../app/state';
+import { fonts, palette, tints } from '../app/theme';
+import { Dropdown } from './dropdown';
+import { ScreenTitle } from './screen-title';
+
+export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
+export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;
+export const squadOptions = ['1st Squad', '2nd Squad', '3rd Squad', '4th Squad', 'Other'] as const;
+
+const weapons = ['M-4', 'M-17'] as const;
+
+interface ProfileScreenProps {
+  readonly state: AppState;
+  readonly apply: (change: Change) => void;
+}
+
+export function ProfileScreen({ state, apply }: ProfileScreenProps) {
+  const { profile } = state;
+  const selectedWeapon = profile.primaryWeapon || defaultPrimaryWeapon(profile.rank);
+  const nameFields = [
+    { field: 'firstName', label: 'First name', placeholder: 'e.g. Avery' },
+    { field: 'lastName', label: 'Last name', placeholder: 'e.g. Lindqvist' },
+  ] as const;
+  const unitPickers = [
+    { field: 'company', label: 'Company (optional)', options: companyOptions },
+    { field: 'platoon', label: 'Platoon (optional)', options: platoonOptions },
+    { field: 'squad', label: 'Squad (optional)', options: squadOptions },
+  ] as const;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenTitle title="SOLDIER PROFILE" onBack={() => apply(setShowProfile(false))} />
+      <Text style={styles.subtitle}>Saved on this device only</Text>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {nameFields.map(({ field, label, placeholder }) => (
+          <View key={field} style={styles.field}>
+            <Text style={styles.label}>{label.toUpperCase()}</Text>
+            <TextInput
+              style={styles.input}
+              value={profile[field]}
+              onChangeText={(text) => apply(updateProfileField(field, text))}
+              placeholder={placeholder}
+              placeholderTextColor={palette.textMuted}
+              autoCapitalize="words"
+              accessibilityLabel={label}
+            />
+          </View>
+        ))}
+        <Dropdown
+          label="Rank"
+          value={profile.rank}
+          options={rankOptions}
+          placeholder="Select rank…"
+          onSelect={(rank) => apply(chooseRank(rank))}
+        />
+        {unitPickers.map(({ field, label, options }) => (
+          <Dropdown
+            key={field}
+            label={label}
+            value={profile[field]}
+            options={options}
+            placeholder="—"
+            onSelect={(value) => apply(updateProfileField(field, value))}
+          />
+        ))}
+        <Text style={styles.label}>PRIMARY WEAPON</Text>
+        <View style={styles.weaponRow} accessibilityRole="radiogroup" accessibilityLabel="Primary weapon">
+          {weapons.map((weapon) => {
+            const selected = weapon === selectedWeapon;
+            return (
+              <Pressable
+                key={weapon}
+                style={[styles.weapon, selected && styles.weaponSelected]}
+                onPress={() => apply(chooseWeapon(weapon))}
+                accessibilityRole="radio"
+                accessibilityLabel={weapon}
+                aria-checked={selected}
+              >
+                <Text style={[styles.weaponText, selected && styles.weaponTextSelected]}>{weapon}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.hint}>
+          Your primary weapon is required for qualification. The other is optional and can be tracked from the Weapons
+          Qualification card.
+        </Text>
+        <ClearButton
+          armed={state.clearConfirm}
+          rest="Clear readiness data"
+          armedLabel="Confirm"
+          onPress={() => apply(pressClear)}
+        />
+        <ClearButton
+          armed={state.clearProfileConfirm}
+          rest="Clear profile"
+          armedLabel="Confirm — clear profile"
+          onPress={() => apply(pressClearProfile)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface ClearButtonProps {
+  readonly armed: boolean;
+  readonly rest: string;
+  readonly armedLabel: string;
+  readonly onPress: () => void;
+}
+
+/** A destructive button that acts on a second tap within its window. */
+export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonProps) {
+  const label = armed ? armedLabel : rest;
+  return (
+    <Pressable
+      style={[styles.clear, armed && styles.clearArmed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={armed ? 'Tap again to confirm' : 'Tap twice to confirm'}
+    >
+      <Text style={styles.clearText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: palette.textMuted,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  list: { padding: 16, paddingBottom: 40 },
+  field: { marginBottom: 14 },
+  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
+  input: {
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 46,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: palette.text,
+  },
+  weaponRow: { flexDirection: 'row', gap: 10 },
+  weapon: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  weaponSelected: { backgroundColor: palette.green, borderColor: palette.green },
+  weaponText: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text },
+  weaponTextSelected: { color: tints.offWhite },
+  hint: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted, marginTop: 8, marginBottom: 24 },
+  clear: {
+    backgroundColor: palette.textMuted,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  clearArmed: { backgroundColor: palette.red },
+  clearText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+});
