@@ -88,6 +88,9 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   const retryDelays = deps.retryDelaysMs ?? [100, 400];
   const held = new Set<Key>();
   const rereading = new Set<Key>();
+  // When each held key was last read, so that typing does not hammer a failing store.
+  const lastRead = new Map<Key, number>();
+  const rereadGapMs = 5000;
 
   async function read(key: string): Promise<string | null> {
     for (let attempt = 0; ; attempt++) {
@@ -105,7 +108,10 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   function failLoad(key: Key, message: string, error: unknown, setFlag: (s: S) => S) {
     log(message, errorOf(error));
-    if (error instanceof StoreReadError) held.add(key);
+    if (error instanceof StoreReadError) {
+      held.add(key);
+      lastRead.set(key, now());
+    }
     apply(setFlag);
   }
 
@@ -162,6 +168,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   async function reread(key: Key): Promise<void> {
     if (rereading.has(key)) return;
     rereading.add(key);
+    lastRead.set(key, now());
     try {
       const storageKey = storageKeys[key];
       let text: string | null;
@@ -204,7 +211,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   async function write(key: Key, value: string, message: string): Promise<boolean> {
     if (held.has(key)) {
-      void reread(key);
+      if (now() - (lastRead.get(key) ?? 0) >= rereadGapMs) void reread(key);
       return false;
     }
     try {
