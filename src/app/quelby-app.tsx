@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CheckinScreen } from '../screens/checkin-screen';
 import { HomeScreen } from '../screens/home-screen';
+import { TaskDetailScreen } from '../screens/task-detail-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
 import { ProfileScreen } from '../screens/profile-screen';
 import { Placeholder } from '../screens/placeholder';
@@ -100,9 +102,12 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
 function Content({ state, apply }: { state: AppState; apply: (c: Change) => void }) {
   if (state.showProfile) return <ProfileScreen state={state} apply={apply} />;
   if (state.showScanner) return <Placeholder title="Scanner" />;
-  if (state.screen === 'checkin') return <Placeholder title="CHECK IN" />;
+  if (state.screen === 'checkin') return <CheckinScreen state={state} />;
   if (state.screen === 'leader') return <Placeholder title="LEADER" />;
-  if (state.selectedTaskId !== undefined) return <Placeholder title="Task detail" />;
+  const selected =
+    state.selectedTaskId !== undefined ? state.tasks.find((t) => t.id === state.selectedTaskId) : undefined;
+  if (selected && !selected.isParent) return <TaskDetailScreen task={selected} state={state} apply={apply} />;
+  if (selected) return <Placeholder title={selected.name} />;
   return <HomeScreen state={state} apply={apply} />;
 }
 

@@ -1,7 +1,14 @@
 import { defaultTasks, emptyProfile, markComplete, type Profile } from '../core';
 import {
   applyAll,
+  cancelDateSheet,
   chooseRank,
+  confirmDateSheet,
+  disarmDelete,
+  markTaskComplete,
+  openDateSheet,
+  pressDeleteHistory,
+  setPickerDate,
   chooseWeapon,
   completeOnboarding,
   disarmClear,
@@ -131,5 +138,68 @@ describe('clearing buttons', () => {
       primaryWeapon: 'M-17',
     })(s);
     expect(again.profile.weaponManuallySet).toBeUndefined();
+  });
+});
+
+describe('task detail', () => {
+  const at = new Date(2025, 2, 10, 23, 30);
+  const withDates = (dates: string[]) =>
+    setTasks((t) => t.map((x) => (x.id === '1' ? { ...x, history: dates, lastCompleted: dates[0] } : x)))(onboarded);
+  const historyOf = (s: AppState) => s.tasks.find((t) => t.id === '1')?.history;
+
+  it('adds the picked day, or today when the sheet is confirmed at once', () => {
+    const s = applyAll(onboarded, [openDateSheet('1', undefined, at), confirmDateSheet]);
+    expect(historyOf(s)).toEqual(['2025-03-10']);
+    expect(s.pickerTaskId).toBeUndefined();
+    const picked = applyAll(s, [
+      openDateSheet('1', undefined, at),
+      setPickerDate(new Date(2024, 0, 5, 15)),
+      confirmDateSheet,
+    ]);
+    expect(historyOf(picked)).toEqual(['2025-03-10', '2024-01-05']);
+  });
+
+  it('edits the target entry, merging equal dates', () => {
+    const s = applyAll(withDates(['2025-03-01', '2024-03-01']), [
+      openDateSheet('1', { index: 1, date: '2024-03-01' }, at),
+      (x) => {
+        expect(x.editTarget).toEqual({ taskId: '1', index: 1 });
+        expect(x.pickerDate.getTime()).toBe(new Date(2024, 2, 1).getTime());
+        return x;
+      },
+      setPickerDate(new Date(2025, 2, 1)),
+      confirmDateSheet,
+    ]);
+    expect(historyOf(s)).toEqual(['2025-03-01']);
+    expect(s.editTarget).toBeUndefined();
+  });
+
+  it('changes nothing on Cancel', () => {
+    const start = withDates(['2025-03-01']);
+    const s = applyAll(start, [
+      openDateSheet('1', { index: 0, date: '2025-03-01' }, at),
+      setPickerDate(new Date(2020, 0, 1)),
+      cancelDateSheet,
+    ]);
+    expect(s.tasks).toBe(start.tasks);
+    expect(s.pickerTaskId).toBeUndefined();
+  });
+
+  it('deletes on the second tap at one position; a tap elsewhere moves the mark', () => {
+    const start = withDates(['2025-03-01', '2024-03-01', '2023-03-01']);
+    const moved = applyAll(start, [pressDeleteHistory('1', 1), pressDeleteHistory('1', 2)]);
+    expect(moved.pendingDeleteIndex).toBe(2);
+    expect(moved.tasks).toBe(start.tasks);
+    const deleted = pressDeleteHistory('1', 2)(moved);
+    expect(historyOf(deleted)).toEqual(['2025-03-01', '2024-03-01']);
+    expect(deleted.pendingDeleteIndex).toBeUndefined();
+    expect(
+      applyAll(start, [pressDeleteHistory('1', 1), disarmDelete, pressDeleteHistory('1', 1)]).pendingDeleteIndex,
+    ).toBe(1);
+  });
+
+  it('marks complete on today once per day', () => {
+    const s = applyAll(onboarded, [markTaskComplete('1', at), markTaskComplete('1', at)]);
+    expect(historyOf(s)).toEqual(['2025-03-10']);
   });
 });

@@ -1,5 +1,11 @@
 import {
+  addHistoryDate,
   clearReadinessData as clearReadinessDataOf,
+  dateToLocalString,
+  deleteHistoryDate,
+  editHistoryDate,
+  markComplete,
+  parseLocalDate,
   defaultTasks,
   defaultPrimaryWeapon,
   emptyProfile,
@@ -12,7 +18,12 @@ export type TabKey = 'home' | 'checkin' | 'leader';
 export type StatusFilter = 'red' | 'amber' | 'green';
 
 /** What a date sheet adds or edits. */
-export type HistoryEditTarget = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly position: number };
+/** The history entry a date sheet edits; a sheet without one adds a date. */
+export interface HistoryEditTarget {
+  readonly taskId: string;
+  readonly childId?: string;
+  readonly index: number;
+}
 
 /** Everything the running app holds; every change replaces it as a whole. */
 export interface AppState {
@@ -155,3 +166,57 @@ export const disarmClearProfile: Change = (s) => ({ ...s, clearProfileConfirm: f
 export function needsOnboarding(profile: Profile): boolean {
   return !profile.firstName.trim() && !profile.lastName.trim() && !profile.rank;
 }
+
+/** Opens the date sheet of a task: on an entry to edit it, else to add today or another day. */
+export const openDateSheet =
+  (taskId: string, entry?: { readonly index: number; readonly date: string }, now: Date = new Date()): Change =>
+  (s) => {
+    const parsed = entry ? parseLocalDate(entry.date) : now;
+    return {
+      ...s,
+      editTarget: entry ? { taskId, index: entry.index } : undefined,
+      pickerDate: Number.isNaN(parsed.getTime()) ? now : parsed,
+      pickerTaskId: taskId,
+    };
+  };
+
+export const setPickerDate =
+  (pickerDate: Date): Change =>
+  (s) => ({ ...s, pickerDate });
+
+export const cancelDateSheet: Change = (s) => ({
+  ...s,
+  pickerTaskId: undefined,
+  pickerChildId: undefined,
+  editTarget: undefined,
+});
+
+/** "Done" on a task's date sheet: edits the target entry, or adds the day. */
+export const confirmDateSheet: Change = (s) => {
+  const taskId = s.pickerTaskId;
+  if (taskId === undefined) return s;
+  const date = dateToLocalString(s.pickerDate);
+  const target = s.editTarget;
+  const closed = cancelDateSheet(s);
+  const tasks =
+    target && target.taskId === taskId && target.childId === undefined
+      ? editHistoryDate(s.tasks, taskId, target.index, date)
+      : addHistoryDate(s.tasks, taskId, date);
+  return { ...closed, tasks };
+};
+
+export const markTaskComplete =
+  (taskId: string, now: Date = new Date()): Change =>
+  (s) => ({ ...s, tasks: markComplete(s.tasks, taskId, now) });
+
+export const toggleHistoryExpanded: Change = (s) => ({ ...s, historyExpanded: !s.historyExpanded });
+
+/** First tap arms a position (any task's list shows it armed); a second tap on it deletes. */
+export const pressDeleteHistory =
+  (taskId: string, position: number): Change =>
+  (s) =>
+    s.pendingDeleteIndex === position
+      ? { ...s, pendingDeleteIndex: undefined, tasks: deleteHistoryDate(s.tasks, taskId, position) }
+      : { ...s, pendingDeleteIndex: position };
+
+export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined });

@@ -101,7 +101,7 @@ export function StatusDot({ status }: { readonly status: ReadinessStatus | undef
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillSmall: { paddingHorizontal: 7, paddingVertical: 1 },
   pillText: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 0.5 },
   pillTextSmall: { fontSize: 11 },

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { createPersistence, type Log } from './persistence';
-import { disarmClear, disarmClearProfile, initialState, type AppState, type Change } from './state';
+import { disarmClear, disarmClearProfile, disarmDelete, initialState, type AppState, type Change } from './state';
 
 const reduce = (state: AppState, change: Change): AppState => change(state);
 
@@ -10,9 +10,9 @@ const reduce = (state: AppState, change: Change): AppState => change(state);
 export const confirmWindows = { clear: 5000, clearProfile: 5000, deleteHistory: 4000, clearFormation: 3000 } as const;
 
 /** Clears an armed flag when its window runs out; confirming or a tab change clears it first and cancels the timer. */
-function useArmedTimer(armed: boolean, ms: number, disarm: Change, apply: (c: Change) => void) {
+function useArmedTimer(armed: unknown, ms: number, disarm: Change, apply: (c: Change) => void) {
   useEffect(() => {
-    if (!armed) return undefined;
+    if (armed === undefined || armed === false) return undefined;
     const timer = setTimeout(() => apply(disarm), ms);
     return () => clearTimeout(timer);
   }, [armed, ms, disarm, apply]);
@@ -50,6 +50,8 @@ export function useQuelby(options: QuelbyOptions = {}) {
 
   useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, apply);
   useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
+  // Keyed on the position, so arming another entry restarts the window.
+  useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
 
   return { state, apply, persistence };
 }

@@ -1,0 +1,93 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { buildSoldierPayload } from '../codes';
+import { cardStatus, type Profile } from '../core';
+import type { AppState } from '../app/state';
+import { QrCode } from '../app/qr-code';
+import { StatusPill, fonts, glyphs, palette } from '../app/theme';
+
+/** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
+export function nameLine({ rank, lastName, firstName }: Profile): string {
+  const a = [rank, lastName].filter(Boolean).join(' ');
+  if (a && firstName) return `${a}, ${firstName}`;
+  return a || firstName;
+}
+
+/** Company, platoon and squad that are set, joined by " · "; empty when none is. */
+export function unitLine({ company, platoon, squad }: Profile): string {
+  return [company, platoon, squad].filter(Boolean).join(glyphs.separator);
+}
+
+export function CheckinScreen({ state }: { readonly state: AppState }) {
+  const { profile, tasks } = state;
+  const soldierCode = buildSoldierPayload(profile, tasks);
+  const unit = unitLine(profile);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <Text style={styles.title} accessibilityRole="header">
+        CHECK IN
+      </Text>
+      <View style={styles.banner}>
+        <Text style={styles.name}>{nameLine(profile)}</Text>
+        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      </View>
+      <View style={styles.qrCard}>
+        <View style={styles.qrBox} testID="checkin-qr">
+          <QrCode value={soldierCode} size={200} label="Check-in QR code" />
+        </View>
+        <Text style={styles.caption}>Present this to your leader to check in</Text>
+      </View>
+      <View style={styles.snapshot}>
+        <Text style={styles.snapshotLabel}>READINESS SNAPSHOT</Text>
+        {tasks.map((task, i) => (
+          <View key={task.id} style={[styles.row, i > 0 && styles.divider]}>
+            <Text style={styles.taskName}>{task.name}</Text>
+            <StatusPill status={cardStatus(task, profile)} small />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 12, paddingBottom: 32, gap: 12 },
+  title: {
+    fontFamily: fonts.condensedBold,
+    fontSize: 24,
+    letterSpacing: 1,
+    color: palette.text,
+    paddingHorizontal: 4,
+    paddingTop: 4,
+  },
+  banner: { backgroundColor: palette.green, borderRadius: 10, padding: 14, alignItems: 'center', gap: 4 },
+  name: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.gold, textAlign: 'center' },
+  unit: { fontFamily: fonts.regular, fontSize: 14, color: palette.white, textAlign: 'center' },
+  qrCard: {
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 16,
+    alignItems: 'center',
+    gap: 10,
+  },
+  qrBox: { backgroundColor: palette.white, padding: 8, borderRadius: 6 },
+  caption: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  snapshot: {
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+  },
+  snapshotLabel: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    letterSpacing: 1,
+    color: palette.textMuted,
+    marginBottom: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 38, gap: 8 },
+  divider: { borderTopWidth: 1, borderTopColor: palette.border },
+  taskName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+});

@@ -1,0 +1,60 @@
+// Phones: the platform's spinner; Android's is a dialog, opened on demand.
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { formatDate, dateToLocalString } from '../core';
+import { fonts, palette } from '../app/theme';
+
+export interface DatePickerProps {
+  readonly value: Date;
+  readonly maximumDate: Date;
+  readonly onChange: (date: Date) => void;
+}
+
+export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
+  // A dismissal also reports a change, with no date: it changes nothing.
+  const handleChange = (event: DateTimePickerEvent, date?: Date) => {
+    if (event.type !== 'dismissed' && date) onChange(date);
+  };
+  if (Platform.OS === 'android') {
+    const open = () =>
+      DateTimePickerAndroid.open({ value, mode: 'date', display: 'spinner', maximumDate, onChange: handleChange });
+    return (
+      <Pressable
+        onPress={open}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={`Date: ${formatDate(dateToLocalString(value))}`}
+        accessibilityHint="Opens the date picker"
+      >
+        <Text style={styles.text}>{formatDate(dateToLocalString(value))}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      display="spinner"
+      maximumDate={maximumDate}
+      onChange={handleChange}
+      textColor={palette.text}
+      accessibilityLabel="Date"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+  },
+  text: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.text },
+});

@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette, tints } from '../app/theme';
+import { DatePicker } from './date-picker';
+
+interface DateSheetProps {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly date: Date;
+  readonly onChange: (date: Date) => void;
+  readonly onCancel: () => void;
+  readonly onDone: () => void;
+}
+
+/** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
+export function DateSheet({ visible, title, date, onChange, onCancel, onDone }: DateSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal aria-modal>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <DatePicker value={date} maximumDate={new Date()} onChange={onChange} />
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.cancel]}
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.done]}
+              onPress={onDone}
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+            >
+              <Text style={styles.doneText}>Done</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: tints.backdrop, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: palette.card, borderRadius: 14, padding: 18, gap: 14 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, minHeight: 46, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  cancel: { borderWidth: 1, borderColor: palette.border },
+  cancelText: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
+  done: { backgroundColor: palette.green },
+  doneText: { fontFamily: fonts.condensedBold, fontSize: 17, color: tints.offWhite },
+});

@@ -1,0 +1,280 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { effectiveStatus, formatDate, lastCompletedOf, nextDueDateStr, type Task } from '../core';
+import {
+  cancelDateSheet,
+  confirmDateSheet,
+  markTaskComplete,
+  openDateSheet,
+  pressDeleteHistory,
+  selectTask,
+  setPickerDate,
+  toggleHistoryExpanded,
+  toggleSection,
+  type AppState,
+  type Change,
+} from '../app/state';
+import { StatusPill, fonts, glyphs, palette } from '../app/theme';
+import { DateSheet } from './date-sheet';
+import { ComingSoon, HowToExpander } from './how-to';
+import { ScreenTitle } from './screen-title';
+
+interface TaskDetailProps {
+  readonly task: Task;
+  readonly state: AppState;
+  readonly apply: (change: Change) => void;
+}
+
+/** "n entries" or "1 entry". */
+export function entriesText(n: number): string {
+  return `${n} ${n === 1 ? 'entry' : 'entries'}`;
+}
+
+export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
+  const detail = task.detail;
+  const last = lastCompletedOf(task);
+  const history = task.history ?? [];
+  const hasInterval = !!task.intervalDays;
+  const completeKey = `${task.id}-complete`;
+  const viewKey = `${task.id}-view`;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenTitle title={task.name} onBack={() => apply(selectTask(undefined))} />
+      <Text style={styles.subtitle}>{task.group}</Text>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.statusCard}>
+          <View style={styles.statusRow}>
+            <View>
+              <Text style={styles.label}>NEXT DUE</Text>
+              <Text style={styles.bigDate}>{nextDueDateStr(task) || glyphs.empty}</Text>
+            </View>
+            <View style={styles.right}>
+              <Text style={styles.label}>STATUS</Text>
+              <StatusPill status={effectiveStatus(task)} />
+            </View>
+          </View>
+          {hasInterval && (
+            <Pressable
+              style={styles.primary}
+              onPress={() => apply(markTaskComplete(task.id))}
+              accessibilityRole="button"
+              accessibilityLabel="MARK COMPLETE (TODAY)"
+            >
+              <Text style={styles.primaryText}>MARK COMPLETE (TODAY)</Text>
+            </Pressable>
+          )}
+        </View>
+
+        {detail && (detail.system || detail.viewIn) ? (
+          <>
+            {detail.system ? (
+              <HowToExpander
+                label="COMPLETE IN"
+                value={detail.system}
+                open={state.expandedSections[completeKey] === true}
+                onToggle={() => apply(toggleSection(completeKey))}
+                url={detail.url}
+                steps={detail.howTo}
+              />
+            ) : null}
+            {detail.viewIn ? (
+              <HowToExpander
+                label="VIEW RECORD IN"
+                value={detail.viewIn}
+                open={state.expandedSections[viewKey] === true}
+                onToggle={() => apply(toggleSection(viewKey))}
+                url={detail.howToView?.url}
+                steps={detail.howToView?.steps}
+              />
+            ) : null}
+          </>
+        ) : (
+          <ComingSoon />
+        )}
+
+        {hasInterval && (
+          <View style={styles.historyCard}>
+            <View style={styles.statusRow}>
+              <View>
+                <Text style={styles.label}>LAST COMPLETED</Text>
+                {last ? (
+                  <Pressable
+                    onPress={() => apply(openDateSheet(task.id, { index: 0, date: last }))}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Last completed ${formatDate(last)}, edit`}
+                  >
+                    <Text style={styles.bigDate}>{formatDate(last)}</Text>
+                  </Pressable>
+                ) : (
+                  <Text style={styles.notRecorded}>Not recorded</Text>
+                )}
+              </View>
+              <Pressable
+                style={styles.secondary}
+                onPress={() => apply(openDateSheet(task.id))}
+                accessibilityRole="button"
+                accessibilityLabel="Add history"
+              >
+                <Text style={styles.secondaryText}>ADD HISTORY</Text>
+              </Pressable>
+            </View>
+            {history.length >= 2 && (
+              <>
+                <Pressable
+                  style={styles.listHeader}
+                  onPress={() => apply(toggleHistoryExpanded)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`History, ${entriesText(history.length - 1)}`}
+                  aria-expanded={state.historyExpanded}
+                >
+                  <Text style={styles.listTitle}>History</Text>
+                  <Text style={styles.count}>
+                    {entriesText(history.length - 1)} {state.historyExpanded ? glyphs.open : glyphs.closed}
+                  </Text>
+                </Pressable>
+                {state.historyExpanded &&
+                  history.slice(1).map((date, i) => {
+                    const position = i + 1;
+                    const armed = state.pendingDeleteIndex === position;
+                    return (
+                      <HistoryRow
+                        key={`${position}-${date}`}
+                        date={date}
+                        armed={armed}
+                        onEdit={() => apply(openDateSheet(task.id, { index: position, date }))}
+                        onDelete={() => apply(pressDeleteHistory(task.id, position))}
+                      />
+                    );
+                  })}
+              </>
+            )}
+          </View>
+        )}
+
+        <Pressable
+          style={styles.done}
+          onPress={() => apply(selectTask(undefined))}
+          accessibilityRole="button"
+          accessibilityLabel="DONE"
+        >
+          <Text style={styles.primaryText}>DONE</Text>
+        </Pressable>
+      </ScrollView>
+      <DateSheet
+        visible={state.pickerTaskId === task.id}
+        title={state.editTarget ? 'EDIT DATE' : 'ADD COMPLETION DATE'}
+        date={state.pickerDate}
+        onChange={(date) => apply(setPickerDate(date))}
+        onCancel={() => apply(cancelDateSheet)}
+        onDone={() => apply(confirmDateSheet)}
+      />
+    </View>
+  );
+}
+
+interface HistoryRowProps {
+  readonly date: string;
+  readonly armed: boolean;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One older completion: tap the date to edit it, tap "✕" twice to delete it. */
+export function HistoryRow({ date, armed, onEdit, onDelete }: HistoryRowProps) {
+  return (
+    <View style={styles.historyRow}>
+      <Pressable
+        onPress={onEdit}
+        style={styles.rowDate}
+        accessibilityRole="button"
+        accessibilityLabel={`${formatDate(date)}, edit`}
+      >
+        <Text style={styles.rowDateText}>{formatDate(date)}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        style={styles.delete}
+        accessibilityRole="button"
+        accessibilityLabel={armed ? `Delete ${formatDate(date)}? Tap again to confirm` : `Remove ${formatDate(date)}`}
+      >
+        <Text style={[styles.deleteText, armed && styles.deleteArmed]}>{armed ? 'Delete?' : glyphs.remove}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: palette.textMuted,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  scroll: { padding: 12, paddingBottom: 32 },
+  statusCard: {
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+    marginBottom: 10,
+    gap: 12,
+  },
+  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 10 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 2 },
+  bigDate: { fontFamily: fonts.condensedBold, fontSize: 24, color: palette.text },
+  notRecorded: { fontFamily: fonts.regular, fontSize: 16, color: palette.textMuted },
+  primary: {
+    backgroundColor: palette.green,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  primaryText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+  historyCard: {
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+    marginBottom: 10,
+  },
+  secondary: {
+    borderColor: palette.green,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  secondaryText: { fontFamily: fonts.condensedBold, fontSize: 15, color: palette.green },
+  listHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 10,
+    borderTopColor: palette.border,
+    borderTopWidth: 1,
+  },
+  listTitle: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+  count: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
+  historyRow: { flexDirection: 'row', alignItems: 'center', borderTopColor: palette.border, borderTopWidth: 1 },
+  rowDate: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  rowDateText: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
+  delete: { minWidth: 64, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  deleteText: { fontSize: 16, color: palette.textMuted },
+  deleteArmed: { color: palette.red, fontFamily: fonts.condensedBold },
+  done: {
+    backgroundColor: palette.green,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+});
