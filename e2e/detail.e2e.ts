@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { onboard, storage } from './helpers';
 
-const historyOf = async (page: import('@playwright/test').Page, id: string) =>
+const historyOf = async (page: Page, id: string) =>
   JSON.parse((await storage(page)).quelby_data!).tasks.find((t: { id: string }) => t.id === id).history;
 
 test('marking a task complete moves the counter and the check-in snapshot', async ({ page }) => {

@@ -100,6 +100,20 @@ export function StatusDot({ status }: { readonly status: ReadinessStatus | undef
   return <View style={[styles.dot, { backgroundColor: statusColors[statusKey(status)] }]} />;
 }
 
+/** The label over a form field and the box of an input or picker trigger. */
+export const fieldStyles = StyleSheet.create({
+  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
+  box: {
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 46,
+  },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+});
+
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillSmall: { paddingHorizontal: 7, paddingVertical: 1 },

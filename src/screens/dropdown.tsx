@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { fonts, glyphs, palette, tints } from '../app/theme';
+import { fieldStyles, fonts, glyphs, palette, tints } from '../app/theme';
 
 interface DropdownProps {
   readonly label: string;
@@ -17,16 +17,16 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, onDark && styles.labelOnDark]}>{label.toUpperCase()}</Text>
+      <Text style={[fieldStyles.label, onDark && styles.labelOnDark]}>{label.toUpperCase()}</Text>
       <Pressable
         onPress={() => setOpen(true)}
-        style={styles.trigger}
+        style={[fieldStyles.box, styles.trigger]}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || 'not chosen'}`}
         accessibilityHint="Opens the list of choices"
         aria-expanded={open}
       >
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        <Text style={[fieldStyles.text, styles.value, !value && styles.placeholder]} numberOfLines={1}>
           {value || placeholder}
         </Text>
         <Text style={styles.caret}>{glyphs.closed}</Text>
@@ -67,19 +67,9 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
   labelOnDark: { color: palette.gold },
-  trigger: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 46,
-  },
-  value: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+  trigger: { flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1 },
   placeholder: { color: palette.textMuted },
   caret: { color: palette.textMuted, fontSize: 12, marginLeft: 8 },
   backdropHost: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },

@@ -10,7 +10,7 @@ import {
   type AppState,
   type Change,
 } from '../app/state';
-import { fonts, palette, tints } from '../app/theme';
+import { fieldStyles, fonts, palette, tints } from '../app/theme';
 import { Dropdown } from './dropdown';
 import { ScreenTitle } from './screen-title';
 
@@ -40,14 +40,17 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <ScreenTitle title="SOLDIER PROFILE" onBack={() => apply(setShowProfile(false))} />
-      <Text style={styles.subtitle}>Saved on this device only</Text>
+      <ScreenTitle
+        title="SOLDIER PROFILE"
+        subtitle="Saved on this device only"
+        onBack={() => apply(setShowProfile(false))}
+      />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {nameFields.map(({ field, label, placeholder }) => (
           <View key={field} style={styles.field}>
-            <Text style={styles.label}>{label.toUpperCase()}</Text>
+            <Text style={fieldStyles.label}>{label.toUpperCase()}</Text>
             <TextInput
-              style={styles.input}
+              style={[fieldStyles.box, fieldStyles.text]}
               value={profile[field]}
               onChangeText={(text) => apply(updateProfileField(field, text))}
               placeholder={placeholder}
@@ -74,7 +77,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
             onSelect={(value) => apply(updateProfileField(field, value))}
           />
         ))}
-        <Text style={styles.label}>PRIMARY WEAPON</Text>
+        <Text style={fieldStyles.label}>PRIMARY WEAPON</Text>
         <View style={styles.weaponRow} accessibilityRole="radiogroup" accessibilityLabel="Primary weapon">
           {weapons.map((weapon) => {
             const selected = weapon === selectedWeapon;
@@ -138,27 +141,8 @@ export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: palette.textMuted,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
   list: { padding: 16, paddingBottom: 40 },
   field: { marginBottom: 14 },
-  label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
-  input: {
-    backgroundColor: palette.card,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 46,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: palette.text,
-  },
   weaponRow: { flexDirection: 'row', gap: 10 },
   weapon: {
     flex: 1,

@@ -1,16 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, glyphs, palette } from '../app/theme';
 
-/** "←" and a title: the top row of every screen that can be left. */
-export function ScreenTitle({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
+interface ScreenTitleProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onBack: () => void;
+}
+
+/** "←" and a title, with a subtitle under them: the top of every screen that can be left. */
+export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
   return (
-    <View style={styles.row}>
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-        <Text style={styles.backText}>{glyphs.back}</Text>
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-        {title}
-      </Text>
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <Text style={styles.backText}>{glyphs.back}</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
   );
 }
@@ -19,5 +34,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 12, paddingBottom: 4 },
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   backText: { fontSize: 24, color: palette.text },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: palette.textMuted,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   title: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
 });

@@ -39,8 +39,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
 
   return (
     <View style={styles.screen}>
-      <ScreenTitle title={task.name} onBack={() => apply(selectTask(undefined))} />
-      <Text style={styles.subtitle}>{task.group}</Text>
+      <ScreenTitle title={task.name} subtitle={task.group} onBack={() => apply(selectTask(undefined))} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.statusCard}>
           <View style={styles.statusRow}>
@@ -205,13 +204,6 @@ export function HistoryRow({ date, armed, onEdit, onDelete }: HistoryRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: palette.textMuted,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
   scroll: { padding: 12, paddingBottom: 32 },
   statusCard: {
     backgroundColor: palette.card,
