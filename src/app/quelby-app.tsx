@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CheckinScreen } from '../screens/checkin-screen';
+import { GroupedDetailScreen } from '../screens/grouped-detail-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { TaskDetailScreen } from '../screens/task-detail-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
@@ -107,7 +108,7 @@ function Content({ state, apply }: { state: AppState; apply: (c: Change) => void
   const selected =
     state.selectedTaskId !== undefined ? state.tasks.find((t) => t.id === state.selectedTaskId) : undefined;
   if (selected && !selected.isParent) return <TaskDetailScreen task={selected} state={state} apply={apply} />;
-  if (selected) return <Placeholder title={selected.name} />;
+  if (selected) return <GroupedDetailScreen parent={selected} state={state} apply={apply} />;
   return <HomeScreen state={state} apply={apply} />;
 }
 

@@ -1,9 +1,13 @@
 import {
+  addChildHistoryDate,
   addHistoryDate,
   clearReadinessData as clearReadinessDataOf,
   dateToLocalString,
+  deleteChildHistoryDate,
   deleteHistoryDate,
+  editChildHistoryDate,
   editHistoryDate,
+  markChildComplete,
   markComplete,
   parseLocalDate,
   defaultTasks,
@@ -220,3 +224,48 @@ export const pressDeleteHistory =
       : { ...s, pendingDeleteIndex: position };
 
 export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined });
+
+/** Opens the child date sheet: on an entry to edit it, else to add. */
+export const openChildDateSheet =
+  (childId: string, entry?: { readonly index: number; readonly date: string }, now: Date = new Date()): Change =>
+  (s) => {
+    const parsed = entry ? parseLocalDate(entry.date) : now;
+    return {
+      ...s,
+      editTarget: entry ? { taskId: '', childId, index: entry.index } : undefined,
+      pickerDate: Number.isNaN(parsed.getTime()) ? now : parsed,
+      pickerChildId: childId,
+    };
+  };
+
+/** "Done" on a child's date sheet: edits the target entry of that child, or adds the day. */
+export const confirmChildDateSheet =
+  (parentId: string): Change =>
+  (s) => {
+    const childId = s.pickerChildId;
+    if (childId === undefined) return s;
+    const date = dateToLocalString(s.pickerDate);
+    const target = s.editTarget;
+    const closed = cancelDateSheet(s);
+    const tasks =
+      target && target.childId === childId
+        ? editChildHistoryDate(s.tasks, parentId, childId, target.index, date)
+        : addChildHistoryDate(s.tasks, parentId, childId, date);
+    return { ...closed, tasks };
+  };
+
+export const markChildTaskComplete =
+  (parentId: string, childId: string, now: Date = new Date()): Change =>
+  (s) => ({ ...s, tasks: markChildComplete(s.tasks, parentId, childId, now) });
+
+/** The armed mark names the child and the position, so one child's entry never arms another's. */
+export const pressChildDelete =
+  (parentId: string, childId: string, position: number): Change =>
+  (s) => {
+    const key = `${childId}-${position}`;
+    return s.pendingChildDeleteKey === key
+      ? { ...s, pendingChildDeleteKey: undefined, tasks: deleteChildHistoryDate(s.tasks, parentId, childId, position) }
+      : { ...s, pendingChildDeleteKey: key };
+  };
+
+export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: undefined });

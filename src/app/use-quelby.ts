@@ -2,7 +2,15 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { createPersistence, type Log } from './persistence';
-import { disarmClear, disarmClearProfile, disarmDelete, initialState, type AppState, type Change } from './state';
+import {
+  disarmChildDelete,
+  disarmClear,
+  disarmClearProfile,
+  disarmDelete,
+  initialState,
+  type AppState,
+  type Change,
+} from './state';
 
 const reduce = (state: AppState, change: Change): AppState => change(state);
 
@@ -52,6 +60,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
   // Keyed on the position, so arming another entry restarts the window.
   useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
+  useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
 
   return { state, apply, persistence };
 }

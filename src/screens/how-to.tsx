@@ -9,10 +9,12 @@ interface ExpanderProps {
   readonly url?: string;
   readonly steps?: readonly string[];
   readonly note?: string;
+  /** Show the note under the header's value rather than in the body. */
+  readonly noteInHeader?: boolean;
 }
 
 /** A how-to section: a header that opens a site block, numbered steps and an optional note. */
-export function HowToExpander({ label, value, open, onToggle, url, steps, note }: ExpanderProps) {
+export function HowToExpander({ label, value, open, onToggle, url, steps, note, noteInHeader }: ExpanderProps) {
   return (
     <View style={styles.card}>
       <Pressable
@@ -25,12 +27,13 @@ export function HowToExpander({ label, value, open, onToggle, url, steps, note }
         <View style={styles.headerText}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value}>{value}</Text>
+          {note && noteInHeader ? <Text style={styles.note}>{note}</Text> : null}
         </View>
         <Text style={styles.caret}>{open ? glyphs.open : glyphs.closed}</Text>
       </Pressable>
       {open && (
         <View style={styles.body}>
-          {note ? <Text style={styles.note}>{note}</Text> : null}
+          {note && !noteInHeader ? <Text style={styles.note}>{note}</Text> : null}
           {url ? <OfficialSite url={url} /> : null}
           {(steps ?? []).map((step, i) => (
             <View key={i} style={styles.step}>

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { effectiveStatus, formatDate, lastCompletedOf, nextDueDateStr, type Task } from '../core';
+import { currentHistory, effectiveStatus, formatDate, nextDueDateStr, type Task } from '../core';
 import {
   cancelDateSheet,
   confirmDateSheet,
@@ -31,8 +31,6 @@ export function entriesText(n: number): string {
 
 export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
   const detail = task.detail;
-  const last = lastCompletedOf(task);
-  const history = task.history ?? [];
   const hasInterval = !!task.intervalDays;
   const completeKey = `${task.id}-complete`;
   const viewKey = `${task.id}-view`;
@@ -93,60 +91,15 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
 
         {hasInterval && (
           <View style={styles.historyCard}>
-            <View style={styles.statusRow}>
-              <View>
-                <Text style={styles.label}>LAST COMPLETED</Text>
-                {last ? (
-                  <Pressable
-                    onPress={() => apply(openDateSheet(task.id, { index: 0, date: last }))}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Last completed ${formatDate(last)}, edit`}
-                  >
-                    <Text style={styles.bigDate}>{formatDate(last)}</Text>
-                  </Pressable>
-                ) : (
-                  <Text style={styles.notRecorded}>Not recorded</Text>
-                )}
-              </View>
-              <Pressable
-                style={styles.secondary}
-                onPress={() => apply(openDateSheet(task.id))}
-                accessibilityRole="button"
-                accessibilityLabel="Add history"
-              >
-                <Text style={styles.secondaryText}>ADD HISTORY</Text>
-              </Pressable>
-            </View>
-            {history.length >= 2 && (
-              <>
-                <Pressable
-                  style={styles.listHeader}
-                  onPress={() => apply(toggleHistoryExpanded)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`History, ${entriesText(history.length - 1)}`}
-                  aria-expanded={state.historyExpanded}
-                >
-                  <Text style={styles.listTitle}>History</Text>
-                  <Text style={styles.count}>
-                    {entriesText(history.length - 1)} {state.historyExpanded ? glyphs.open : glyphs.closed}
-                  </Text>
-                </Pressable>
-                {state.historyExpanded &&
-                  history.slice(1).map((date, i) => {
-                    const position = i + 1;
-                    const armed = state.pendingDeleteIndex === position;
-                    return (
-                      <HistoryRow
-                        key={`${position}-${date}`}
-                        date={date}
-                        armed={armed}
-                        onEdit={() => apply(openDateSheet(task.id, { index: position, date }))}
-                        onDelete={() => apply(pressDeleteHistory(task.id, position))}
-                      />
-                    );
-                  })}
-              </>
-            )}
+            <HistorySection
+              history={currentHistory(task)}
+              listOpen={state.historyExpanded}
+              onToggleList={() => apply(toggleHistoryExpanded)}
+              onEdit={(index, date) => apply(openDateSheet(task.id, { index, date }))}
+              onAdd={() => apply(openDateSheet(task.id))}
+              isArmed={(position) => state.pendingDeleteIndex === position}
+              onDelete={(position) => apply(pressDeleteHistory(task.id, position))}
+            />
           </View>
         )}
 
@@ -168,6 +121,80 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
         onDone={() => apply(confirmDateSheet)}
       />
     </View>
+  );
+}
+
+interface HistorySectionProps {
+  readonly history: readonly string[];
+  readonly listOpen: boolean;
+  readonly onToggleList: () => void;
+  readonly onEdit: (index: number, date: string) => void;
+  readonly onAdd: () => void;
+  readonly isArmed: (position: number) => boolean;
+  readonly onDelete: (position: number) => void;
+}
+
+/** "Last completed" with "Add history", then the list of older entries once there are two or more. */
+export function HistorySection({
+  history,
+  listOpen,
+  onToggleList,
+  onEdit,
+  onAdd,
+  isArmed,
+  onDelete,
+}: HistorySectionProps) {
+  const last = history[0];
+  return (
+    <>
+      <View style={styles.statusRow}>
+        <View>
+          <Text style={styles.label}>LAST COMPLETED</Text>
+          {last ? (
+            <Pressable
+              onPress={() => onEdit(0, last)}
+              accessibilityRole="button"
+              accessibilityLabel={`Last completed ${formatDate(last)}, edit`}
+            >
+              <Text style={styles.bigDate}>{formatDate(last)}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.notRecorded}>Not recorded</Text>
+          )}
+        </View>
+        <Pressable style={styles.secondary} onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add history">
+          <Text style={styles.secondaryText}>ADD HISTORY</Text>
+        </Pressable>
+      </View>
+      {history.length >= 2 && (
+        <>
+          <Pressable
+            style={styles.listHeader}
+            onPress={onToggleList}
+            accessibilityRole="button"
+            accessibilityLabel={`History, ${entriesText(history.length - 1)}`}
+            aria-expanded={listOpen}
+          >
+            <Text style={styles.listTitle}>History</Text>
+            <Text style={styles.count}>
+              {entriesText(history.length - 1)} {listOpen ? glyphs.open : glyphs.closed}
+            </Text>
+          </Pressable>
+          {listOpen &&
+            history
+              .slice(1)
+              .map((date, i) => (
+                <HistoryRow
+                  key={`${i + 1}-${date}`}
+                  date={date}
+                  armed={isArmed(i + 1)}
+                  onEdit={() => onEdit(i + 1, date)}
+                  onDelete={() => onDelete(i + 1)}
+                />
+              ))}
+        </>
+      )}
+    </>
   );
 }
 

@@ -1,0 +1,158 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { childStatus, currentHistory, deriveRequired, getParentStatus, nextDueDateStr, type Task } from '../core';
+import {
+  cancelDateSheet,
+  confirmChildDateSheet,
+  markChildTaskComplete,
+  openChildDateSheet,
+  pressChildDelete,
+  selectTask,
+  setPickerDate,
+  toggleSection,
+  type AppState,
+  type Change,
+} from '../app/state';
+import { StatusPill, fonts, glyphs, palette, statusLabels } from '../app/theme';
+import { DateSheet } from './date-sheet';
+import { HowToExpander } from './how-to';
+import { ScreenTitle } from './screen-title';
+import { HistorySection } from './task-detail-screen';
+
+/** "AFT and CFT": each child's name cut before " (". */
+export function childNamesNote(children: readonly Task[]): string {
+  return children.map((c) => c.name.split(' (')[0]).join(' and ');
+}
+
+interface GroupedDetailProps {
+  readonly parent: Task;
+  readonly state: AppState;
+  readonly apply: (change: Change) => void;
+}
+
+export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps) {
+  const children = parent.children ?? [];
+  const open = (key: string) => state.expandedSections[key] === true;
+  const viewKey = `${parent.id}-view`;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleText}>
+          <ScreenTitle title={parent.name} subtitle={parent.group} onBack={() => apply(selectTask(undefined))} />
+        </View>
+        <StatusPill status={getParentStatus(parent, state.profile)} />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {children.map((child) => {
+          const status = childStatus(child);
+          const required = deriveRequired(child, state.profile);
+          const due = nextDueDateStr(child);
+          const expandKey = `${child.id}-expand`;
+          const listKey = `${child.id}-historyList`;
+          const label = status === 'none' ? (required ? 'Not recorded' : 'Not required') : statusLabels[status];
+          return (
+            <View key={child.id} style={styles.block}>
+              <Pressable
+                style={styles.childRow}
+                onPress={() => apply(toggleSection(expandKey))}
+                accessibilityRole="button"
+                accessibilityLabel={`${child.name}, ${required ? 'Required' : 'Optional'}, ${label}`}
+                aria-expanded={open(expandKey)}
+              >
+                <View style={styles.childText}>
+                  <Text style={styles.childName}>{child.name}</Text>
+                  <Text style={styles.childSub}>
+                    {required ? 'Required' : 'Optional'}
+                    {due ? `  ·  next due ${due}` : ''}
+                  </Text>
+                </View>
+                <StatusPill status={status} label={label} small />
+                <Text style={styles.caret}>{open(expandKey) ? glyphs.open : glyphs.closed}</Text>
+              </Pressable>
+              {open(expandKey) && (
+                <View style={styles.panel}>
+                  <Pressable
+                    style={styles.primary}
+                    onPress={() => apply(markChildTaskComplete(parent.id, child.id))}
+                    accessibilityRole="button"
+                    accessibilityLabel={`MARK COMPLETE (TODAY): ${child.name}`}
+                  >
+                    <Text style={styles.primaryText}>MARK COMPLETE (TODAY)</Text>
+                  </Pressable>
+                  <HistorySection
+                    history={currentHistory(child)}
+                    listOpen={open(listKey)}
+                    onToggleList={() => apply(toggleSection(listKey))}
+                    onEdit={(index, date) => apply(openChildDateSheet(child.id, { index, date }))}
+                    onAdd={() => apply(openChildDateSheet(child.id))}
+                    isArmed={(position) => state.pendingChildDeleteKey === `${child.id}-${position}`}
+                    onDelete={(position) => apply(pressChildDelete(parent.id, child.id, position))}
+                  />
+                  {child.detail?.system ? (
+                    <HowToExpander
+                      label="COMPLETE IN"
+                      value={child.detail.system}
+                      open={open(`${child.id}-complete`)}
+                      onToggle={() => apply(toggleSection(`${child.id}-complete`))}
+                      url={child.detail.url}
+                      steps={child.detail.howTo}
+                    />
+                  ) : null}
+                </View>
+              )}
+            </View>
+          );
+        })}
+        {parent.detail?.viewIn ? (
+          <HowToExpander
+            label="VIEW RECORDS IN"
+            value={parent.detail.viewIn}
+            note={childNamesNote(children)}
+            noteInHeader
+            open={open(viewKey)}
+            onToggle={() => apply(toggleSection(viewKey))}
+            url={parent.detail.howToView?.url}
+            steps={parent.detail.howToView?.steps}
+          />
+        ) : null}
+        <Pressable
+          style={styles.primary}
+          onPress={() => apply(selectTask(undefined))}
+          accessibilityRole="button"
+          accessibilityLabel="DONE"
+        >
+          <Text style={styles.primaryText}>DONE</Text>
+        </Pressable>
+      </ScrollView>
+      <DateSheet
+        visible={state.pickerChildId !== undefined && children.some((c) => c.id === state.pickerChildId)}
+        title="ADD COMPLETION DATE"
+        date={state.pickerDate}
+        onChange={(date) => apply(setPickerDate(date))}
+        onCancel={() => apply(cancelDateSheet)}
+        onDone={() => apply(confirmChildDateSheet(parent.id))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  titleText: { flex: 1 },
+  scroll: { padding: 12, paddingBottom: 32, gap: 10 },
+  block: { backgroundColor: palette.card, borderRadius: 10, borderWidth: 1, borderColor: palette.border },
+  childRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 8, minHeight: 56 },
+  childText: { flex: 1 },
+  childName: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text },
+  childSub: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+  caret: { fontSize: 12, color: palette.textMuted, width: 16, textAlign: 'center' },
+  panel: { paddingHorizontal: 14, paddingBottom: 14, gap: 12 },
+  primary: {
+    backgroundColor: palette.green,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  primaryText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+});
