@@ -171,18 +171,23 @@ export function needsOnboarding(profile: Profile): boolean {
   return !profile.firstName.trim() && !profile.lastName.trim() && !profile.rank;
 }
 
+type SheetEntry = { readonly index: number; readonly date: string };
+
+/** The day a date sheet opens on: the entry's day, else now (also for an entry that is no date). */
+function sheetDate(entry: SheetEntry | undefined, now: Date): Date {
+  const parsed = entry ? parseLocalDate(entry.date) : now;
+  return Number.isNaN(parsed.getTime()) ? now : parsed;
+}
+
 /** Opens the date sheet of a task: on an entry to edit it, else to add today or another day. */
 export const openDateSheet =
-  (taskId: string, entry?: { readonly index: number; readonly date: string }, now: Date = new Date()): Change =>
-  (s) => {
-    const parsed = entry ? parseLocalDate(entry.date) : now;
-    return {
-      ...s,
-      editTarget: entry ? { taskId, index: entry.index } : undefined,
-      pickerDate: Number.isNaN(parsed.getTime()) ? now : parsed,
-      pickerTaskId: taskId,
-    };
-  };
+  (taskId: string, entry?: SheetEntry, now: Date = new Date()): Change =>
+  (s) => ({
+    ...s,
+    editTarget: entry ? { taskId, index: entry.index } : undefined,
+    pickerDate: sheetDate(entry, now),
+    pickerTaskId: taskId,
+  });
 
 export const setPickerDate =
   (pickerDate: Date): Change =>
@@ -227,16 +232,13 @@ export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefine
 
 /** Opens the child date sheet: on an entry to edit it, else to add. */
 export const openChildDateSheet =
-  (childId: string, entry?: { readonly index: number; readonly date: string }, now: Date = new Date()): Change =>
-  (s) => {
-    const parsed = entry ? parseLocalDate(entry.date) : now;
-    return {
-      ...s,
-      editTarget: entry ? { taskId: '', childId, index: entry.index } : undefined,
-      pickerDate: Number.isNaN(parsed.getTime()) ? now : parsed,
-      pickerChildId: childId,
-    };
-  };
+  (childId: string, entry?: SheetEntry, now: Date = new Date()): Change =>
+  (s) => ({
+    ...s,
+    editTarget: entry ? { taskId: '', childId, index: entry.index } : undefined,
+    pickerDate: sheetDate(entry, now),
+    pickerChildId: childId,
+  });
 
 /** "Done" on a child's date sheet: edits the target entry of that child, or adds the day. */
 export const confirmChildDateSheet =

@@ -15,6 +15,7 @@ import {
 import { StatusPill, fonts, glyphs, palette, statusLabels } from '../app/theme';
 import { DateSheet } from './date-sheet';
 import { HowToExpander } from './how-to';
+import { PrimaryButton } from './primary-button';
 import { ScreenTitle } from './screen-title';
 import { HistorySection } from './task-detail-screen';
 
@@ -70,14 +71,11 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
               </Pressable>
               {open(expandKey) && (
                 <View style={styles.panel}>
-                  <Pressable
-                    style={styles.primary}
+                  <PrimaryButton
+                    title="MARK COMPLETE (TODAY)"
                     onPress={() => apply(markChildTaskComplete(parent.id, child.id))}
-                    accessibilityRole="button"
-                    accessibilityLabel={`MARK COMPLETE (TODAY): ${child.name}`}
-                  >
-                    <Text style={styles.primaryText}>MARK COMPLETE (TODAY)</Text>
-                  </Pressable>
+                    label={`MARK COMPLETE (TODAY): ${child.name}`}
+                  />
                   <HistorySection
                     history={currentHistory(child)}
                     listOpen={open(listKey)}
@@ -114,14 +112,7 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
             steps={parent.detail.howToView?.steps}
           />
         ) : null}
-        <Pressable
-          style={styles.primary}
-          onPress={() => apply(selectTask(undefined))}
-          accessibilityRole="button"
-          accessibilityLabel="DONE"
-        >
-          <Text style={styles.primaryText}>DONE</Text>
-        </Pressable>
+        <PrimaryButton title="DONE" onPress={() => apply(selectTask(undefined))} />
       </ScrollView>
       <DateSheet
         visible={state.pickerChildId !== undefined && children.some((c) => c.id === state.pickerChildId)}
@@ -147,12 +138,4 @@ const styles = StyleSheet.create({
   childSub: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
   caret: { fontSize: 12, color: palette.textMuted, width: 16, textAlign: 'center' },
   panel: { paddingHorizontal: 14, paddingBottom: 14, gap: 12 },
-  primary: {
-    backgroundColor: palette.green,
-    borderRadius: 8,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  primaryText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
 });

@@ -16,6 +16,7 @@ import {
 import { StatusPill, fonts, glyphs, palette } from '../app/theme';
 import { DateSheet } from './date-sheet';
 import { ComingSoon, HowToExpander } from './how-to';
+import { PrimaryButton } from './primary-button';
 import { ScreenTitle } from './screen-title';
 
 interface TaskDetailProps {
@@ -51,14 +52,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
             </View>
           </View>
           {hasInterval && (
-            <Pressable
-              style={styles.primary}
-              onPress={() => apply(markTaskComplete(task.id))}
-              accessibilityRole="button"
-              accessibilityLabel="MARK COMPLETE (TODAY)"
-            >
-              <Text style={styles.primaryText}>MARK COMPLETE (TODAY)</Text>
-            </Pressable>
+            <PrimaryButton title="MARK COMPLETE (TODAY)" onPress={() => apply(markTaskComplete(task.id))} />
           )}
         </View>
 
@@ -103,14 +97,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
           </View>
         )}
 
-        <Pressable
-          style={styles.done}
-          onPress={() => apply(selectTask(undefined))}
-          accessibilityRole="button"
-          accessibilityLabel="DONE"
-        >
-          <Text style={styles.primaryText}>DONE</Text>
-        </Pressable>
+        <PrimaryButton title="DONE" onPress={() => apply(selectTask(undefined))} />
       </ScrollView>
       <DateSheet
         visible={state.pickerTaskId === task.id}
@@ -246,14 +233,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 2 },
   bigDate: { fontFamily: fonts.condensedBold, fontSize: 24, color: palette.text },
   notRecorded: { fontFamily: fonts.regular, fontSize: 16, color: palette.textMuted },
-  primary: {
-    backgroundColor: palette.green,
-    borderRadius: 8,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  primaryText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
   historyCard: {
     backgroundColor: palette.card,
     borderRadius: 10,
@@ -288,12 +267,4 @@ const styles = StyleSheet.create({
   delete: { minWidth: 64, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end' },
   deleteText: { fontSize: 16, color: palette.textMuted },
   deleteArmed: { color: palette.red, fontFamily: fonts.condensedBold },
-  done: {
-    backgroundColor: palette.green,
-    borderRadius: 8,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 6,
-  },
 });
