@@ -53,9 +53,16 @@ describe('QrCode', () => {
   it('leaves four modules of white around the symbol', () => {
     const code = codes[1]![1];
     const qr = drawnQr(code, 200);
-    expect(200 / qr.strokeWidth).toBeCloseTo(qrModuleCount(code));
+    expect(200 / qr.strokeWidth).toBeCloseTo(qrModuleCount(code)!);
     const [minX, , width] = qr.viewBox;
     expect(-minX / qr.strokeWidth).toBeGreaterThanOrEqual(4);
     expect((width - 200) / 2 / qr.strokeWidth).toBeLessThan(5);
+  });
+});
+
+describe('QrCode beyond capacity', () => {
+  it('says so in place of the code instead of failing', () => {
+    const { getByText } = render(<QrCode value={'x'.repeat(3000)} size={240} label="Formation QR code" ecl="L" />);
+    expect(getByText('Too much data for one QR code')).toBeTruthy();
   });
 });

@@ -7,7 +7,11 @@ import { HomeScreen } from '../screens/home-screen';
 import { TaskDetailScreen } from '../screens/task-detail-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
 import { ProfileScreen } from '../screens/profile-screen';
-import { Placeholder } from '../screens/placeholder';
+import { FormationSheet } from '../leader/formation-sheet';
+import { selectSoldier, setFormationQrVisible } from '../leader/leader-state';
+import { LeaderScreen } from '../leader/leader-screen';
+import { ScannerScreen } from '../leader/scanner-screen';
+import { SoldierSheet } from '../leader/soldier-sheet';
 import {
   completeOnboarding,
   goToScreen,
@@ -28,7 +32,8 @@ const tabs: readonly { key: TabKey; label: string }[] = [
 
 /** The one state holder and the frame around the screens. */
 export function QuelbyApp(options: QuelbyOptions) {
-  const { state, apply } = useQuelby(options);
+  const quelby = useQuelby(options);
+  const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
 
   if (!state.profileLoaded) {
@@ -47,7 +52,7 @@ export function QuelbyApp(options: QuelbyOptions) {
       <StatusBar style="light" />
       <Header state={state} apply={apply} top={insets.top} />
       <View style={styles.content}>
-        <Content state={state} apply={apply} />
+        <Content quelby={quelby} />
       </View>
       <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
         {tabs.map(({ key, label }) => {
@@ -67,6 +72,8 @@ export function QuelbyApp(options: QuelbyOptions) {
           );
         })}
       </View>
+      <FormationSheet state={state} onClose={() => apply(setFormationQrVisible(false))} />
+      <SoldierSheet soldier={state.selectedSoldier} onClose={() => apply(selectSoldier(undefined))} />
     </View>
   );
 }
@@ -100,11 +107,34 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
   );
 }
 
-function Content({ state, apply }: { state: AppState; apply: (c: Change) => void }) {
+function Content({ quelby }: { quelby: ReturnType<typeof useQuelby> }) {
+  const { state, apply, leader } = quelby;
   if (state.showProfile) return <ProfileScreen state={state} apply={apply} />;
-  if (state.showScanner) return <Placeholder title="Scanner" />;
+  if (state.showScanner) {
+    return (
+      <ScannerScreen
+        state={state}
+        permission={quelby.cameraPermission}
+        onContinue={quelby.requestCameraPermission}
+        onScanned={leader.handleBarcodeScanned}
+        onBack={leader.closeScanner}
+        onScanAnother={leader.scanAnother}
+        onResolve={leader.resolveDuplicate}
+      />
+    );
+  }
   if (state.screen === 'checkin') return <CheckinScreen state={state} />;
-  if (state.screen === 'leader') return <Placeholder title="LEADER" />;
+  if (state.screen === 'leader') {
+    return (
+      <LeaderScreen
+        state={state}
+        onClear={leader.handleClearFormation}
+        onScan={leader.openScanner}
+        onFormation={() => apply(setFormationQrVisible(true))}
+        onSelect={(soldier) => apply(selectSoldier(soldier))}
+      />
+    );
+  }
   const selected =
     state.selectedTaskId !== undefined ? state.tasks.find((t) => t.id === state.selectedTaskId) : undefined;
   if (selected && !selected.isParent) return <TaskDetailScreen task={selected} state={state} apply={apply} />;

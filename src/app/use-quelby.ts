@@ -1,7 +1,17 @@
-import { useEffect, useReducer, useState } from 'react';
-import { AppState as PlatformAppState } from 'react-native';
+import { useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Linking, AppState as PlatformAppState, Platform } from 'react-native';
+import {
+  closeScanner,
+  disarmClearFormation,
+  openScanner as openScannerChange,
+  pressClearFormation,
+  resolveDuplicate,
+  scanAnother,
+} from '../leader/leader-state';
+import { createScanHandler } from '../leader/scan-handler';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
-import { createPersistence, type Log } from './persistence';
+import { consoleLog, createPersistence, type Log } from './persistence';
 import {
   disarmChildDelete,
   disarmClear,
@@ -34,6 +44,12 @@ export interface QuelbyOptions {
 /** The state holder: the one reducer, the device store and the timers beside it. */
 export function useQuelby(options: QuelbyOptions = {}) {
   const [state, apply] = useReducer(reduce, undefined, () => initialState());
+  // The latest drawn state, for callbacks that must read it at the moment they fire.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+  const log = options.log ?? consoleLog;
   const [persistence] = useState(() =>
     createPersistence<AppState>({ store: options.store ?? deviceStore, apply, log: options.log }),
   );
@@ -61,6 +77,46 @@ export function useQuelby(options: QuelbyOptions = {}) {
   // Keyed on the position, so arming another entry restarts the window.
   useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
+  useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
 
-  return { state, apply, persistence };
+  // The roster getter runs only inside the camera callback, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [scanner] = useState(() => createScanHandler({ roster: () => latest.current.roster, apply, log }));
+  const [cameraPermission, requestPermission] = useCameraPermissions();
+
+  const leader = useMemo(
+    () => ({
+      openScanner() {
+        scanner.unlock();
+        apply(openScannerChange);
+      },
+      closeScanner() {
+        apply(closeScanner);
+      },
+      handleBarcodeScanned: scanner.handleBarcodeScanned,
+      scanAnother() {
+        scanner.unlock();
+        apply(scanAnother);
+      },
+      resolveDuplicate(replace: boolean) {
+        apply(resolveDuplicate(replace));
+        scanner.unlock();
+        apply(scanAnother);
+      },
+      handleClearFormation() {
+        const clearing = latest.current.clearFormationConfirm;
+        apply(pressClearFormation);
+        if (clearing) persistence.clearRosterKeys();
+      },
+    }),
+    [scanner, persistence],
+  );
+
+  const requestCameraPermission = useCallback(() => {
+    // Once the user has refused for good only the system settings can grant it.
+    if (cameraPermission && !cameraPermission.canAskAgain && Platform.OS !== 'web') void Linking.openSettings();
+    else void requestPermission();
+  }, [cameraPermission, requestPermission]);
+
+  return { state, apply, persistence, leader, cameraPermission, requestCameraPermission };
 }

@@ -79,3 +79,56 @@ export function parseFormationPayload(text: unknown): ParsedFormation | undefine
     soldiers: records,
   };
 }
+
+/**
+ * The most UTF-8 bytes one formation QR code carries: version 25 at error
+ * correction L, whose modules are still about two units wide in a 240 square.
+ */
+export const formationPageBytes = 1273;
+
+/**
+ * Bytes of a text in UTF-8, as the QR code stores it.
+ * @example utf8Length('Q1¦') // 4
+ */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * The formation split over as many codes as it needs, each a complete formation
+ * code with the same level and day: the leader's own code leads the first page,
+ * and every soldier stands on exactly one page. A soldier code too large for a
+ * page alone gets a page of its own.
+ * @example buildFormationPages([], own).length // 1
+ */
+export function buildFormationPages(
+  roster: readonly RosterEntry[],
+  ownCode?: string,
+  maxBytes: number = formationPageBytes,
+  now: Date = new Date(),
+): string[] {
+  const level = formationLevel(roster);
+  const empty = utf8Length(formationText(level, [], now));
+  const pages: string[][] = [];
+  let page: string[] = [];
+  let bytes = empty;
+  for (const code of formationSoldierCodes(roster, ownCode)) {
+    // Each soldier adds its JSON string and, after the first, a comma.
+    const adds = utf8Length(JSON.stringify(code)) + (page.length > 0 ? 1 : 0);
+    if (page.length > 0 && bytes + adds > maxBytes) {
+      pages.push(page);
+      page = [code];
+      bytes = empty + adds - 1;
+    } else {
+      page.push(code);
+      bytes += adds;
+    }
+  }
+  pages.push(page);
+  return pages.map((soldiers) => formationText(level, soldiers, now));
+}

@@ -10,10 +10,13 @@ export {
 } from './soldier-code';
 export type { ParsedFormation } from './formation-code';
 export {
+  buildFormationPages,
   buildFormationPayload,
+  formationPageBytes,
   formationLevel,
   formationSoldierCodes,
   formationText,
   isSameSoldier,
   parseFormationPayload,
+  utf8Length,
 } from './formation-code';

@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import { filmQr, openPhone, openScanner } from './phones';
+import { onboard } from './helpers';
+
+test('a soldier is scanned in, asked about twice, and handed up in the formation code', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  // The soldier's phone: onboard, record a task, show the check-in code.
+  await page.goto('/');
+  await onboard(page, 'Alex', 'Doe', 'SPC');
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await page.getByRole('tab', { name: 'CHECK IN' }).click();
+  const soldierVideo = await filmQr(page, 'Check-in QR code', testInfo, 'soldier.y4m');
+
+  // The squad leader's phone sees the soldier's code.
+  const squadLeader = await openPhone(baseURL!, soldierVideo);
+  try {
+    const leader = squadLeader.page;
+    await leader.goto('/');
+    await onboard(leader, 'Pat', 'Lead', 'SSG');
+    await openScanner(leader);
+    await expect(leader.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
+    await expect(leader.getByText('SPC Doe, Alex')).toBeVisible();
+    const scannedAt = () =>
+      leader.evaluate(() =>
+        JSON.parse(localStorage.getItem('quelby_formation') ?? '[]').map((e: { scannedAt: string }) => e.scannedAt),
+      );
+    await expect.poll(scannedAt).toHaveLength(1);
+    const [first] = await scannedAt();
+
+    await leader.getByRole('button', { name: 'Scan another' }).click();
+    await expect(leader.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      leader.getByText('This soldier is already scanned in. Replace with the new scan, or skip?'),
+    ).toBeVisible();
+    await leader.getByRole('button', { name: 'Skip' }).click();
+    await expect(leader.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
+    expect(await scannedAt()).toEqual([first]);
+    await leader.getByRole('button', { name: 'Replace' }).click();
+    await expect.poll(scannedAt).not.toEqual([first]);
+    expect(await scannedAt()).toHaveLength(1);
+    await expect(leader.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
+    await leader.getByRole('button', { name: 'Back' }).click();
+
+    await expect(leader.getByRole('button', { name: 'SCAN SOLDIER — 1 PRESENT' })).toBeVisible();
+    await expect(leader.getByRole('heading', { name: 'UNASSIGNED' })).toBeVisible();
+    await expect(leader.getByText('1 PRESENT', { exact: true })).toBeVisible();
+    const card = leader.getByRole('button', { name: 'SPC Doe, Alex' });
+    await expect(card.getByLabel('Status: Current')).toBeVisible();
+    const stored = await leader.evaluate(() => JSON.parse(localStorage.getItem('quelby_formation') ?? '[]'));
+    expect(stored).toHaveLength(1);
+
+    await card.click();
+    await expect(leader.getByText('SGLI (Life Insurance)')).toBeVisible();
+    await leader.getByRole('button', { name: 'CLOSE' }).click();
+
+    await leader.getByRole('button', { name: 'GENERATE SQUAD QR' }).click();
+    const formationVideo = await filmQr(leader, 'Formation QR code', testInfo, 'formation.y4m');
+
+    // The platoon leader's phone takes the whole squad at once.
+    const platoonLeader = await openPhone(baseURL!, formationVideo);
+    try {
+      const top = platoonLeader.page;
+      await top.goto('/');
+      await onboard(top, 'Kim', 'Boss', 'SFC');
+      await openScanner(top);
+      await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
+      await expect(top.getByText('2 soldiers added')).toBeVisible();
+      await top.getByRole('button', { name: 'Back' }).click();
+      await expect(top.getByRole('button', { name: 'SCAN SOLDIER — 2 PRESENT' })).toBeVisible();
+      await expect(top.getByRole('button', { name: 'SSG Lead, Pat' }).getByLabel('Status: Not recorded')).toBeVisible();
+      await expect(top.getByRole('button', { name: 'SPC Doe, Alex' }).getByLabel('Status: Current')).toBeVisible();
+    } finally {
+      await platoonLeader.close();
+    }
+  } finally {
+    await squadLeader.close();
+  }
+});

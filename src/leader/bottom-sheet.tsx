@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fonts, palette, tints } from '../app/theme';
+
+interface BottomSheetProps {
+  readonly visible: boolean;
+  readonly label: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}
+
+/** A sheet risen from the bottom over a dimmed backdrop, covering the tab bar; CLOSE, a tap above or back closes it. */
+export function BottomSheet({ visible, label, onClose, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={styles.above}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          accessibilityHint={`Closes ${label}`}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
+          accessibilityViewIsModal
+          aria-modal
+          aria-label={label}
+          role="dialog"
+        >
+          {children}
+          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="CLOSE">
+            <Text style={styles.closeText}>CLOSE</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: tints.backdrop },
+  above: { flex: 1, minHeight: '15%' },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: palette.bg,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: 18,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  close: {
+    minHeight: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  closeText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
+});

@@ -1,0 +1,206 @@
+import { memo, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SoldierRecord } from '../codes';
+import type { AppState } from '../app/state';
+import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '../app/theme';
+import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
+
+interface LeaderScreenProps {
+  readonly state: AppState;
+  readonly onClear: () => void;
+  readonly onScan: () => void;
+  readonly onFormation: () => void;
+  readonly onSelect: (soldier: SoldierRecord) => void;
+}
+
+type Row =
+  | { readonly kind: 'squad'; readonly key: string; readonly squad: string; readonly count: number }
+  | { readonly kind: 'soldier'; readonly key: string; readonly soldier: SoldierRecord };
+
+/** Squad headers and soldier cards as one flat list, so a company-sized roster stays virtualised. */
+function rosterRows(roster: readonly SoldierRecord[]): Row[] {
+  return groupBySquad(roster).flatMap(({ squad, soldiers }, g) => [
+    { kind: 'squad' as const, key: `squad-${g}`, squad, count: soldiers.length },
+    ...soldiers.map((soldier, i) => ({ kind: 'soldier' as const, key: `soldier-${g}-${i}`, soldier })),
+  ]);
+}
+
+export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: LeaderScreenProps) {
+  const { roster, clearFormationConfirm } = state;
+  const rows = useMemo(() => rosterRows(roster), [roster]);
+  const empty = roster.length === 0;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          LEADER MODE
+        </Text>
+        {empty ? null : (
+          <Pressable
+            style={[styles.clear, clearFormationConfirm && styles.clearArmed]}
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel={clearFormationConfirm ? 'CONFIRM? Tap again to clear the roster' : 'CLEAR roster'}
+            aria-pressed={clearFormationConfirm}
+          >
+            <Text style={[styles.clearText, clearFormationConfirm && styles.clearTextArmed]}>
+              {clearFormationConfirm ? 'CONFIRM?' : 'CLEAR'}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        style={styles.scan}
+        onPress={onScan}
+        accessibilityRole="button"
+        accessibilityLabel={`SCAN SOLDIER — ${roster.length} PRESENT`}
+      >
+        <Text style={styles.scanText}>{`${glyphs.emblem} SCAN SOLDIER — ${roster.length} PRESENT`}</Text>
+      </Pressable>
+      {empty ? null : (
+        <Pressable
+          style={styles.formation}
+          onPress={onFormation}
+          accessibilityRole="button"
+          accessibilityLabel={formationLabel(roster)}
+        >
+          <Text style={styles.formationText}>{formationLabel(roster)}</Text>
+        </Pressable>
+      )}
+      {empty ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyStar} importantForAccessibility="no" accessibilityElementsHidden>
+            {glyphs.emblem}
+          </Text>
+          <Text style={styles.emptyTitle}>NO SOLDIERS SCANNED</Text>
+          <Text style={styles.emptyHint}>Tap Scan Soldier to begin accountability</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) =>
+            item.kind === 'squad' ? (
+              <SquadHeader squad={item.squad} count={item.count} />
+            ) : (
+              <SoldierCard soldier={item.soldier} onSelect={onSelect} />
+            )
+          }
+          contentContainerStyle={styles.list}
+          initialNumToRender={14}
+          windowSize={7}
+          maxToRenderPerBatch={20}
+          removeClippedSubviews
+          testID="roster-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function SquadHeader({ squad, count }: { readonly squad: string; readonly count: number }) {
+  return (
+    <View style={styles.squad}>
+      <View style={styles.squadRow}>
+        <Text style={styles.squadName} accessibilityRole="header" numberOfLines={1}>
+          {squad.toUpperCase()}
+        </Text>
+        <Text style={styles.squadCount}>{`${count} PRESENT`}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const SoldierCard = memo(function SoldierCard({
+  soldier,
+  onSelect,
+}: {
+  readonly soldier: SoldierRecord;
+  readonly onSelect: (soldier: SoldierRecord) => void;
+}) {
+  const status = rosterOverallStatus(soldier.tasks);
+  const due = rosterDueString(soldier.tasks);
+  const who = `${soldier.rank} ${soldier.name}`;
+  return (
+    <Pressable
+      style={[styles.card, { borderColor: statusBorderColors[status] }]}
+      onPress={() => onSelect(soldier)}
+      accessibilityRole="button"
+      accessibilityLabel={who}
+      accessibilityHint="Shows this soldier's tasks"
+    >
+      <Text style={styles.cardName} numberOfLines={1}>
+        {who}
+      </Text>
+      <View style={styles.cardLine}>
+        <StatusPill status={status} small />
+        {due ? (
+          <Text style={styles.due} numberOfLines={1}>
+            {due}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
+  clear: {
+    minHeight: 40,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.red,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  clearArmed: { backgroundColor: palette.red },
+  clearText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.red },
+  clearTextArmed: { color: palette.white },
+  scan: {
+    minHeight: 54,
+    borderRadius: 10,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  scanText: { fontFamily: fonts.condensedBold, fontSize: 19, letterSpacing: 1, color: palette.gold },
+  formation: {
+    minHeight: 46,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: palette.green,
+    backgroundColor: tints.clear,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  formationText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.green },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 8, paddingBottom: 40 },
+  emptyStar: { fontSize: 72, color: palette.border },
+  emptyTitle: { fontFamily: fonts.condensedBold, fontSize: 20, letterSpacing: 1, color: palette.textMuted },
+  emptyHint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  list: { paddingBottom: 24, gap: 8 },
+  squad: { paddingTop: 8, gap: 6 },
+  squadRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  squadName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
+  squadCount: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textMuted },
+  divider: { height: 1, backgroundColor: palette.border },
+  card: {
+    backgroundColor: palette.card,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderLeftWidth: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 6,
+  },
+  cardName: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  due: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+});

@@ -1,0 +1,110 @@
+import { taskNameById, type ReadinessStatus } from '../core';
+import { formationLevel, isSameSoldier, type SoldierRecord, type SoldierTaskEntry } from '../codes';
+
+/** What adding one scanned soldier did: appended it, or found the soldier already there. */
+export type ScannedSoldierResult =
+  | { readonly kind: 'added'; readonly roster: readonly SoldierRecord[] }
+  | { readonly kind: 'duplicate'; readonly roster: readonly SoldierRecord[] };
+
+/** Whether the roster already holds this soldier's name and rank. */
+export function rosterHolds(roster: readonly SoldierRecord[], entry: SoldierRecord): boolean {
+  return roster.some((existing) => isSameSoldier(existing, entry));
+}
+
+/**
+ * Appends a scanned soldier unless the name and rank are already in the roster.
+ * @example addScannedSoldier([], doe).kind // 'added'
+ */
+export function addScannedSoldier(roster: readonly SoldierRecord[], entry: SoldierRecord): ScannedSoldierResult {
+  return rosterHolds(roster, entry) ? { kind: 'duplicate', roster } : { kind: 'added', roster: [...roster, entry] };
+}
+
+/** Every entry of the incoming soldier's identity becomes the incoming entry, each in its place. */
+export function replaceSoldier(roster: readonly SoldierRecord[], incoming: SoldierRecord): SoldierRecord[] {
+  return roster.map((entry) => (isSameSoldier(entry, incoming) ? incoming : entry));
+}
+
+/**
+ * Merges soldiers by identity: a known soldier is replaced in place, a new one appended.
+ * A soldier given twice ends as one entry at the first place, holding the last record.
+ * @example addSoldiersBulk([doeOld], [roe, doeNew]) // [doeNew, roe]
+ */
+export function addSoldiersBulk(roster: readonly SoldierRecord[], soldiers: readonly SoldierRecord[]): SoldierRecord[] {
+  const merged = [...roster];
+  // Position by identity, so a company-sized merge stays linear; the first match wins as in a front search.
+  const positions = new Map<string, number>();
+  merged.forEach((entry, i) => {
+    const key = identityKey(entry);
+    if (!positions.has(key)) positions.set(key, i);
+  });
+  for (const incoming of soldiers) {
+    const key = identityKey(incoming);
+    const at = positions.get(key);
+    if (at === undefined) {
+      positions.set(key, merged.length);
+      merged.push(incoming);
+    } else {
+      merged[at] = incoming;
+    }
+  }
+  return merged;
+}
+
+function identityKey(entry: Pick<SoldierRecord, 'name' | 'rank'>): string {
+  // JSON of the pair keeps "a|b"+"c" apart from "a"+"b|c".
+  return JSON.stringify([entry.name, entry.rank]);
+}
+
+const overallOrder: readonly ReadinessStatus[] = ['red', 'amber', 'green'];
+
+/**
+ * The worst status a soldier's code reported, or "none".
+ * @example rosterOverallStatus([{ id: '1', status: 'amber', lastCompleted: '' }]) // 'amber'
+ */
+export function rosterOverallStatus(tasks: readonly SoldierTaskEntry[] | undefined): ReadinessStatus {
+  if (!tasks || tasks.length === 0) return 'none';
+  return overallOrder.find((status) => tasks.some((task) => task.status === status)) ?? 'none';
+}
+
+/**
+ * The first words of up to three overdue or due-soon tasks, in code order.
+ * @example rosterDueString([{ id: '1', status: 'red', lastCompleted: '' }]) // 'SGLI'
+ */
+export function rosterDueString(tasks: readonly SoldierTaskEntry[] | undefined): string {
+  if (!tasks) return '';
+  return tasks
+    .filter((task) => task.status === 'red' || task.status === 'amber')
+    .slice(0, 3)
+    .map((task) => (taskNameById.get(task.id) ?? task.id).split(' ')[0])
+    .join(' · ');
+}
+
+export interface SquadGroup {
+  readonly squad: string;
+  readonly soldiers: readonly SoldierRecord[];
+}
+
+export const unassignedSquad = 'Unassigned';
+
+/**
+ * The roster by squad, in the order squads first appear; soldiers without one are "Unassigned".
+ * @example groupBySquad([a1, b, a2]).map((g) => g.squad) // ['1st Squad', 'Unassigned']
+ */
+export function groupBySquad(roster: readonly SoldierRecord[]): SquadGroup[] {
+  const groups = new Map<string, SoldierRecord[]>();
+  for (const entry of roster) {
+    const squad = entry.squad || unassignedSquad;
+    const group = groups.get(squad);
+    if (group) group.push(entry);
+    else groups.set(squad, [entry]);
+  }
+  return [...groups].map(([squad, soldiers]) => ({ squad, soldiers }));
+}
+
+/**
+ * The formation button's label, following the formation code's level.
+ * @example formationLabel([]) // 'GENERATE SQUAD QR'
+ */
+export function formationLabel(roster: readonly Pick<SoldierRecord, 'squad'>[]): string {
+  return formationLevel(roster) === 'squad' ? 'GENERATE SQUAD QR' : 'GENERATE PLATOON QR';
+}

@@ -1,0 +1,163 @@
+import { buildFormationPayload } from '../codes';
+import { applyAll, goToScreen, initialState, type AppState, type Change } from '../app/state';
+import {
+  closeScanner,
+  disarmClearFormation,
+  openScanner,
+  pressClearFormation,
+  resolveDuplicate,
+  scanAnother,
+} from './leader-state';
+import { scanResultView } from './scan';
+import { createScanHandler } from './scan-handler';
+import { rosterEntry } from './test-fixtures';
+
+const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101' });
+const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });
+const at = new Date('2025-03-10T12:34:56.789Z');
+
+/** A state holder in miniature: changes land on the latest state, logs are kept. */
+function harness(start: Partial<AppState> = {}) {
+  let state: AppState = { ...initialState(), profileLoaded: true, rosterLoaded: true, ...start };
+  const logs: string[] = [];
+  const apply = (change: Change) => {
+    state = change(state);
+  };
+  const scanner = createScanHandler({
+    roster: () => state.roster,
+    apply,
+    log: (message, ...values) => logs.push([message, ...values].join(' ')),
+    now: () => at,
+  });
+  const open = () => {
+    scanner.unlock();
+    apply(openScanner);
+  };
+  const next = (change: Change) => {
+    apply(change);
+    scanner.unlock();
+    apply(scanAnother);
+  };
+  return {
+    get state() {
+      return state;
+    },
+    logs,
+    scan: (data: string) => scanner.handleBarcodeScanned({ data }),
+    open,
+    next,
+    apply,
+    view: () => scanResultView(state.scannedData!, state.formationResult, state.pendingDuplicate),
+  };
+}
+
+describe('scanning a soldier code', () => {
+  it('adds a code held in view once, however often the camera reports it', () => {
+    const h = harness();
+    h.open();
+    for (let i = 0; i < 5; i++) h.scan(doe._raw!);
+    expect(h.state.roster).toEqual([{ ...doe, scannedAt: at.toISOString() }]);
+    expect(h.logs).toEqual(['[scan] added: Doe, Alex']);
+    expect(h.view()).toEqual({ kind: 'added', label: 'Added to formation:', line: 'SPC Doe, Alex' });
+  });
+
+  it('asks about a soldier already in; Skip keeps the old entry, Replace takes the new one in place', () => {
+    const h = harness({ roster: [doe, roe] });
+    const newer = rosterEntry('Doe, Alex', { squad: '3rd Squad', tasks: '§1:g:250301' });
+    h.open();
+    h.scan(newer._raw!);
+    expect(h.view()).toEqual({ kind: 'duplicate', label: 'Already in formation:', line: 'SPC Doe, Alex' });
+    expect(h.logs).toEqual(['[scan] duplicate, awaiting resolve: Doe, Alex']);
+    expect(h.state.roster).toEqual([doe, roe]);
+
+    h.next(resolveDuplicate(false));
+    expect(h.state).toMatchObject({ roster: [doe, roe], scannedData: undefined, pendingDuplicate: undefined });
+
+    h.scan(newer._raw!);
+    h.next(resolveDuplicate(true));
+    expect(h.state.roster).toEqual([{ ...newer, scannedAt: at.toISOString() }, roe]);
+    expect(h.state.roster[0]!._raw).toBe(newer._raw);
+  });
+
+  it('Replace after the roster was emptied adds nothing but still writes a new list', () => {
+    const h = harness({ roster: [doe] });
+    h.open();
+    h.scan(doe._raw!);
+    h.apply((s) => ({ ...s, roster: [] }));
+    const before = h.state.roster;
+    h.next(resolveDuplicate(true));
+    expect(h.state.roster).toEqual([]);
+    expect(h.state.roster).not.toBe(before);
+  });
+
+  it('drops an unanswered question when the scanner is left and opened again', () => {
+    const h = harness({ roster: [doe] });
+    h.open();
+    h.scan(doe._raw!);
+    h.apply(closeScanner);
+    expect(h.state.pendingDuplicate).toBeDefined();
+    h.open();
+    expect(h.state).toMatchObject({ showScanner: true, scannedData: undefined, pendingDuplicate: undefined });
+    h.scan(roe._raw!);
+    expect(h.view().kind).toBe('added');
+    expect(h.state.roster.map((e) => e.name)).toEqual(['Doe, Alex', 'Roe, Sam']);
+  });
+
+  it('a tab switch mid-result closes the scanner; reopening shows the camera', () => {
+    const h = harness();
+    h.open();
+    h.scan('https://example.mil');
+    h.apply(goToScreen('home'));
+    expect(h.state).toMatchObject({ showScanner: false, scannedData: undefined });
+    h.apply(goToScreen('leader'));
+    h.open();
+    h.scan(doe._raw!);
+    expect(h.state.roster).toHaveLength(1);
+  });
+});
+
+describe('scanning other codes', () => {
+  it('shows any other text unchanged and changes nothing', () => {
+    const h = harness({ roster: [doe] });
+    h.open();
+    h.scan('https://example.mil/a?b=1');
+    expect(h.view()).toEqual({
+      kind: 'other',
+      label: 'Scanned (not a Quelby code):',
+      line: 'https://example.mil/a?b=1',
+    });
+    expect(h.state.roster).toEqual([doe]);
+    expect(h.logs).toEqual(['[scan] not a Quelby payload: https://example.mil/a?b=1']);
+  });
+
+  it.each([
+    [[doe], '1 soldier added'],
+    [[doe, roe, rosterEntry('Kim, Jo')], '3 soldiers added'],
+    [[], '0 soldiers added'],
+  ])('a formation code merges silently and counts what it took (%#)', (soldiers, line) => {
+    const stale = { ...doe, tasks: [] };
+    const h = harness({ roster: [stale] });
+    h.open();
+    h.scan(buildFormationPayload(soldiers, undefined, at));
+    expect(h.view()).toEqual({ kind: 'formation', label: 'Formation received:', line });
+    const names = new Set(['Doe, Alex', ...soldiers.map((s) => s.name)]);
+    expect(h.state.roster.map((e) => e.name)).toEqual([...names]);
+    expect(h.state.roster.every((e) => e === stale || e.scannedAt === at.toISOString())).toBe(true);
+    expect(h.logs[0]).toBe(
+      `[scan] formation unpacked: ${soldiers.length} soldiers, level ${soldiers.length > 1 ? 'platoon' : 'squad'}`,
+    );
+  });
+});
+
+describe('handleClearFormation', () => {
+  it('arms, disarms by the timer, and clears on a second tap; a tab switch keeps it armed', () => {
+    const base = { ...initialState(), roster: [doe] };
+    expect(applyAll(base, [pressClearFormation, disarmClearFormation])).toMatchObject({
+      clearFormationConfirm: false,
+      roster: [doe],
+    });
+    const armed = applyAll(base, [pressClearFormation, goToScreen('home'), goToScreen('leader')]);
+    expect(armed.clearFormationConfirm).toBe(true);
+    expect(pressClearFormation(armed)).toMatchObject({ clearFormationConfirm: false, roster: [] });
+  });
+});

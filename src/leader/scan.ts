@@ -1,0 +1,72 @@
+import { parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
+import { rosterHolds } from './roster';
+
+/** What one scanned text turned out to be, decided against the roster at the moment of the scan. */
+export type ScanOutcome =
+  | { readonly kind: 'formation'; readonly soldiers: readonly SoldierRecord[]; readonly level: string }
+  | { readonly kind: 'duplicate'; readonly incoming: SoldierRecord }
+  | { readonly kind: 'added'; readonly incoming: SoldierRecord }
+  | { readonly kind: 'other'; readonly text: string };
+
+/**
+ * Reads a scanned text: a formation code first, then a soldier code; anything else is other text.
+ * @example readScan('https://example.org', [], new Date()).kind // 'other'
+ */
+export function readScan(text: string, roster: readonly SoldierRecord[], now: Date): ScanOutcome {
+  const scannedAt = now.toISOString();
+  const formation = parseFormationPayload(text);
+  if (formation) {
+    return {
+      kind: 'formation',
+      soldiers: formation.soldiers.map((soldier) => ({ ...soldier, scannedAt })),
+      level: formation.level,
+    };
+  }
+  const record = parseSoldierPayload(text);
+  if (!record) return { kind: 'other', text };
+  const incoming: SoldierRecord = { ...record, scannedAt, _raw: text };
+  return rosterHolds(roster, incoming) ? { kind: 'duplicate', incoming } : { kind: 'added', incoming };
+}
+
+/** The diagnostic line of a scan: the fixed text, then its values. */
+export function scanLogLine(outcome: ScanOutcome): [string, ...unknown[]] {
+  switch (outcome.kind) {
+    case 'formation':
+      return ['[scan] formation unpacked:', outcome.soldiers.length, 'soldiers, level', outcome.level];
+    case 'duplicate':
+      return ['[scan] duplicate, awaiting resolve:', outcome.incoming.name];
+    case 'added':
+      return ['[scan] added:', outcome.incoming.name];
+    case 'other':
+      return ['[scan] not a Quelby payload:', outcome.text];
+  }
+}
+
+/** Label and main line of the result pane. */
+export interface ScanResultView {
+  readonly label: string;
+  readonly line: string;
+  readonly kind: 'formation' | 'duplicate' | 'added' | 'other';
+}
+
+/** The result pane's form, decided from the state the scan left. */
+export function scanResultView(
+  scannedData: string,
+  formationCount: number | undefined,
+  pendingDuplicate: SoldierRecord | undefined,
+): ScanResultView {
+  if (formationCount !== undefined) {
+    const noun = formationCount === 1 ? 'soldier' : 'soldiers';
+    return { kind: 'formation', label: 'Formation received:', line: `${formationCount} ${noun} added` };
+  }
+  if (pendingDuplicate) {
+    return {
+      kind: 'duplicate',
+      label: 'Already in formation:',
+      line: `${pendingDuplicate.rank} ${pendingDuplicate.name}`,
+    };
+  }
+  const record = parseSoldierPayload(scannedData);
+  if (record) return { kind: 'added', label: 'Added to formation:', line: `${record.rank} ${record.name}` };
+  return { kind: 'other', label: 'Scanned (not a Quelby code):', line: scannedData };
+}

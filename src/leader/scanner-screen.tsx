@@ -1,0 +1,152 @@
+import { CameraView, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppState } from '../app/state';
+import { fonts, palette, tints } from '../app/theme';
+import { ScreenTitle } from '../screens/screen-title';
+import { prepareDecoder } from './decoder';
+import { scanResultView } from './scan';
+
+interface ScannerScreenProps {
+  readonly state: AppState;
+  readonly permission: PermissionResponse | null;
+  readonly onContinue: () => void;
+  readonly onScanned: (result: BarcodeScanningResult) => void;
+  readonly onBack: () => void;
+  readonly onScanAnother: () => void;
+  readonly onResolve: (replace: boolean) => void;
+}
+
+const qrOnly = { barcodeTypes: ['qr' as const] };
+
+export function ScannerScreen(props: ScannerScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <ScreenTitle title="Scan" subtitle="Point at a soldier's QR code" onBack={props.onBack} />
+      <View style={styles.body}>
+        <ScannerBody {...props} />
+      </View>
+    </View>
+  );
+}
+
+/** Whether the decoder can run: on the web its wasm location must be set before the camera starts. */
+function useDecoderReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    prepareDecoder().then(
+      () => live && setReady(true),
+      () => live && setReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+function ScannerBody({ state, permission, onContinue, onScanned, onScanAnother, onResolve }: ScannerScreenProps) {
+  const decoderReady = useDecoderReady();
+  if (!permission || (permission.granted && !decoderReady)) {
+    return <Text style={styles.centred}>Loading camera…</Text>;
+  }
+  if (!permission.granted) {
+    return (
+      <View style={styles.ask}>
+        <Text style={styles.centred}>Quelby scans QR codes to add soldiers to a formation roster.</Text>
+        <Button title="Continue" onPress={onContinue} />
+      </View>
+    );
+  }
+  if (state.scannedData === undefined) {
+    return (
+      <View style={styles.cameraBox}>
+        <CameraView
+          style={styles.camera}
+          facing="back"
+          barcodeScannerSettings={qrOnly}
+          onBarcodeScanned={onScanned}
+          accessibilityLabel="Camera viewfinder"
+        />
+        <View style={styles.frame} pointerEvents="none" />
+      </View>
+    );
+  }
+  const view = scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate);
+  return (
+    <View style={styles.result} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.label}>{view.label}</Text>
+      <Text style={styles.line} numberOfLines={6} selectable>
+        {view.line}
+      </Text>
+      {view.kind === 'duplicate' ? (
+        <>
+          <Text style={styles.hint}>This soldier is already scanned in. Replace with the new scan, or skip?</Text>
+          <View style={styles.pair}>
+            <Button title="Replace" onPress={() => onResolve(true)} />
+            <Button title="Skip" onPress={() => onResolve(false)} quiet />
+          </View>
+        </>
+      ) : (
+        <Button title="Scan another" onPress={onScanAnother} />
+      )}
+    </View>
+  );
+}
+
+function Button({ title, onPress, quiet }: { title: string; onPress: () => void; quiet?: boolean }) {
+  return (
+    <Pressable
+      style={[styles.button, quiet && styles.quietButton]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Text style={[styles.buttonText, quiet && styles.quietText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, padding: 16, justifyContent: 'center' },
+  centred: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
+  ask: { gap: 20, alignItems: 'stretch' },
+  cameraBox: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.text },
+  camera: { flex: 1 },
+  frame: {
+    position: 'absolute',
+    top: '15%',
+    left: '12%',
+    right: '12%',
+    aspectRatio: 1,
+    borderWidth: 3,
+    borderColor: palette.gold,
+    borderRadius: 16,
+  },
+  result: {
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 18,
+    gap: 12,
+  },
+  label: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textMuted },
+  line: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.text },
+  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
+  pair: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  quietButton: { backgroundColor: tints.clear, borderWidth: 1, borderColor: palette.border },
+  buttonText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+  quietText: { color: palette.text },
+});

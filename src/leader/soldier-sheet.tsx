@@ -1,0 +1,81 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { SoldierRecord, SoldierTaskEntry } from '../codes';
+import { formatDate, taskNameById } from '../core';
+import { StatusPill, fonts, glyphs, palette } from '../app/theme';
+import { BottomSheet } from './bottom-sheet';
+import { rosterOverallStatus } from './roster';
+
+interface SoldierSheetProps {
+  readonly soldier: SoldierRecord | undefined;
+  readonly onClose: () => void;
+}
+
+/** One scanned soldier's tasks, as that soldier's phone reported them. */
+export function SoldierSheet({ soldier, onClose }: SoldierSheetProps) {
+  const title = soldier ? `${soldier.rank} ${soldier.name}` : '';
+  const unit = soldier ? [soldier.company, soldier.platoon, soldier.squad].filter(Boolean).join(glyphs.separator) : '';
+  return (
+    <BottomSheet visible={soldier !== undefined} label={title || 'Soldier'} onClose={onClose}>
+      {soldier ? (
+        <>
+          <View style={styles.header}>
+            <View style={styles.who}>
+              <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+                {title}
+              </Text>
+              {unit ? (
+                <Text style={styles.unit} numberOfLines={2}>
+                  {unit}
+                </Text>
+              ) : null}
+            </View>
+            <StatusPill status={rosterOverallStatus(soldier.tasks)} />
+          </View>
+          <View style={styles.divider} />
+          <FlatList
+            style={styles.list}
+            data={soldier.tasks}
+            keyExtractor={(task, i) => `${i}-${task.id}`}
+            renderItem={({ item }) => <TaskRow task={item} />}
+          />
+        </>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+function TaskRow({ task }: { readonly task: SoldierTaskEntry }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.taskName} numberOfLines={2}>
+          {taskNameById.get(task.id) ?? task.id}
+        </Text>
+        <Text style={styles.last} numberOfLines={1}>
+          {task.lastCompleted ? `Last: ${formatDate(task.lastCompleted)}` : 'No data'}
+        </Text>
+      </View>
+      <StatusPill status={task.status} small />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  who: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.text },
+  unit: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+  divider: { height: 1, backgroundColor: palette.border },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
+  rowText: { flex: 1 },
+  taskName: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+  last: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+});
