@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { filmQr, openPhone, openScanner } from './phones';
-import { onboard } from './helpers';
+import { parseSoldierPayload } from '../src/codes';
+import { emptyProfile } from '../src/core';
+import { onboard, seedStorage, storage } from './helpers';
 
 test('a soldier is scanned in, asked about twice, and handed up in the formation code', async ({
   page,
@@ -79,4 +81,43 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
   } finally {
     await squadLeader.close();
   }
+});
+
+test('the roster clears on two taps within 3000 ms and stays empty after a reload', async ({ page }) => {
+  const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101§2:g:250301§5:a:§17b:a:';
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }),
+    quelby_formation: JSON.stringify([{ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw }]),
+    quelby_formation_ts: String(Date.now()),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  const card = page.getByRole('button', { name: 'PFC Roe, Sam' });
+  await expect(card.getByText('SGLI · 5 · 68W')).toBeVisible();
+  await card.click();
+  // The system back action (Escape on the web) closes it once the sheet has risen.
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('HHC · 1st Platoon · 2nd Squad')).toBeVisible();
+  await expect(sheet.getByText('5', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('No data')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  const clear = page.getByRole('button', { name: 'CLEAR roster' });
+  await clear.click();
+  await expect(page.getByText('CONFIRM?')).toBeVisible();
+  await page.waitForTimeout(3300);
+  await expect(page.getByText('CLEAR', { exact: true })).toBeVisible();
+  await expect(page.getByText('SCAN SOLDIER — 1 PRESENT')).toBeVisible();
+
+  await clear.click();
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: /^CONFIRM\?/ }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  await expect.poll(() => storage(page)).toMatchObject({ quelby_formation: '[]', quelby_formation_ts: null });
+  await page.reload();
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  await expect(page.getByText('SCAN SOLDIER — 0 PRESENT')).toBeVisible();
 });

@@ -28,7 +28,6 @@ export function BottomSheet({ visible, label, onClose, children }: BottomSheetPr
           accessibilityViewIsModal
           aria-modal
           aria-label={label}
-          role="dialog"
         >
           {children}
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="CLOSE">
