@@ -48,9 +48,7 @@ function useDecoderReady(): boolean {
 
 function ScannerBody({ state, permission, onContinue, onScanned, onScanAnother, onResolve }: ScannerScreenProps) {
   const decoderReady = useDecoderReady();
-  if (!permission || (permission.granted && !decoderReady)) {
-    return <Text style={styles.centred}>Loading camera…</Text>;
-  }
+  if (!permission) return <Text style={styles.centred}>Loading camera…</Text>;
   if (!permission.granted) {
     return (
       <View style={styles.ask}>
@@ -60,6 +58,7 @@ function ScannerBody({ state, permission, onContinue, onScanned, onScanAnother, 
     );
   }
   if (state.scannedData === undefined) {
+    if (!decoderReady) return <Text style={styles.centred}>Loading camera…</Text>;
     return (
       <View style={styles.cameraBox}>
         <CameraView
