@@ -1,66 +1,6 @@
 import { defaultTasks, emptyProfile, markComplete } from '../core';
-import { storageKeys } from '../store';
-import type { KeyValueStore } from '../store/device-store';
-import { createPersistence } from './persistence';
-import { initialState, type AppState, type Change } from './state';
-
-/** A store that fails on demand. */
-function fakeStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const failures = { get: new Set<string>(), set: new Set<string>(), remove: new Set<string>() };
-  const ops: string[] = [];
-  const store: KeyValueStore = {
-    async getItem(key) {
-      ops.push(`get ${key}`);
-      if (failures.get.has(key)) throw new Error(`read ${key} failed`);
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      ops.push(`set ${key}`);
-      if (failures.set.has(key)) throw new Error(`write ${key} failed`);
-      data.set(key, value);
-    },
-    async removeItem(key) {
-      ops.push(`remove ${key}`);
-      if (failures.remove.has(key)) throw new Error(`remove ${key} failed`);
-      data.delete(key);
-    },
-  };
-  return { store, data, failures, ops };
-}
-
-/** Stands in for the state holder: applies changes in order and saves what changed, as its effects do. */
-function holder(store: KeyValueStore, now = () => 1_000_000) {
-  const lines: string[] = [];
-  let state = initialState();
-  const apply = (change: Change) => {
-    const before = state;
-    state = change(state);
-    if (state.tasksLoaded && (state.tasks !== before.tasks || !before.tasksLoaded))
-      void persistence.saveTasks(state.tasks);
-    if (state.profileLoaded && (state.profile !== before.profile || !before.profileLoaded))
-      void persistence.saveProfile(state.profile);
-    if (state.rosterLoaded && (state.roster !== before.roster || !before.rosterLoaded))
-      void persistence.saveRoster(state.roster);
-  };
-  const persistence = createPersistence<AppState>({
-    store,
-    apply,
-    log: (message, ...values) => lines.push([message, ...values.map(String)].join(' ')),
-    now,
-    retryDelaysMs: [1, 1],
-  });
-  return {
-    persistence,
-    lines,
-    apply,
-    get state() {
-      return state;
-    },
-  };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+import { storageKeys, unreadableKey } from '../store';
+import { fakeStore, holder, settle } from './persistence.test-util';
 
 describe('first start', () => {
   it('loads nothing and writes the start values in their stored forms', async () => {
@@ -91,14 +31,28 @@ describe('unusable stored values', () => {
     [storageKeys.tasks, '', 'Failed to load tasks'],
     [storageKeys.profile, 'not json', 'Failed to load profile'],
     [storageKeys.roster, '{', '[formation] load error'],
-  ])('%s holding %p is logged once and replaced by the start value', async (key, text, message) => {
-    const { store, data } = fakeStore({ [key]: text });
+  ])('%s holding %p is logged once, kept aside and replaced by the start value', async (key, text, message) => {
+    const { store, data, ops } = fakeStore({ [key]: text });
     const h = holder(store);
     h.persistence.start();
     await settle();
     expect(h.lines).toHaveLength(1);
     expect(h.lines[0]!.startsWith(`${message} `)).toBe(true);
     expect(data.get(key)).not.toBe(text);
+    // An empty text holds nothing worth keeping.
+    expect(data.get(unreadableKey(key))).toBe(text || undefined);
+    if (text) expect(ops.indexOf(`set ${unreadableKey(key)}`)).toBeLessThan(ops.indexOf(`set ${key}`));
+  });
+
+  it('replaces the value as before when it cannot be kept aside', async () => {
+    const { store, data, failures } = fakeStore({ [storageKeys.profile]: '[1]' });
+    failures.set.add(unreadableKey(storageKeys.profile));
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    expect(h.lines.filter((l) => l.startsWith('Failed to load profile'))).toHaveLength(2);
+    expect(h.state.profileLoaded).toBe(true);
+    expect(JSON.parse(data.get(storageKeys.profile)!)).toEqual(emptyProfile);
   });
 
   it('loads an empty roster text silently', async () => {

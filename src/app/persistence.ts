@@ -2,6 +2,7 @@ import { emptyProfile, withHistory, type Profile, type Task } from '../core';
 import { isSameSoldier, type SoldierRecord } from '../codes';
 import {
   isFormationExpiredAt,
+  unreadableKey,
   profileFromStored,
   rosterFromStored,
   serializeProfile,
@@ -10,7 +11,7 @@ import {
   storageKeys,
   tasksFromStored,
 } from '../store';
-import type { KeyValueStore } from '../store/device-store';
+import type { KeyValueStore } from '../store/ordered-store';
 
 /** The values the store loads and saves, and the flags that say they were read. */
 export interface StoredSlice {
@@ -106,32 +107,45 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   const errorOf = (error: unknown) => (error instanceof StoreReadError ? error.cause : error);
 
-  function failLoad(key: Key, message: string, error: unknown, setFlag: (s: S) => S) {
+  /**
+   * A load that failed. A store error holds the key's writes back; a value that
+   * was read but is unusable is first copied aside, since the write right after
+   * loading replaces it with the start value.
+   */
+  async function failLoad(key: Key, message: string, error: unknown, setFlag: (s: S) => S, text?: string | null) {
     log(message, errorOf(error));
     if (error instanceof StoreReadError) {
       held.add(key);
       lastRead.set(key, now());
+    } else if (text) {
+      try {
+        await store.setItem(unreadableKey(storageKeys[key]), text);
+      } catch (backupError) {
+        log(message, backupError);
+      }
     }
     apply(setFlag);
   }
 
   async function loadTasks(): Promise<void> {
+    let text: string | null = null;
     try {
-      const text = await read(storageKeys.tasks);
+      text = await read(storageKeys.tasks);
       const tasks = text === null ? undefined : tasksFromStored(text);
       apply((s) => (tasks ? { ...s, tasks, tasksLoaded: true } : { ...s, tasksLoaded: true }));
     } catch (error) {
-      failLoad('tasks', 'Failed to load tasks', error, (s) => ({ ...s, tasksLoaded: true }));
+      await failLoad('tasks', 'Failed to load tasks', error, (s) => ({ ...s, tasksLoaded: true }), text);
     }
   }
 
   async function loadProfile(): Promise<void> {
+    let text: string | null = null;
     try {
-      const text = await read(storageKeys.profile);
+      text = await read(storageKeys.profile);
       const profile = text === null ? undefined : profileFromStored(text);
       apply((s) => (profile ? { ...s, profile, profileLoaded: true } : { ...s, profileLoaded: true }));
     } catch (error) {
-      failLoad('profile', 'Failed to load profile', error, (s) => ({ ...s, profileLoaded: true }));
+      await failLoad('profile', 'Failed to load profile', error, (s) => ({ ...s, profileLoaded: true }), text);
     }
   }
 
@@ -150,17 +164,18 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   }
 
   async function loadRoster(): Promise<void> {
+    let text: string | null = null;
     try {
       if (await isFormationExpired()) {
         await removeRosterKeys();
         apply((s) => ({ ...s, rosterLoaded: true }));
         return;
       }
-      const text = await read(storageKeys.roster);
+      text = await read(storageKeys.roster);
       const roster = text ? rosterFromStored(text) : undefined;
       apply((s) => (roster ? { ...s, roster, rosterLoaded: true } : { ...s, rosterLoaded: true }));
     } catch (error) {
-      failLoad('roster', '[formation] load error', error, (s) => ({ ...s, rosterLoaded: true }));
+      await failLoad('roster', '[formation] load error', error, (s) => ({ ...s, rosterLoaded: true }), text);
     }
   }
 

@@ -8,6 +8,15 @@ export const storageKeys = {
   rosterTs: 'quelby_formation_ts',
 } as const;
 
+/**
+ * Where an unusable stored text is kept before the start value replaces it,
+ * so that a damaged year of history can still be recovered by hand.
+ * @example unreadableKey('quelby_data') // 'quelby_data_unreadable'
+ */
+export function unreadableKey(key: string): string {
+  return `${key}_unreadable`;
+}
+
 /** The value of "version" in the stored task list. */
 export const storeVersion = 1;
 /** A roster whose time stamp is older than this has expired. */

@@ -11,4 +11,5 @@ export {
   storageKeys,
   storeVersion,
   tasksFromStored,
+  unreadableKey,
 } from './forms';

@@ -1,0 +1,28 @@
+/** The key-value store the app writes to; tests hand in one that fails on demand. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Wraps a store so that the operations on one key are applied in the order
+ * they were issued, whatever order the platform would complete them in.
+ */
+export function orderedStore(store: KeyValueStore): KeyValueStore {
+  const tails = new Map<string, Promise<unknown>>();
+  const enqueue = <T>(key: string, op: () => Promise<T>): Promise<T> => {
+    const previous = tails.get(key) ?? Promise.resolve();
+    const next = previous.then(op, op);
+    tails.set(
+      key,
+      next.catch(() => undefined),
+    );
+    return next;
+  };
+  return {
+    getItem: (key) => enqueue(key, () => store.getItem(key)),
+    setItem: (key, value) => enqueue(key, () => store.setItem(key, value)),
+    removeItem: (key) => enqueue(key, () => store.removeItem(key)),
+  };
+}
