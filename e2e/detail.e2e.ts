@@ -35,7 +35,7 @@ test.describe('far from UTC', () => {
     for (const day of ['2024-02-01', '2023-02-01']) {
       await page.getByRole('button', { name: 'Add history' }).click();
       await expect(page.getByRole('heading', { name: 'ADD COMPLETION DATE' })).toBeVisible();
-      await page.getByLabel('Date').fill(day);
+      await page.getByLabel('Date', { exact: true }).fill(day);
       await page.getByRole('button', { name: 'Done', exact: true }).click();
     }
     await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-10', '2024-02-01', '2023-02-01']);
@@ -44,19 +44,19 @@ test.describe('far from UTC', () => {
     // Editing the oldest entry to an existing day merges the two.
     await page.getByRole('button', { name: '1 FEB 2023, edit' }).click();
     await expect(page.getByRole('heading', { name: 'EDIT DATE' })).toBeVisible();
-    await page.getByLabel('Date').fill('2024-02-01');
+    await page.getByLabel('Date', { exact: true }).fill('2024-02-01');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(page.getByRole('button', { name: /^History, 1 entry$/ })).toBeVisible();
     await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-10', '2024-02-01']);
 
     // A cancelled sheet changes nothing.
     await page.getByRole('button', { name: 'Add history' }).click();
-    await page.getByLabel('Date').fill('2022-01-01');
+    await page.getByLabel('Date', { exact: true }).fill('2022-01-01');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     expect(await historyOf(page, '1')).toEqual(['2025-03-10', '2024-02-01']);
 
     await page.getByRole('button', { name: 'Add history' }).click();
-    await page.getByLabel('Date').fill('2022-01-01');
+    await page.getByLabel('Date', { exact: true }).fill('2022-01-01');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(page.getByRole('button', { name: /^History, 2 entries/ })).toHaveAttribute('aria-expanded', 'true');
 

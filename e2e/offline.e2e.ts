@@ -80,7 +80,7 @@ test('the installed web build keeps working after its server stops', async ({ pa
     await expect(page.getByText('SGT Doe, Alex')).toBeVisible();
     expect(await page.evaluate(() => fetch('/zxing_reader.wasm').then((r) => r.ok))).toBe(true);
     const manifest = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.json()));
-    expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#4a5240' });
+    expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#3a4132' });
   } finally {
     server.kill();
   }

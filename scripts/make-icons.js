@@ -5,7 +5,7 @@ const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { PNG } = require('pngjs');
 
-const green = [0x4a, 0x52, 0x40];
+const green = [0x3a, 0x41, 0x32];
 const gold = [0xc8, 0xa8, 0x4b];
 
 function starPolygon(cx, cy, outer, inner) {

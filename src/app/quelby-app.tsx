@@ -21,6 +21,7 @@ import {
   type Change,
   type TabKey,
 } from './state';
+import { StackedText } from './stacked-text';
 import { fonts, glyphs, palette, tints } from './theme';
 import { useQuelby, type QuelbyOptions } from './use-quelby';
 
@@ -60,14 +61,21 @@ export function QuelbyApp(options: QuelbyOptions) {
           return (
             <Pressable
               key={key}
-              style={[styles.tab, { opacity: active ? 1 : 0.45 }]}
+              style={styles.tab}
               onPress={() => apply(goToScreen(key))}
               accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={active}
             >
-              <Text style={styles.tabStar}>{glyphs.emblem}</Text>
-              <Text style={styles.tabLabel}>{label}</Text>
+              {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
+              <Text
+                style={[styles.tabStar, !active && styles.dimmed]}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+              >
+                {glyphs.emblem}
+              </Text>
+              <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -98,10 +106,14 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
         accessibilityLabel={`Profile: ${rank || 'no rank'} ${lastName || ''}`.trim()}
         accessibilityHint="Opens the soldier profile"
       >
-        <Text style={styles.badgeRank}>{rank || glyphs.empty}</Text>
-        <Text style={styles.badgeName} numberOfLines={1}>
-          {lastName || 'Profile'}
-        </Text>
+        <StackedText
+          style={styles.badgeText}
+          numberOfLines={2}
+          lines={[
+            [rank || glyphs.empty, styles.badgeRank],
+            [lastName || 'Profile', styles.badgeName],
+          ]}
+        />
       </Pressable>
     </View>
   );
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
+  badgeText: { textAlign: 'center' },
   badgeRank: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 16 },
   badgeName: { color: palette.white, fontFamily: fonts.regular, fontSize: 12 },
   content: { flex: 1 },
@@ -183,4 +196,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   tabStar: { color: palette.gold, fontSize: 16 },
   tabLabel: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
+  tabLabelInactive: { color: tints.tabInactive },
+  dimmed: { opacity: 0.45 },
 });

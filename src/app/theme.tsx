@@ -1,24 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReadinessStatus } from '../core';
 
-/** The app's ten colours; every other colour is a tint of these. */
+/**
+ * The app's ten colours; every other colour is a tint of these. Green, red and
+ * the muted text are deep enough for 4.5:1 contrast with the texts drawn on or
+ * in them (gold on green 4.6, muted text on the background 5.0).
+ */
 export const palette = {
   bg: '#e8e4db',
   card: '#f4f1ea',
   border: '#d4cfc4',
-  green: '#4a5240',
+  green: '#3a4132',
   greenLight: '#5a7a4a',
   gold: '#c8a84b',
-  red: '#b94040',
+  red: '#a83a3a',
   text: '#1e1e1a',
-  textMuted: '#7a7870',
+  textMuted: '#625f58',
   white: '#f9f7f2',
 } as const;
 
 /** Tints and the one off-white named by their use. */
 export const tints = {
   backdrop: 'rgba(0, 0, 0, 0.55)',
-  badge: 'rgba(200, 168, 75, 0.18)',
+  badge: 'rgba(0, 0, 0, 0.14)',
+  tabInactive: 'rgba(249, 247, 242, 0.72)',
   disabledFill: 'rgba(200, 168, 75, 0.25)',
   disabledText: 'rgba(249, 247, 242, 0.45)',
   offWhite: '#f0ede6',

@@ -14,7 +14,7 @@ interface BottomSheetProps {
 export function BottomSheet({ visible, label, onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={styles.above}
@@ -23,12 +23,7 @@ export function BottomSheet({ visible, label, onClose, children }: BottomSheetPr
           accessibilityLabel="Dismiss"
           accessibilityHint={`Closes ${label}`}
         />
-        <View
-          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
-          accessibilityViewIsModal
-          aria-modal
-          aria-label={label}
-        >
+        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]} accessibilityViewIsModal>
           {children}
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="CLOSE">
             <Text style={styles.closeText}>CLOSE</Text>

@@ -34,12 +34,12 @@ describe('LeaderScreen', () => {
     expect(screen.getByText('1ST SQUAD')).toBeTruthy();
     expect(screen.getByText('UNASSIGNED')).toBeTruthy();
     expect(screen.getAllByText('1 PRESENT')).toHaveLength(2);
-    expect(screen.getByText('SGLI · DA')).toBeTruthy();
+    expect(screen.getByText(' SGLI · DA')).toBeTruthy();
     expect(screen.getByLabelText('Status: Not recorded')).toBeTruthy();
     expect(screen.getByText('GENERATE SQUAD QR')).toBeTruthy();
     fireEvent.press(screen.getByText('CONFIRM?'));
     expect(onClear).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'SPC Roe, Sam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SPC Roe, Sam, Overdue, SGLI · DA' }));
     expect(onSelect).toHaveBeenCalledWith(roe);
   });
 });

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import type { AppState } from '../app/state';
-import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '../app/theme';
+import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../app/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
 
 interface LeaderScreenProps {
@@ -127,17 +127,18 @@ const SoldierCard = memo(function SoldierCard({
       style={[styles.card, { borderColor: statusBorderColors[status] }]}
       onPress={() => onSelect(soldier)}
       accessibilityRole="button"
-      accessibilityLabel={who}
+      accessibilityLabel={[who, statusLabels[status], due].filter(Boolean).join(', ')}
       accessibilityHint="Shows this soldier's tasks"
     >
+      {/* The blanks keep the words apart for readers that join the texts of a control. */}
       <Text style={styles.cardName} numberOfLines={1}>
-        {who}
+        {`${who} `}
       </Text>
       <View style={styles.cardLine}>
         <StatusPill status={status} small />
         {due ? (
           <Text style={styles.due} numberOfLines={1}>
-            {due}
+            {` ${due}`}
           </Text>
         ) : null}
       </View>

@@ -22,7 +22,8 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
   const soldierCode = buildSoldierPayload(profile, tasks);
   const unit = unitLine(profile);
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    // Focusable, so a keyboard alone can scroll a screen that holds no control.
+    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
       <Text style={styles.title} accessibilityRole="header">
         CHECK IN
       </Text>

@@ -14,9 +14,15 @@ interface DateSheetProps {
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
 export function DateSheet({ visible, title, date, onChange, onCancel, onDone }: DateSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -22,7 +22,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         onPress={() => setOpen(true)}
         style={[fieldStyles.box, styles.trigger]}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value || 'not chosen'}`}
+        accessibilityLabel={`${label}: ${value || placeholder}`}
         accessibilityHint="Opens the list of choices"
         aria-expanded={open}
       >
@@ -31,7 +31,13 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         </Text>
         <Text style={styles.caret}>{glyphs.closed}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={`${label} choices`}
+      >
         <View style={styles.backdropHost}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -41,7 +47,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
           >
             <View style={styles.backdrop} />
           </Pressable>
-          <View style={styles.sheet} accessibilityRole="list" accessibilityLabel={`${label} choices`}>
+          <View style={styles.sheet}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {options.map((option) => (
                 <Pressable

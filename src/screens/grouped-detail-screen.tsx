@@ -1,3 +1,4 @@
+import { StackedText } from '../app/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { childStatus, currentHistory, deriveRequired, getParentStatus, nextDueDateStr, type Task } from '../core';
 import {
@@ -56,16 +57,17 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
                 style={styles.childRow}
                 onPress={() => apply(toggleSection(expandKey))}
                 accessibilityRole="button"
-                accessibilityLabel={`${child.name}, ${required ? 'Required' : 'Optional'}, ${label}`}
+                accessibilityLabel={`${child.name}, ${required ? 'Required' : 'Optional'}${due ? `, next due ${due}` : ''}, ${label}`}
                 aria-expanded={open(expandKey)}
               >
-                <View style={styles.childText}>
-                  <Text style={styles.childName}>{child.name}</Text>
-                  <Text style={styles.childSub}>
-                    {required ? 'Required' : 'Optional'}
-                    {due ? `  ·  next due ${due}` : ''}
-                  </Text>
-                </View>
+                {/* The trailing blank keeps the last word apart from the pill's for readers that join texts. */}
+                <StackedText
+                  style={styles.childText}
+                  lines={[
+                    [child.name, styles.childName],
+                    [`${required ? 'Required' : 'Optional'}${due ? `  ·  next due ${due}` : ''} `, styles.childSub],
+                  ]}
+                />
                 <StatusPill status={status} label={label} small />
                 <Text style={styles.caret}>{open(expandKey) ? glyphs.open : glyphs.closed}</Text>
               </Pressable>

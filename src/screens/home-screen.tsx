@@ -1,3 +1,4 @@
+import { StackedText } from '../app/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
 import { pressCounter, selectTask, toggleGroup, type AppState, type Change, type StatusFilter } from '../app/state';
@@ -42,10 +43,15 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               accessibilityRole="button"
               accessibilityLabel={`${countOf[key]} ${label}`}
               accessibilityHint={active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`}
-              aria-selected={active}
+              aria-pressed={active}
             >
-              <Text style={[styles.count, { color }]}>{countOf[key]}</Text>
-              <Text style={[styles.counterLabel, { color }]}>{label}</Text>
+              <StackedText
+                style={styles.counterText}
+                lines={[
+                  [String(countOf[key]), [styles.count, { color }]],
+                  [label, [styles.counterLabel, { color }]],
+                ]}
+              />
             </Pressable>
           );
         })}
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
     borderColor: tints.clear,
   },
   counterActive: { borderColor: palette.white },
+  counterText: { textAlign: 'center' },
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   groups: { paddingHorizontal: 12, paddingBottom: 24 },

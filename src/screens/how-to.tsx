@@ -1,3 +1,4 @@
+import { StackedText } from '../app/stacked-text';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, glyphs, palette } from '../app/theme';
 
@@ -21,14 +22,17 @@ export function HowToExpander({ label, value, open, onToggle, url, steps, note, 
         onPress={onToggle}
         style={styles.header}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${value}`}
+        accessibilityLabel={[label, value, note && noteInHeader ? note : ''].filter(Boolean).join(' ')}
         aria-expanded={open}
       >
-        <View style={styles.headerText}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
-          {note && noteInHeader ? <Text style={styles.note}>{note}</Text> : null}
-        </View>
+        <StackedText
+          style={styles.headerText}
+          lines={[
+            [label, styles.label],
+            [value, styles.value],
+            ...(note && noteInHeader ? [[note, styles.note] as const] : []),
+          ]}
+        />
         <Text style={styles.caret}>{open ? glyphs.open : glyphs.closed}</Text>
       </Pressable>
       {open && (
