@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { Suspense, lazy, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CheckinScreen } from '../screens/checkin-screen';
@@ -7,11 +8,6 @@ import { HomeScreen } from '../screens/home-screen';
 import { TaskDetailScreen } from '../screens/task-detail-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
 import { ProfileScreen } from '../screens/profile-screen';
-import { FormationSheet } from '../leader/formation-sheet';
-import { selectSoldier, setFormationQrVisible } from '../leader/leader-state';
-import { LeaderScreen } from '../leader/leader-screen';
-import { ScannerScreen } from '../leader/scanner-screen';
-import { SoldierSheet } from '../leader/soldier-sheet';
 import {
   completeOnboarding,
   goToScreen,
@@ -23,7 +19,13 @@ import {
 } from './state';
 import { StackedText } from './stacked-text';
 import { fonts, glyphs, palette, tints } from './theme';
-import { useQuelby, type QuelbyOptions } from './use-quelby';
+import { useQuelby, type Quelby, type QuelbyOptions } from './use-quelby';
+
+const leaderMode = () => import('../leader/leader-mode');
+const LeaderTab = lazy(() => leaderMode().then((m) => ({ default: m.Leader })));
+const Scanner = lazy(() => leaderMode().then((m) => ({ default: m.Scanner })));
+const LeaderSheets = lazy(() => leaderMode().then((m) => ({ default: m.LeaderSheets })));
+const CameraPermissionSync = lazy(() => leaderMode().then((m) => ({ default: m.CameraPermissionSync })));
 
 const tabs: readonly { key: TabKey; label: string }[] = [
   { key: 'home', label: 'HOME' },
@@ -80,8 +82,11 @@ export function QuelbyApp(options: QuelbyOptions) {
           );
         })}
       </View>
-      <FormationSheet state={state} onClose={() => apply(setFormationQrVisible(false))} />
-      <SoldierSheet soldier={state.selectedSoldier} onClose={() => apply(selectSoldier(undefined))} />
+      {/* Loads leader mode in the background once the shell is drawn. */}
+      <Suspense fallback={null}>
+        <CameraPermissionSync quelby={quelby} />
+        <LeaderSheets quelby={quelby} />
+      </Suspense>
     </View>
   );
 }
@@ -119,39 +124,22 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
   );
 }
 
-function Content({ quelby }: { quelby: ReturnType<typeof useQuelby> }) {
-  const { state, apply, leader } = quelby;
+function Content({ quelby }: { quelby: Quelby }) {
+  const { state, apply } = quelby;
   if (state.showProfile) return <ProfileScreen state={state} apply={apply} />;
-  if (state.showScanner) {
-    return (
-      <ScannerScreen
-        state={state}
-        permission={quelby.cameraPermission}
-        onContinue={quelby.requestCameraPermission}
-        onScanned={leader.handleBarcodeScanned}
-        onBack={leader.closeScanner}
-        onScanAnother={leader.scanAnother}
-        onResolve={leader.resolveDuplicate}
-      />
-    );
-  }
+  if (state.showScanner) return <Later element={<Scanner quelby={quelby} />} />;
   if (state.screen === 'checkin') return <CheckinScreen state={state} />;
-  if (state.screen === 'leader') {
-    return (
-      <LeaderScreen
-        state={state}
-        onClear={leader.handleClearFormation}
-        onScan={leader.openScanner}
-        onFormation={() => apply(setFormationQrVisible(true))}
-        onSelect={(soldier) => apply(selectSoldier(soldier))}
-      />
-    );
-  }
+  if (state.screen === 'leader') return <Later element={<LeaderTab quelby={quelby} />} />;
   const selected =
     state.selectedTaskId !== undefined ? state.tasks.find((t) => t.id === state.selectedTaskId) : undefined;
   if (selected && !selected.isParent) return <TaskDetailScreen task={selected} state={state} apply={apply} />;
   if (selected) return <GroupedDetailScreen parent={selected} state={state} apply={apply} />;
   return <HomeScreen state={state} apply={apply} />;
+}
+
+/** A screen of leader mode, with a plain wait in the moment before its code has loaded. */
+function Later({ element }: { element: ReactElement }) {
+  return <Suspense fallback={<View style={styles.content} accessibilityLabel="Loading" />}>{element}</Suspense>;
 }
 
 const styles = StyleSheet.create({

@@ -29,6 +29,13 @@ export interface HistoryEditTarget {
   readonly index: number;
 }
 
+/** The platform's answer about the camera. */
+export interface CameraPermission {
+  readonly granted: boolean;
+  /** False once the user has refused for good: only the system settings can grant it then. */
+  readonly canAskAgain: boolean;
+}
+
 /** Everything the running app holds; every change replaces it as a whole. */
 export interface AppState {
   readonly screen: TabKey;
@@ -41,6 +48,7 @@ export interface AppState {
   readonly showProfile: boolean;
   readonly showScanner: boolean;
   readonly selectedTaskId?: string;
+  readonly cameraPermission?: CameraPermission;
   readonly scannedData?: string;
   readonly formationResult?: number;
   readonly pendingDuplicate?: SoldierRecord;
@@ -103,6 +111,10 @@ export const goToScreen =
     clearProfileConfirm: false,
     screen: key,
   });
+
+export const setCameraPermission =
+  ({ granted, canAskAgain }: CameraPermission): Change =>
+  (s) => ({ ...s, cameraPermission: { granted, canAskAgain } });
 
 export const toggleSection =
   (key: string): Change =>

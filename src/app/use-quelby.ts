@@ -1,6 +1,5 @@
-import { useCameraPermissions } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Linking, AppState as PlatformAppState, Platform } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AppState as PlatformAppState } from 'react-native';
 import {
   closeScanner,
   disarmClearFormation,
@@ -82,7 +81,6 @@ export function useQuelby(options: QuelbyOptions = {}) {
   // The roster getter runs only inside the camera callback, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const [scanner] = useState(() => createScanHandler({ roster: () => latest.current.roster, apply, log }));
-  const [cameraPermission, requestPermission] = useCameraPermissions();
 
   const leader = useMemo(
     () => ({
@@ -112,11 +110,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
     [scanner, persistence],
   );
 
-  const requestCameraPermission = useCallback(() => {
-    // Once the user has refused for good only the system settings can grant it.
-    if (cameraPermission && !cameraPermission.canAskAgain && Platform.OS !== 'web') void Linking.openSettings();
-    else void requestPermission();
-  }, [cameraPermission, requestPermission]);
-
-  return { state, apply, persistence, leader, cameraPermission, requestCameraPermission };
+  return { state, apply, persistence, leader };
 }
+
+export type Quelby = ReturnType<typeof useQuelby>;

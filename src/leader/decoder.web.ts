@@ -3,7 +3,7 @@
 let prepared: Promise<void> | undefined;
 
 export function prepareDecoder(): Promise<void> {
-  prepared ??= import('barcode-detector/ponyfill').then(({ setZXingModuleOverrides }) => {
+  prepared ??= import('barcode-detector').then(({ setZXingModuleOverrides }) => {
     const base = new URL('.', document.baseURI);
     setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(path, base).href : prefix + path),

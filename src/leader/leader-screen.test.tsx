@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { PermissionResponse } from 'expo-camera';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initialState, type AppState } from '../app/state';
+import { initialState, type AppState, type CameraPermission } from '../app/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
@@ -59,10 +58,10 @@ describe('SoldierSheet', () => {
   });
 });
 
-const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' } as PermissionResponse;
-const refused = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' } as PermissionResponse;
+const granted: CameraPermission = { granted: true, canAskAgain: true };
+const refused: CameraPermission = { granted: false, canAskAgain: false };
 
-function renderScanner(permission: PermissionResponse | null, fields: Partial<AppState> = {}) {
+function renderScanner(permission: CameraPermission | undefined, fields: Partial<AppState> = {}) {
   const handlers = {
     onContinue: jest.fn(),
     onScanned: jest.fn(),
@@ -76,7 +75,7 @@ function renderScanner(permission: PermissionResponse | null, fields: Partial<Ap
 
 describe('ScannerScreen', () => {
   it('waits for the platform, then explains and asks on every Continue', () => {
-    renderScanner(null);
+    renderScanner(undefined);
     expect(screen.getByText('Loading camera…')).toBeTruthy();
     expect(screen.getByText("Point at a soldier's QR code")).toBeTruthy();
     screen.unmount();

@@ -1,7 +1,7 @@
-import { CameraView, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState } from '../app/state';
+import type { AppState, CameraPermission } from '../app/state';
 import { fonts, palette, tints } from '../app/theme';
 import { ScreenTitle } from '../screens/screen-title';
 import { prepareDecoder } from './decoder';
@@ -9,7 +9,7 @@ import { scanResultView } from './scan';
 
 interface ScannerScreenProps {
   readonly state: AppState;
-  readonly permission: PermissionResponse | null;
+  readonly permission: CameraPermission | undefined;
   readonly onContinue: () => void;
   readonly onScanned: (result: BarcodeScanningResult) => void;
   readonly onBack: () => void;

@@ -1,0 +1,14 @@
+// The smallest React Native Web app, exported the same way as Quelby: the yardstick
+// for start-up time and bundle size in scripts/bench.js.
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function Bare() {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <Text>Bare root</Text>
+    </View>
+  );
+}
+
+registerRootComponent(Bare);

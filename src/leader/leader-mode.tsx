@@ -1,0 +1,67 @@
+// Leader mode, loaded apart from the soldier screens: the camera, the QR decoder
+// and the roster screens are not needed to draw the first screen.
+import { useEffect } from 'react';
+import { AppState as PlatformAppState } from 'react-native';
+import type { Quelby } from '../app/use-quelby';
+import { readCameraPermission, requestCameraPermission } from './camera-permission';
+import { FormationSheet } from './formation-sheet';
+import { selectSoldier, setFormationQrVisible } from './leader-state';
+import { LeaderScreen } from './leader-screen';
+import { ScannerScreen } from './scanner-screen';
+import { SoldierSheet } from './soldier-sheet';
+
+interface LeaderPartProps {
+  readonly quelby: Quelby;
+}
+
+/** Keeps the state holder's camera answer current: at start and on each return to the foreground. */
+export function CameraPermissionSync({ quelby }: LeaderPartProps) {
+  const { apply } = quelby;
+  useEffect(() => {
+    void readCameraPermission(apply);
+    const subscription = PlatformAppState.addEventListener('change', (next) => {
+      if (next === 'active') void readCameraPermission(apply);
+    });
+    return () => subscription.remove();
+  }, [apply]);
+  return null;
+}
+
+export function Scanner({ quelby }: LeaderPartProps) {
+  const { state, apply, leader } = quelby;
+  return (
+    <ScannerScreen
+      state={state}
+      permission={state.cameraPermission}
+      onContinue={() => void requestCameraPermission(apply, state.cameraPermission)}
+      onScanned={leader.handleBarcodeScanned}
+      onBack={leader.closeScanner}
+      onScanAnother={leader.scanAnother}
+      onResolve={leader.resolveDuplicate}
+    />
+  );
+}
+
+export function Leader({ quelby }: LeaderPartProps) {
+  const { state, apply, leader } = quelby;
+  return (
+    <LeaderScreen
+      state={state}
+      onClear={leader.handleClearFormation}
+      onScan={leader.openScanner}
+      onFormation={() => apply(setFormationQrVisible(true))}
+      onSelect={(soldier) => apply(selectSoldier(soldier))}
+    />
+  );
+}
+
+/** The two sheets the shell draws over everything. */
+export function LeaderSheets({ quelby }: LeaderPartProps) {
+  const { state, apply } = quelby;
+  return (
+    <>
+      <FormationSheet state={state} onClose={() => apply(setFormationQrVisible(false))} />
+      <SoldierSheet soldier={state.selectedSoldier} onClose={() => apply(selectSoldier(undefined))} />
+    </>
+  );
+}
