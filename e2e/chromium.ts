@@ -1,18 +1,8 @@
-import { execSync } from 'node:child_process';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const chromium = require('../scripts/chromium.js') as {
+  chromiumPath: () => string;
+  chromiumArgs: string[];
+  fakeCameraArgs: (video: string) => string[];
+};
 
-/** A Chromium already on this machine: never a downloaded one. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('No Chromium found: install one (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
-
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export const { chromiumPath, chromiumArgs, fakeCameraArgs } = chromium;

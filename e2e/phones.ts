@@ -1,6 +1,6 @@
 import { chromium, devices, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { chromiumArgs, chromiumPath, fakeCameraArgs } from './chromium';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
 
@@ -12,13 +12,7 @@ export interface Phone {
 }
 
 export async function openPhone(baseURL: string, cameraPicture?: string): Promise<Phone> {
-  const camera = cameraPicture
-    ? [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraPicture}`,
-      ]
-    : [];
+  const camera = cameraPicture ? fakeCameraArgs(cameraPicture) : [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...camera] });
   const context = await browser.newContext({
     ...devices['Pixel 7'],
