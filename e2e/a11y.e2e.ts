@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { parseSoldierPayload } from '../src/codes';
-import { emptyProfile } from '../src/core';
-import { onboard, seedStorage } from './helpers';
+import { onboard, seedLeader } from './helpers';
 
 const axePath = require.resolve('axe-core/axe.min.js');
 
@@ -59,11 +57,7 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
 
 test('the leader screens, scanner and sheets have no serious accessibility finding', async ({ page }) => {
   const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101§2:g:250301§5:a:';
-  await seedStorage(page, {
-    quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }),
-    quelby_formation: JSON.stringify([{ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw }]),
-    quelby_formation_ts: String(Date.now()),
-  });
+  await seedLeader(page, [raw]);
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await audit(page, 'leader');

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { parseSoldierPayload } from '../src/codes';
+import { emptyProfile, type Profile } from '../src/core';
 
 /** Onboards through the real form. */
 export async function onboard(page: Page, first = 'Alex', last = 'Doe', rank = 'SGT') {
@@ -28,4 +30,15 @@ export async function storage(page: Page): Promise<Record<string, string | null>
       ]),
     ),
   );
+}
+
+/** Seeds a leader's phone: a profile and a fresh roster made from soldier codes, as scans would make it. */
+export async function seedLeader(page: Page, codes: readonly string[], profile: Partial<Profile> = {}) {
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG', ...profile }),
+    quelby_formation: JSON.stringify(
+      codes.map((raw) => ({ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw })),
+    ),
+    quelby_formation_ts: String(Date.now()),
+  });
 }

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { parseSoldierPayload } from '../src/codes';
-import { emptyProfile } from '../src/core';
-import { seedStorage } from './helpers';
+import { seedLeader } from './helpers';
 
 // Codes another phone could send: nothing in them is checked by the sender.
 const longName = `${'Wolfeschlegelsteinhausen'.repeat(83)}, Hubert`.slice(0, 2000);
@@ -14,12 +12,7 @@ const codes = [
 ];
 
 test('codes with a 2,000-character name, right-to-left and combining text render and stay usable', async ({ page }) => {
-  const roster = codes.map((raw) => ({ ...parseSoldierPayload(raw)!, scannedAt: new Date().toISOString(), _raw: raw }));
-  await seedStorage(page, {
-    quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }),
-    quelby_formation: JSON.stringify(roster),
-    quelby_formation_ts: String(Date.now()),
-  });
+  await seedLeader(page, codes);
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await expect(page.getByRole('button', { name: 'SCAN SOLDIER — 3 PRESENT' })).toBeVisible();

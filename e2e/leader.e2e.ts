@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { filmQr, openPhone, openScanner } from './phones';
-import { parseSoldierPayload } from '../src/codes';
-import { emptyProfile } from '../src/core';
-import { onboard, seedStorage, storage } from './helpers';
+import { onboard, seedLeader, storage } from './helpers';
 
 test('a soldier is scanned in, asked about twice, and handed up in the formation code', async ({
   page,
@@ -85,11 +83,7 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
 
 test('the roster clears on two taps within 3000 ms and stays empty after a reload', async ({ page }) => {
   const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101§2:g:250301§5:a:§17b:a:';
-  await seedStorage(page, {
-    quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }),
-    quelby_formation: JSON.stringify([{ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw }]),
-    quelby_formation_ts: String(Date.now()),
-  });
+  await seedLeader(page, [raw]);
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
   const card = page.getByRole('button', { name: 'PFC Roe, Sam' });

@@ -133,6 +133,7 @@ export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonPro
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={armed ? 'Tap again to confirm' : 'Tap twice to confirm'}
+      aria-pressed={armed}
     >
       <Text style={styles.clearText}>{label}</Text>
     </Pressable>

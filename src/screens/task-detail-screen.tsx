@@ -209,6 +209,7 @@ export function HistoryRow({ date, armed, onEdit, onDelete }: HistoryRowProps) {
         style={styles.delete}
         accessibilityRole="button"
         accessibilityLabel={armed ? `Delete ${formatDate(date)}? Tap again to confirm` : `Remove ${formatDate(date)}`}
+        aria-pressed={armed}
       >
         <Text style={[styles.deleteText, armed && styles.deleteArmed]}>{armed ? 'Delete?' : glyphs.remove}</Text>
       </Pressable>
