@@ -1,13 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CheckinScreen } from '../screens/checkin-screen';
-import { GroupedDetailScreen } from '../screens/grouped-detail-screen';
 import { HomeScreen } from '../screens/home-screen';
-import { TaskDetailScreen } from '../screens/task-detail-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
-import { ProfileScreen } from '../screens/profile-screen';
 import {
   completeOnboarding,
   goToScreen,
@@ -20,6 +16,12 @@ import {
 import { StackedText } from './stacked-text';
 import { fonts, glyphs, palette, tints } from './theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from './use-quelby';
+
+const soldierScreens = () => import('../screens/soldier-screens');
+const CheckinScreen = lazy(() => soldierScreens().then((m) => ({ default: m.CheckinScreen })));
+const GroupedDetailScreen = lazy(() => soldierScreens().then((m) => ({ default: m.GroupedDetailScreen })));
+const ProfileScreen = lazy(() => soldierScreens().then((m) => ({ default: m.ProfileScreen })));
+const TaskDetailScreen = lazy(() => soldierScreens().then((m) => ({ default: m.TaskDetailScreen })));
 
 const leaderMode = () => import('../leader/leader-mode');
 const LeaderTab = lazy(() => leaderMode().then((m) => ({ default: m.Leader })));
@@ -38,6 +40,11 @@ export function QuelbyApp(options: QuelbyOptions) {
   const quelby = useQuelby(options);
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
+  // Fetch the other screens' code once the first screen is up, so taps find it there.
+  useEffect(() => {
+    const timer = setTimeout(() => void soldierScreens(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
@@ -126,18 +133,20 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
 
 function Content({ quelby }: { quelby: Quelby }) {
   const { state, apply } = quelby;
-  if (state.showProfile) return <ProfileScreen state={state} apply={apply} />;
+  if (state.showProfile) return <Later element={<ProfileScreen state={state} apply={apply} />} />;
   if (state.showScanner) return <Later element={<Scanner quelby={quelby} />} />;
-  if (state.screen === 'checkin') return <CheckinScreen state={state} />;
+  if (state.screen === 'checkin') return <Later element={<CheckinScreen state={state} />} />;
   if (state.screen === 'leader') return <Later element={<LeaderTab quelby={quelby} />} />;
   const selected =
     state.selectedTaskId !== undefined ? state.tasks.find((t) => t.id === state.selectedTaskId) : undefined;
-  if (selected && !selected.isParent) return <TaskDetailScreen task={selected} state={state} apply={apply} />;
-  if (selected) return <GroupedDetailScreen parent={selected} state={state} apply={apply} />;
+  if (selected && !selected.isParent) {
+    return <Later element={<TaskDetailScreen task={selected} state={state} apply={apply} />} />;
+  }
+  if (selected) return <Later element={<GroupedDetailScreen parent={selected} state={state} apply={apply} />} />;
   return <HomeScreen state={state} apply={apply} />;
 }
 
-/** A screen of leader mode, with a plain wait in the moment before its code has loaded. */
+/** A screen loaded apart, with a plain wait in the moment before its code has arrived. */
 function Later({ element }: { element: ReactElement }) {
   return <Suspense fallback={<View style={styles.content} accessibilityLabel="Loading" />}>{element}</Suspense>;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildFormationPages, buildSoldierPayload } from '../codes';
 import type { AppState } from '../app/state';
-import { QrCode } from '../app/qr-code';
+import { QrCode } from '../app/lazy-qr-code';
 import { fonts, palette } from '../app/theme';
 import { BottomSheet } from './bottom-sheet';
 import { formationLabel } from './roster';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSoldierPayload } from '../codes';
 import { cardStatus, type Profile } from '../core';
 import type { AppState } from '../app/state';
-import { QrCode } from '../app/qr-code';
+import { QrCode } from '../app/lazy-qr-code';
 import { StatusPill, fonts, glyphs, palette } from '../app/theme';
 
 /** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
