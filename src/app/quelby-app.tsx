@@ -40,11 +40,12 @@ export function QuelbyApp(options: QuelbyOptions) {
   const quelby = useQuelby(options);
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
-  // Fetch the other screens' code once the first screen is up, so taps find it there.
+  // Fetch the other screens' code a moment after the first screen is up, so taps find it there.
   useEffect(() => {
-    const timer = setTimeout(() => void soldierScreens(), 0);
+    if (!state.profileLoaded) return undefined;
+    const timer = setTimeout(() => void soldierScreens(), 400);
     return () => clearTimeout(timer);
-  }, []);
+  }, [state.profileLoaded]);
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
