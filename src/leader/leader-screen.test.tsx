@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialState, type AppState, type CameraPermission } from '../app/state';
 import { LeaderScreen } from './leader-screen';
@@ -61,7 +61,7 @@ describe('SoldierSheet', () => {
 const granted: CameraPermission = { granted: true, canAskAgain: true };
 const refused: CameraPermission = { granted: false, canAskAgain: false };
 
-function renderScanner(permission: CameraPermission | undefined, fields: Partial<AppState> = {}) {
+async function renderScanner(permission: CameraPermission | undefined, fields: Partial<AppState> = {}) {
   const handlers = {
     onContinue: jest.fn(),
     onScanned: jest.fn(),
@@ -70,25 +70,27 @@ function renderScanner(permission: CameraPermission | undefined, fields: Partial
     onResolve: jest.fn(),
   };
   render(<ScannerScreen state={state(fields)} permission={permission} {...handlers} />);
+  // Let the decoder's preparation settle, as it does before a camera can show.
+  await act(async () => {});
   return handlers;
 }
 
 describe('ScannerScreen', () => {
-  it('waits for the platform, then explains and asks on every Continue', () => {
-    renderScanner(undefined);
+  it('waits for the platform, then explains and asks on every Continue', async () => {
+    await renderScanner(undefined);
     expect(screen.getByText('Loading camera…')).toBeTruthy();
     expect(screen.getByText("Point at a soldier's QR code")).toBeTruthy();
     screen.unmount();
-    const { onContinue } = renderScanner(refused);
+    const { onContinue } = await renderScanner(refused);
     expect(screen.getByText('Quelby scans QR codes to add soldiers to a formation roster.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onContinue).toHaveBeenCalledTimes(2);
   });
 
-  it('asks Replace or Skip for a duplicate', () => {
+  it('asks Replace or Skip for a duplicate', async () => {
     const doe = rosterEntry('Doe, Alex');
-    const { onResolve } = renderScanner(granted, { scannedData: doe._raw, pendingDuplicate: doe });
+    const { onResolve } = await renderScanner(granted, { scannedData: doe._raw, pendingDuplicate: doe });
     expect(screen.getByText('Already in formation:')).toBeTruthy();
     expect(screen.getByText('SPC Doe, Alex')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
@@ -96,8 +98,8 @@ describe('ScannerScreen', () => {
     expect(onResolve.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('shows other text unchanged with Scan another', () => {
-    const { onScanAnother } = renderScanner(granted, { scannedData: 'WIFI:S:net;;' });
+  it('shows other text unchanged with Scan another', async () => {
+    const { onScanAnother } = await renderScanner(granted, { scannedData: 'WIFI:S:net;;' });
     expect(screen.getByText('Scanned (not a Quelby code):')).toBeTruthy();
     expect(screen.getByText('WIFI:S:net;;')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Scan another' }));
