@@ -1,5 +1,5 @@
 // The web build draws the symbol as an inline SVG element: react-native-svg and
-// its QR wrapper would add a third to the web bundle for one path.
+// its QR wrapper would add some 19 KB gzip to the web bundle for one path.
 import { View } from 'react-native';
 import { QrTooLarge, type QrCodeProps } from './qr-shared';
 import { qrErrorCorrection, qrMatrix, quietZoneModules } from './qr-matrix';
