@@ -58,7 +58,7 @@ function FormationPages({ state, title }: { readonly state: AppState; readonly t
       ) : null}
       <Text style={styles.line}>
         {many
-          ? 'This QR contains your full formation snapshot. Have every code scanned.'
+          ? `These ${pages.length} QR codes contain your full formation snapshot. Have every one scanned.`
           : 'This QR contains your full formation snapshot'}
       </Text>
     </View>
