@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
-import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
+import { readPngWithZxing } from '../src/app/qr-raster.test-util';
 import { seedStorage } from './helpers';
 
 test('the check-in QR code decodes to the soldier code, separators included', async ({ page }) => {
@@ -32,11 +31,7 @@ test('the check-in QR code decodes to the soldier code, separators included', as
   const text = new TextDecoder('utf-8').decode(new Uint8Array(decoded!.binaryData));
   expect(text).toBe(buildSoldierPayload(profile, tasks, now));
   // ZXing, the decoder of Android phones and of the web scanner, reads the same text.
-  await prepareZXingModule({
-    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) as never },
-    fireImmediately: true,
-  });
-  const [zxing] = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
-  expect(zxing?.text).toBe(text);
+  const [zxing] = await readPngWithZxing(new Uint8Array(shot));
+  expect(zxing).toBe(text);
   expect(text).toContain('¦Ñúñez, Zoë¦SSG¦HHC¦¦2nd Squad¦');
 });

@@ -96,6 +96,22 @@ async function startup(browser, appUrl, bareUrl) {
   return { app: median(app), bare: median(bare) };
 }
 
+/** Loads the app's pure TypeScript modules (codes, roster), compiled on the fly. */
+function loadSource(relative) {
+  if (!require.extensions['.ts']) {
+    const ts = require('typescript');
+    require.extensions['.ts'] = (module, filename) => {
+      const source = fs.readFileSync(filename, 'utf8');
+      const { outputText } = ts.transpileModule(source, {
+        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+        fileName: filename,
+      });
+      module._compile(outputText, filename);
+    };
+  }
+  return require(path.join(root, 'src', relative));
+}
+
 // Soldier codes as full as a real one: every task recorded.
 function soldierCode(i, squad) {
   const tasks = ['1', '2', '3', '4', '6', '7', '9a', '10', '11a', '13', '14', '15', '16']
@@ -104,17 +120,12 @@ function soldierCode(i, squad) {
   return `Q1¦Soldier${i}, Pat¦SPC¦HHC¦1st Platoon¦${squad}¦2025-03-09${tasks}`;
 }
 
+/** A roster as scans would make it, read by the app's own parser. */
 function rosterOf(size) {
+  const { parseSoldierPayload } = loadSource('codes/soldier-code.ts');
   return Array.from({ length: size }, (_, i) => {
     const raw = soldierCode(i, `${(i % 9) + 1} Squad`);
-    const [head, ...entries] = raw.split('§');
-    const [, name, rank, company, platoon, squad, ts] = head.split('¦');
-    const statuses = { g: 'green', a: 'amber', r: 'red' };
-    const tasks = entries.map((e) => {
-      const [id, s, d] = e.split(':');
-      return { id, status: statuses[s], lastCompleted: `20${d.slice(0, 2)}-${d.slice(2, 4)}-${d.slice(4)}` };
-    });
-    return { v: 1, name, rank, company, platoon, squad, ts, tasks, scannedAt: new Date().toISOString(), _raw: raw };
+    return { ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw };
   });
 }
 
@@ -170,22 +181,8 @@ async function leaderDraw(browser, appUrl, size) {
   return median(times);
 }
 
-/** Loads the pure roster code from TypeScript sources, compiled on the fly. */
-function loadRoster() {
-  const ts = require('typescript');
-  require.extensions['.ts'] = (module, filename) => {
-    const source = fs.readFileSync(filename, 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-      fileName: filename,
-    });
-    module._compile(outputText, filename);
-  };
-  return require(path.join(root, 'src', 'leader', 'roster.ts'));
-}
-
 function mergeBench() {
-  const { addSoldiersBulk } = loadRoster();
+  const { addSoldiersBulk } = loadSource('leader/roster.ts');
   const roster = rosterOf(1000);
   // Half the incoming soldiers are already in the roster, half are new.
   const incoming = rosterOf(1500)

@@ -47,8 +47,8 @@ export function rasterise(qr: DrawnQr, pixels: number): { data: Uint8ClampedArra
 
 let zxingReady: Promise<unknown> | undefined;
 
-/** ZXing's reading of a raster, with the wasm loaded from the installed package. */
-export async function decodeWithZxing(image: { data: Uint8ClampedArray; width: number; height: number }) {
+/** The texts ZXing reads in a PNG picture, with the wasm loaded from the installed package. */
+export async function readPngWithZxing(png: Uint8Array): Promise<string[]> {
   // The wasm glue asks for UTF-16 decoding, which Expo's test polyfill lacks.
   globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
   zxingReady ??= prepareZXingModule({
@@ -56,10 +56,15 @@ export async function decodeWithZxing(image: { data: Uint8ClampedArray; width: n
     fireImmediately: true,
   });
   await zxingReady;
+  const results = await readBarcodes(png, { formats: ['QRCode'], tryHarder: true });
+  return results.map((r) => r.text);
+}
+
+/** ZXing's reading of a raster. */
+export async function decodeWithZxing(image: { data: Uint8ClampedArray; width: number; height: number }) {
   const png = new PNG({ width: image.width, height: image.height });
   png.data = Buffer.from(image.data);
-  const results = await readBarcodes(new Uint8Array(PNG.sync.write(png)), { formats: ['QRCode'], tryHarder: true });
-  return results.map((r) => r.text);
+  return readPngWithZxing(new Uint8Array(PNG.sync.write(png)));
 }
 
 export function decodeWithJsqr(image: { data: Uint8ClampedArray; width: number; height: number }): string | undefined {

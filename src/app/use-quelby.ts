@@ -82,8 +82,12 @@ export function useQuelby(options: QuelbyOptions = {}) {
   // eslint-disable-next-line react-hooks/refs
   const [scanner] = useState(() => createScanHandler({ roster: () => latest.current.roster, apply, log }));
 
-  const leader = useMemo(
-    () => ({
+  const leader = useMemo(() => {
+    const scanAgain = () => {
+      scanner.unlock();
+      apply(scanAnother);
+    };
+    return {
       openScanner() {
         scanner.unlock();
         apply(openScannerChange);
@@ -92,23 +96,18 @@ export function useQuelby(options: QuelbyOptions = {}) {
         apply(closeScanner);
       },
       handleBarcodeScanned: scanner.handleBarcodeScanned,
-      scanAnother() {
-        scanner.unlock();
-        apply(scanAnother);
-      },
+      scanAnother: scanAgain,
       resolveDuplicate(replace: boolean) {
         apply(resolveDuplicate(replace));
-        scanner.unlock();
-        apply(scanAnother);
+        scanAgain();
       },
       handleClearFormation() {
         const clearing = latest.current.clearFormationConfirm;
         apply(pressClearFormation);
         if (clearing) persistence.clearRosterKeys();
       },
-    }),
-    [scanner, persistence],
-  );
+    };
+  }, [scanner, persistence]);
 
   return { state, apply, persistence, leader };
 }

@@ -31,9 +31,6 @@ export function createScanHandler({ roster, apply, log, now = () => new Date() }
     unlock(): void {
       locked = false;
     },
-    get locked(): boolean {
-      return locked;
-    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
-import { rosterHolds } from './roster';
+import { addScannedSoldier } from './roster';
 
 /** What one scanned text turned out to be, decided against the roster at the moment of the scan. */
 export type ScanOutcome =
@@ -25,7 +25,8 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
   const record = parseSoldierPayload(text);
   if (!record) return { kind: 'other', text };
   const incoming: SoldierRecord = { ...record, scannedAt, _raw: text };
-  return rosterHolds(roster, incoming) ? { kind: 'duplicate', incoming } : { kind: 'added', incoming };
+  // Only the decision is taken here; the append lands on the roster as it is when applied.
+  return { kind: addScannedSoldier(roster, incoming).kind, incoming };
 }
 
 /** The diagnostic line of a scan: the fixed text, then its values. */
