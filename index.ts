@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
-import { registerOffline } from './src/app/offline';
+import { registerOffline } from './src/shell/offline';
 
 registerRootComponent(App);
 registerOffline();

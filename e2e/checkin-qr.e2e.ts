@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
-import { readPngWithZxing } from '../src/app/qr-raster.test-util';
+import { readPngWithZxing } from '../src/ui/qr-raster.test-util';
 import { seedStorage } from './helpers';
 
 test('the check-in QR code decodes to the soldier code, separators included', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import { Linking, Platform } from 'react-native';
-import { setCameraPermission, type Change } from '../app/state';
+import { setCameraPermission, type Change } from '../state/state';
 
 /** Reads the platform's current answer into the state holder. */
 export async function readCameraPermission(apply: (change: Change) => void): Promise<void> {

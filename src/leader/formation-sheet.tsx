@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildFormationPages, buildSoldierPayload } from '../codes';
-import type { AppState } from '../app/state';
-import { QrCode } from '../app/lazy-qr-code';
-import { fonts, palette } from '../app/theme';
-import { BottomSheet } from './bottom-sheet';
-import { formationLabel } from './roster';
+import type { AppState } from '../state/state';
+import { QrCode } from '../ui/lazy-qr-code';
+import { fonts, palette } from '../ui/theme';
+import { BottomSheet } from '../ui/bottom-sheet';
+import { formationLabel } from '../state/roster';
 
 interface FormationSheetProps {
   readonly state: AppState;

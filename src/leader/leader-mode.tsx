@@ -2,10 +2,11 @@
 // and the roster screens are not needed to draw the first screen.
 import { useEffect } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
-import type { Quelby } from '../app/use-quelby';
+import type { Quelby } from '../state/use-quelby';
 import { readCameraPermission, requestCameraPermission } from './camera-permission';
 import { FormationSheet } from './formation-sheet';
-import { selectSoldier, setFormationQrVisible } from './leader-state';
+import { leaderActionsOf } from './leader-actions';
+import { selectSoldier, setFormationQrVisible } from '../state/leader-changes';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
@@ -28,7 +29,8 @@ export function CameraPermissionSync({ quelby }: LeaderPartProps) {
 }
 
 export function Scanner({ quelby }: LeaderPartProps) {
-  const { state, apply, leader } = quelby;
+  const { state, apply } = quelby;
+  const leader = leaderActionsOf(quelby);
   return (
     <ScannerScreen
       state={state}
@@ -43,7 +45,8 @@ export function Scanner({ quelby }: LeaderPartProps) {
 }
 
 export function Leader({ quelby }: LeaderPartProps) {
-  const { state, apply, leader } = quelby;
+  const { state, apply } = quelby;
+  const leader = leaderActionsOf(quelby);
   return (
     <LeaderScreen
       state={state}

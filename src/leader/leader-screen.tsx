@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
-import type { AppState } from '../app/state';
-import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../app/theme';
-import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
+import type { AppState } from '../state/state';
+import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../ui/theme';
+import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
 
 interface LeaderScreenProps {
   readonly state: AppState;

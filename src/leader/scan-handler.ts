@@ -1,7 +1,7 @@
-import type { Change } from '../app/state';
+import type { Change } from '../state/state';
 import type { SoldierRecord } from '../codes';
-import { takeScan } from './leader-state';
-import { readScan, scanLogLine } from './scan';
+import { takeScan } from '../state/leader-changes';
+import { readScan, scanLogLine } from '../state/scan';
 
 export interface ScanHandlerDeps {
   /** The roster as the state holder holds it right now. */

@@ -1,5 +1,5 @@
 import { buildFormationPayload } from '../codes';
-import { applyAll, goToScreen, initialState, type AppState, type Change } from '../app/state';
+import { applyAll, goToScreen, initialState, type AppState, type Change } from '../state/state';
 import {
   closeScanner,
   disarmClearFormation,
@@ -7,10 +7,10 @@ import {
   pressClearFormation,
   resolveDuplicate,
   scanAnother,
-} from './leader-state';
-import { scanResultView } from './scan';
+} from '../state/leader-changes';
+import { scanResultView } from '../state/scan';
 import { createScanHandler } from './scan-handler';
-import { rosterEntry } from './test-fixtures';
+import { rosterEntry } from '../state/test-fixtures';
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101' });
 const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });

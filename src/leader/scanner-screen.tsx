@@ -1,11 +1,11 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState, CameraPermission } from '../app/state';
-import { fonts, palette, tints } from '../app/theme';
-import { ScreenTitle } from '../screens/screen-title';
+import type { AppState, CameraPermission } from '../state/state';
+import { fonts, palette, tints } from '../ui/theme';
+import { ScreenTitle } from '../ui/screen-title';
 import { prepareDecoder } from './decoder';
-import { scanResultView } from './scan';
+import { scanResultView } from '../state/scan';
 
 interface ScannerScreenProps {
   readonly state: AppState;

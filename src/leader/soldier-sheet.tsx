@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { formatDate, taskNameById } from '../core';
-import { StatusPill, fonts, glyphs, palette } from '../app/theme';
-import { BottomSheet } from './bottom-sheet';
-import { rosterOverallStatus } from './roster';
+import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
+import { BottomSheet } from '../ui/bottom-sheet';
+import { rosterOverallStatus } from '../state/roster';
 
 interface SoldierSheetProps {
   readonly soldier: SoldierRecord | undefined;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSoldierPayload } from '../codes';
 import { cardStatus, type Profile } from '../core';
-import type { AppState } from '../app/state';
-import { QrCode } from '../app/lazy-qr-code';
-import { StatusPill, fonts, glyphs, palette } from '../app/theme';
+import type { AppState } from '../state/state';
+import { QrCode } from '../ui/lazy-qr-code';
+import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 
 /** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
 export function nameLine({ rank, lastName, firstName }: Profile): string {

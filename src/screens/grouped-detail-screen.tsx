@@ -1,4 +1,4 @@
-import { StackedText } from '../app/stacked-text';
+import { StackedText } from '../ui/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { childStatus, currentHistory, deriveRequired, getParentStatus, nextDueDateStr, type Task } from '../core';
 import {
@@ -12,13 +12,13 @@ import {
   toggleSection,
   type AppState,
   type Change,
-} from '../app/state';
-import { StatusPill, fonts, glyphs, palette, statusLabels } from '../app/theme';
-import { DateSheet } from './date-sheet';
-import { HowToExpander } from './how-to';
-import { PrimaryButton } from './primary-button';
-import { ScreenTitle } from './screen-title';
-import { HistorySection } from './task-detail-screen';
+} from '../state/state';
+import { StatusPill, fonts, glyphs, palette, statusLabels } from '../ui/theme';
+import { DateSheet } from '../ui/date-sheet';
+import { HowToExpander } from '../ui/how-to';
+import { PrimaryButton } from '../ui/primary-button';
+import { ScreenTitle } from '../ui/screen-title';
+import { HistorySection } from '../ui/history-section';
 
 /** "AFT and CFT": each child's name cut before " (". */
 export function childNamesNote(children: readonly Task[]): string {

@@ -1,8 +1,8 @@
-import { StackedText } from '../app/stacked-text';
+import { StackedText } from '../ui/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
-import { pressCounter, selectTask, toggleGroup, type AppState, type Change, type StatusFilter } from '../app/state';
-import { StatusDot, fonts, glyphs, palette, statusBorderColors, statusKey, statusLabels, tints } from '../app/theme';
+import { pressCounter, selectTask, toggleGroup, type AppState, type Change, type StatusFilter } from '../state/state';
+import { StatusDot, fonts, glyphs, palette, statusBorderColors, statusKey, statusLabels, tints } from '../ui/theme';
 
 interface HomeScreenProps {
   readonly state: AppState;

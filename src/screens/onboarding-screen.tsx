@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
-import { fonts, glyphs, palette, tints } from '../app/theme';
-import { Dropdown } from './dropdown';
+import { fonts, glyphs, palette, tints } from '../ui/theme';
+import { Dropdown } from '../ui/dropdown';
 
 interface OnboardingScreenProps {
   readonly onComplete: (profile: Profile) => void;

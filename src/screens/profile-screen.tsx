@@ -9,10 +9,10 @@ import {
   updateProfileField,
   type AppState,
   type Change,
-} from '../app/state';
-import { fieldStyles, fonts, palette, tints } from '../app/theme';
-import { Dropdown } from './dropdown';
-import { ScreenTitle } from './screen-title';
+} from '../state/state';
+import { fieldStyles, fonts, palette, tints } from '../ui/theme';
+import { Dropdown } from '../ui/dropdown';
+import { ScreenTitle } from '../ui/screen-title';
 
 export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
 export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;

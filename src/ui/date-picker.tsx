@@ -5,7 +5,7 @@ import DateTimePicker, {
 } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { formatDate, dateToLocalString } from '../core';
-import { fonts, palette } from '../app/theme';
+import { fonts, palette } from './theme';
 
 export interface DatePickerProps {
   readonly value: Date;

@@ -1,14 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
-import {
-  closeScanner,
-  disarmClearFormation,
-  openScanner as openScannerChange,
-  pressClearFormation,
-  resolveDuplicate,
-  scanAnother,
-} from '../leader/leader-state';
-import { createScanHandler } from '../leader/scan-handler';
+import { disarmClearFormation } from './leader-changes';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { consoleLog, createPersistence, type Log } from './persistence';
 import {
@@ -78,38 +70,10 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
 
-  // The roster getter runs only inside the camera callback, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [scanner] = useState(() => createScanHandler({ roster: () => latest.current.roster, apply, log }));
+  // For callbacks that fire between draws, such as the camera's.
+  const current = useMemo(() => () => latest.current, []);
 
-  const leader = useMemo(() => {
-    const scanAgain = () => {
-      scanner.unlock();
-      apply(scanAnother);
-    };
-    return {
-      openScanner() {
-        scanner.unlock();
-        apply(openScannerChange);
-      },
-      closeScanner() {
-        apply(closeScanner);
-      },
-      handleBarcodeScanned: scanner.handleBarcodeScanned,
-      scanAnother: scanAgain,
-      resolveDuplicate(replace: boolean) {
-        apply(resolveDuplicate(replace));
-        scanAgain();
-      },
-      handleClearFormation() {
-        const clearing = latest.current.clearFormationConfirm;
-        apply(pressClearFormation);
-        if (clearing) persistence.clearRosterKeys();
-      },
-    };
-  }, [scanner, persistence]);
-
-  return { state, apply, persistence, leader };
+  return { state, apply, persistence, log, current };
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;

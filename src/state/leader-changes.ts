@@ -1,4 +1,4 @@
-import type { AppState, Change } from '../app/state';
+import type { AppState, Change } from './state';
 import type { SoldierRecord } from '../codes';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import type { ScanOutcome } from './scan';

@@ -1,19 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { renderUi, view } from '../test/render';
 import { defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
 import { localDay } from '../core/test-fixtures';
 import { buildSoldierPayload } from '../codes';
 import { QrCode, qrModuleCount } from './qr-code';
-import { decodeWithJsqr, decodeWithZxing, rasterise, type DrawnQr } from './qr-raster.test-util';
-
-function drawnQr(value: string, size: number): DrawnQr {
-  const { UNSAFE_root } = render(<QrCode value={value} size={size} label="code" />);
-  const svg = UNSAFE_root.find((n: { props: Record<string, unknown> }) => typeof n.props.viewBox === 'string');
-  const path = UNSAFE_root.find(
-    (n: { props: Record<string, unknown> }) => typeof n.props.d === 'string' && n.props.strokeWidth !== undefined,
-  );
-  const viewBox = String(svg.props.viewBox).split(' ').map(Number) as [number, number, number, number];
-  return { viewBox, path: String(path.props.d), strokeWidth: Number(path.props.strokeWidth), size };
-}
+import { drawnQr } from './qr-drawn.test-util';
+import { decodeWithJsqr, decodeWithZxing, rasterise } from './qr-raster.test-util';
 
 const day = localDay(2025, 3, 10, 23, 40);
 const fullTasks = ['1', '2', '3', '4', '6', '7', '9a', '10', '13', '14', '15', '16'].reduce(
@@ -53,16 +44,16 @@ describe('QrCode', () => {
   it('leaves four modules of white around the symbol', () => {
     const code = codes[1]![1];
     const qr = drawnQr(code, 200);
-    expect(200 / qr.strokeWidth).toBeCloseTo(qrModuleCount(code)!);
+    expect(qr.size / qr.strokeWidth).toBeCloseTo(qrModuleCount(code)!);
     const [minX, , width] = qr.viewBox;
     expect(-minX / qr.strokeWidth).toBeGreaterThanOrEqual(4);
-    expect((width - 200) / 2 / qr.strokeWidth).toBeLessThan(5);
+    expect((width - qr.size) / 2 / qr.strokeWidth).toBeLessThan(5);
   });
 });
 
 describe('QrCode beyond capacity', () => {
   it('says so in place of the code instead of failing', () => {
-    const { getByText } = render(<QrCode value={'x'.repeat(3000)} size={240} label="Formation QR code" ecl="L" />);
-    expect(getByText('Too much data for one QR code')).toBeTruthy();
+    renderUi(<QrCode value={'x'.repeat(3000)} size={240} label="Formation QR code" ecl="L" />);
+    expect(view.byText('Too much data for one QR code')).toBeTruthy();
   });
 });

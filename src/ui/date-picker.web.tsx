@@ -1,6 +1,6 @@
 // The web build has no native picker: a date input with the same latest-day rule.
 import { dateToLocalString, parseLocalDate } from '../core';
-import { fonts, palette } from '../app/theme';
+import { fonts, palette } from './theme';
 import type { DatePickerProps } from './date-picker';
 
 export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {

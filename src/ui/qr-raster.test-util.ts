@@ -4,11 +4,14 @@ import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-/** What the QR component drew: its viewBox and the dark strokes of its path. */
+/** What the QR component drew: its viewBox and the dark modules of its path. */
 export interface DrawnQr {
   readonly viewBox: readonly [number, number, number, number];
+  /** Strokes along each row ("M x y L x y"), or filled runs of modules ("Mx yhWv1h-Wz"). */
   readonly path: string;
+  /** One module's width in viewBox units. */
   readonly strokeWidth: number;
+  /** Units the symbol spans, quiet zone not included. */
   readonly size: number;
 }
 
@@ -20,11 +23,18 @@ export function rasterise(qr: DrawnQr, pixels: number): { data: Uint8ClampedArra
   const [minX, minY, width] = qr.viewBox;
   const unitsPerPixel = width / pixels;
   const data = new Uint8ClampedArray(pixels * pixels * 4).fill(255);
-  const segments = [...qr.path.matchAll(/M([\d.e-]+) ([\d.e-]+) L([\d.e-]+) ([\d.e-]+)/g)].map((m) => ({
+  const strokes = [...qr.path.matchAll(/M([\d.e-]+) ([\d.e-]+) L([\d.e-]+) ([\d.e-]+)/g)].map((m) => ({
     x1: Number(m[1]),
     y: Number(m[2]),
     x2: Number(m[3]),
   }));
+  // A run of modules is a stroke along the middle of its row.
+  const runs = [...qr.path.matchAll(/M(-?[\d.]+) (-?[\d.]+)h([\d.]+)v1h-[\d.]+z/g)].map((m) => ({
+    x1: Number(m[1]),
+    y: Number(m[2]) + 0.5,
+    x2: Number(m[1]) + Number(m[3]),
+  }));
+  const segments = [...strokes, ...runs];
   const half = qr.strokeWidth / 2;
   for (const { x1, y, x2 } of segments) {
     const top = Math.floor((y - half - minY) / unitsPerPixel);

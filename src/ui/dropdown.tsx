@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { fieldStyles, fonts, glyphs, palette, tints } from '../app/theme';
+import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
 interface DropdownProps {
   readonly label: string;

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette, tints } from '../app/theme';
+import { fonts, palette, tints } from './theme';
 import { DatePicker } from './date-picker';
 
 interface DateSheetProps {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, palette } from '../app/theme';
+import { fonts, palette } from './theme';
 
 interface PrimaryButtonProps {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, glyphs, palette } from '../app/theme';
+import { fonts, glyphs, palette } from './theme';
 
 interface ScreenTitleProps {
   readonly title: string;

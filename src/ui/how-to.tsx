@@ -1,6 +1,6 @@
-import { StackedText } from '../app/stacked-text';
+import { StackedText } from './stacked-text';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, glyphs, palette } from '../app/theme';
+import { fonts, glyphs, palette } from './theme';
 
 interface ExpanderProps {
   readonly label: string;

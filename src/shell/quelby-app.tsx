@@ -12,10 +12,10 @@ import {
   type AppState,
   type Change,
   type TabKey,
-} from './state';
-import { StackedText } from './stacked-text';
-import { fonts, glyphs, palette, tints } from './theme';
-import { useQuelby, type Quelby, type QuelbyOptions } from './use-quelby';
+} from '../state/state';
+import { StackedText } from '../ui/stacked-text';
+import { fonts, glyphs, palette, tints } from '../ui/theme';
+import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 
 const soldierScreens = () => import('../screens/soldier-screens');
 const CheckinScreen = lazy(() => soldierScreens().then((m) => ({ default: m.CheckinScreen })));

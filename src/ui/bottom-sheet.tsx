@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, palette, tints } from '../app/theme';
+import { fonts, palette, tints } from './theme';
 
 interface BottomSheetProps {
   readonly visible: boolean;

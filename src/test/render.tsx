@@ -1,0 +1,64 @@
+// Component tests' view of the screen on phones: React Native Testing Library
+// on the native renderer. The web form of this file drives the DOM that
+// react-native-web draws, so one test runs under every platform's preset.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** A drawn control or text: an opaque handle the helpers below take. */
+export type Found = object;
+type Name = string | RegExp;
+
+export const platformName = 'native';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+export function renderUi(ui: ReactElement): void {
+  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+}
+
+export const view = {
+  byRole: (role: string, name?: Name): Found => screen.getByRole(role as never, name ? { name } : {}),
+  allByRole: (role: string, name?: Name): Found[] => screen.getAllByRole(role as never, name ? { name } : {}),
+  queryByRole: (role: string, name?: Name): Found | null => screen.queryByRole(role as never, name ? { name } : {}),
+  byText: (text: Name): Found => screen.getByText(text),
+  allByText: (text: Name): Found[] => screen.getAllByText(text),
+  queryByText: (text: Name): Found | null => screen.queryByText(text),
+  byLabel: (label: Name): Found => screen.getByLabelText(label),
+  queryByLabel: (label: Name): Found | null => screen.queryByLabelText(label),
+  unmount: () => screen.unmount(),
+};
+
+type Host = { props: Record<string, unknown> };
+
+export function press(found: Found): void {
+  fireEvent.press(found as never);
+}
+
+export function typeText(found: Found, text: string): void {
+  fireEvent.changeText(found as never, text);
+}
+
+/** Leaves a text field, as a tap elsewhere does. */
+export function leave(found: Found): void {
+  fireEvent(found as never, 'blur');
+}
+
+export function isDisabled(found: Found): boolean {
+  const { props } = found as Host;
+  const state = props.accessibilityState as { disabled?: boolean } | undefined;
+  return props['aria-disabled'] === true || state?.disabled === true;
+}
+
+/** The text a control shows or a text node holds. */
+export function textOf(found: Found): string {
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(walk).join('');
+    const children = (node as { children?: unknown } | null)?.children;
+    return children ? walk(children) : '';
+  };
+  return walk(found);
+}
+
+export { act };

@@ -1,0 +1,58 @@
+// Component tests' view of the screen on the web: the DOM that react-native-web
+// draws, queried by role and name as a user and a screen reader find it.
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export type Found = object;
+type Name = string | RegExp;
+
+export const platformName = 'web';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+// Texts are matched as drawn, blanks included, as on the native renderer.
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+let unmountUi: (() => void) | undefined;
+
+export function renderUi(ui: ReactElement): void {
+  unmountUi = render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>).unmount;
+}
+
+export const view = {
+  byRole: (role: string, name?: Name): Found => screen.getByRole(role, name ? { name } : {}),
+  allByRole: (role: string, name?: Name): Found[] => screen.getAllByRole(role, name ? { name } : {}),
+  queryByRole: (role: string, name?: Name): Found | null => screen.queryByRole(role, name ? { name } : {}),
+  byText: (text: Name): Found => screen.getByText(text, exact),
+  allByText: (text: Name): Found[] => screen.getAllByText(text, exact),
+  queryByText: (text: Name): Found | null => screen.queryByText(text, exact),
+  byLabel: (label: Name): Found => screen.getByLabelText(label),
+  queryByLabel: (label: Name): Found | null => screen.queryByLabelText(label),
+  unmount: () => unmountUi?.(),
+};
+
+/** A tap as react-native-web's Pressable hears it: pointer down and up, then the click. */
+export function press(found: Found): void {
+  const element = found as HTMLElement;
+  fireEvent.pointerDown(element, { pointerType: 'touch', button: 0 });
+  fireEvent.pointerUp(element, { pointerType: 'touch', button: 0 });
+  fireEvent.click(element);
+}
+
+export function typeText(found: Found, text: string): void {
+  fireEvent.change(found as HTMLElement, { target: { value: text } });
+}
+
+export function leave(found: Found): void {
+  fireEvent.blur(found as HTMLElement);
+}
+
+export function isDisabled(found: Found): boolean {
+  const element = found as HTMLElement;
+  return element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
+}
+
+export function textOf(found: Found): string {
+  return (found as HTMLElement).textContent ?? '';
+}
+
+export { act };
