@@ -1,7 +1,41 @@
+// Pure suites (core, codes, store, state) run once; component suites run under
+// each platform's preset, so every Platform.OS branch and .web variant is exercised.
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg))',
+];
+const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist'];
+
+function project(preset, name, testMatch) {
+  // Watch plugins belong to the top level, not to a project.
+  const { watchPlugins: _watch, ...rest } = preset;
+  return {
+    ...rest,
+    displayName: name,
+    testMatch,
+    testPathIgnorePatterns,
+    transformIgnorePatterns,
+  };
+}
+
+const components = ['<rootDir>/src/**/*.test.tsx'];
+
+/** The web preset, with its react-native-web alias ahead of React Native's own mapping, which would shadow it. */
+function webPreset() {
+  const preset = getWebPreset();
+  return {
+    ...preset,
+    moduleNameMapper: { '^react-native$': 'react-native-web', ...preset.moduleNameMapper },
+    setupFiles: [...preset.setupFiles, '<rootDir>/src/test/setup-web.js'],
+  };
+}
+
 module.exports = {
-  preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg))',
+  projects: [
+    project(getIOSPreset(), 'unit', ['<rootDir>/src/**/*.test.ts']),
+    project(getIOSPreset(), 'iOS', components),
+    project(getAndroidPreset(), 'Android', components),
+    project(webPreset(), 'web', components),
   ],
 };

@@ -7,10 +7,11 @@ const zones = ['UTC', 'America/New_York', 'Pacific/Auckland', 'Australia/Lord_Ho
 const extra = process.argv.slice(2);
 const jest = require.resolve('jest/bin/jest');
 
-// Time-zone sensitive suites run under every zone; the rest once, under the first.
-const zoned = ['src/core', 'src/codes', 'src/store'];
+// Every project (the pure suites, then the component suites under iOS, Android
+// and web) runs under the first zone; the time-zone sensitive suites under every zone.
+const zoned = ['--selectProjects', 'unit', '--', 'src/core', 'src/codes', 'src/store'];
 for (const [i, zone] of zones.entries()) {
-  const args = i === 0 ? extra : [...zoned, ...extra];
+  const args = i === 0 ? extra : [...extra, ...zoned];
   console.log(`\n=== TZ=${zone} ===`);
   const run = spawnSync(process.execPath, [jest, '--ci', ...args], {
     stdio: 'inherit',
