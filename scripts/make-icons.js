@@ -1,12 +1,15 @@
-// Draws the web app's icons: the gold star on the app's green, in the theme's
-// colours, with the star inside the maskable safe zone.
-//   node scripts/make-icons.js   (writes public/icon-192.png and public/icon-512.png)
+// Draws every icon of the app from its one mark: the gold star on the app's
+// green, in the theme's colours.
+//   node scripts/make-icons.js
+// writes the web icons (public/icon-192.png, public/icon-512.png), the phone
+// icon (assets/icon.png), Android's adaptive layers, the splash mark and the favicon.
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { PNG } = require('pngjs');
 
 const green = [0x3a, 0x41, 0x32];
 const gold = [0xc8, 0xa8, 0x4b];
+const white = [0xff, 0xff, 0xff];
 
 function starPolygon(cx, cy, outer, inner) {
   return Array.from({ length: 10 }, (_, i) => {
@@ -26,10 +29,13 @@ function inside([x, y], polygon) {
   return hit;
 }
 
-function icon(size) {
+/**
+ * A square picture of `size` pixels: the star, `scale` of the size across, in
+ * `fill` over `background` (null: transparent), antialiased by 4×4 samples.
+ */
+function draw(size, { scale = 0.6, fill = gold, background = green } = {}) {
   const png = new PNG({ width: size, height: size });
-  // 40% of the size keeps the star within the 80% circle a maskable icon may be cut to.
-  const star = starPolygon(size / 2, size * 0.52, size * 0.3, size * 0.12);
+  const star = starPolygon(size / 2, size * 0.52, (size * scale) / 2, (size * scale) / 5);
   const samples = 4;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
@@ -39,13 +45,30 @@ function icon(size) {
           if (inside([x + (sx + 0.5) / samples, y + (sy + 0.5) / samples], star)) covered++;
       const t = covered / (samples * samples);
       const i = (y * size + x) * 4;
-      for (let c = 0; c < 3; c++) png.data[i + c] = Math.round(green[c] * (1 - t) + gold[c] * t);
-      png.data[i + 3] = 255;
+      if (background) {
+        for (let c = 0; c < 3; c++) png.data[i + c] = Math.round(background[c] * (1 - t) + fill[c] * t);
+        png.data[i + 3] = 255;
+      } else {
+        for (let c = 0; c < 3; c++) png.data[i + c] = fill[c];
+        png.data[i + 3] = Math.round(255 * t);
+      }
     }
   }
   return PNG.sync.write(png);
 }
 
-for (const size of [192, 512]) {
-  writeFileSync(path.join(__dirname, '..', 'public', `icon-${size}.png`), icon(size));
-}
+const root = path.join(__dirname, '..');
+const outputs = {
+  // 60% of the size keeps the star within the 80% circle a maskable icon may be cut to.
+  'public/icon-192.png': draw(192),
+  'public/icon-512.png': draw(512),
+  'assets/icon.png': draw(1024),
+  'assets/favicon.png': draw(48),
+  // Android masks the adaptive layers to 66 of their 108 dp: the star stays inside that.
+  'assets/android-icon-foreground.png': draw(512, { scale: 0.5, background: null }),
+  'assets/android-icon-background.png': draw(512, { scale: 0 }),
+  'assets/android-icon-monochrome.png': draw(432, { scale: 0.5, fill: white, background: null }),
+  'assets/splash-icon.png': draw(1024, { scale: 0.9, background: null }),
+};
+for (const [file, bytes] of Object.entries(outputs)) writeFileSync(path.join(root, file), bytes);
+console.log(`${Object.keys(outputs).length} icons written`);
