@@ -33,6 +33,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest's setup files.
+    files: ['src/test/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
     // The project's own tools run under Node.
     files: ['scripts/**/*.js', 'scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },

@@ -16,6 +16,7 @@ function project(preset, name, testMatch) {
     testMatch,
     testPathIgnorePatterns,
     transformIgnorePatterns,
+    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/src/test/setup.js'],
   };
 }
 
@@ -27,7 +28,7 @@ function webPreset() {
   return {
     ...preset,
     moduleNameMapper: { '^react-native$': 'react-native-web', ...preset.moduleNameMapper },
-    setupFiles: [...preset.setupFiles, '<rootDir>/src/test/setup-web.js'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup-web.js'],
   };
 }
 

@@ -62,6 +62,8 @@ test.describe('far from UTC', () => {
 
     // A delete confirmed in time.
     await page.getByRole('button', { name: 'Remove 1 JAN 2022' }).click();
+    // A person reads "Delete?" before confirming; a quicker second tap is a double-click and is ignored.
+    await page.waitForTimeout(450);
     await page.getByRole('button', { name: /^Delete 1 JAN 2022\?/ }).click();
     await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-10', '2024-02-01']);
   });

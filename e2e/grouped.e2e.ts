@@ -12,6 +12,8 @@ test('a child marked twice on one day holds two entries, and the weapon choice m
   await page.getByRole('button', { name: /^M-17, Optional/ }).click();
   const mark = page.getByRole('button', { name: 'MARK COMPLETE (TODAY): M-17' });
   await mark.click();
+  // A repeat on purpose, not the second half of a double-click.
+  await page.waitForTimeout(450);
   await mark.click();
   await expect
     .poll(async () => JSON.parse((await storage(page)).quelby_data!).tasks[8].children[1].history.length)

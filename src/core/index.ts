@@ -44,3 +44,4 @@ export {
   markComplete,
   withHistory,
 } from './history';
+export { gestureNow, settleMs } from './gestures';

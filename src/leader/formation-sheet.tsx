@@ -10,13 +10,15 @@ import { formationLabel } from '../state/roster';
 interface FormationSheetProps {
   readonly state: AppState;
   readonly onClose: () => void;
+  /** The system back action and Escape. */
+  readonly onBack: () => void;
 }
 
 /** The formation code for the next leader up, over as many QR codes as it needs. */
-export function FormationSheet({ state, onClose }: FormationSheetProps) {
+export function FormationSheet({ state, onClose, onBack }: FormationSheetProps) {
   const title = formationLabel(state.roster);
   return (
-    <BottomSheet visible={state.formationQrVisible} label={title} onClose={onClose}>
+    <BottomSheet visible={state.formationQrVisible} label={title} onClose={onClose} onBack={onBack}>
       {state.formationQrVisible ? <FormationPages state={state} title={title} /> : null}
     </BottomSheet>
   );

@@ -6,47 +6,39 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
+import { tap } from '../state/state';
 import { createScanHandler } from './scan-handler';
 
-export type LeaderActions = ReturnType<typeof createLeaderActions>;
+export type LeaderActions = ReturnType<typeof leaderActionsOf>;
 
-/** Leader mode's operations, built from what the state holder gives. */
-export function createLeaderActions({ apply, persistence, log, current }: Quelby) {
-  const scanner = createScanHandler({ roster: () => current().roster, apply, log });
-  const scanAnother = () => {
-    scanner.unlock();
-    apply(scanAnotherChange);
-  };
+/** Leader mode's operations, built from what the state holder gives; each decides on the live state. */
+export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply' | 'persistence' | 'log'>) {
+  const scanner = createScanHandler({ apply, log });
   return {
     openScanner() {
-      scanner.unlock();
-      apply(openScannerChange);
+      apply(tap(openScannerChange));
     },
     closeScanner() {
-      apply(closeScanner);
+      apply(tap(closeScanner));
     },
     handleBarcodeScanned: scanner.handleBarcodeScanned,
-    scanAnother,
-    resolveDuplicate(replace: boolean) {
-      apply(resolveDuplicateChange(replace));
-      scanAnother();
+    scanAnother() {
+      apply(tap(scanAnotherChange));
     },
+    resolveDuplicate(replace: boolean) {
+      apply(tap((s) => scanAnotherChange(resolveDuplicateChange(replace)(s))));
+    },
+    /** The emptying and the removal of the store keys come from one decision, on the state it lands on. */
     handleClearFormation() {
-      const clearing = current().clearFormationConfirm;
-      apply(pressClearFormation);
-      if (clearing) persistence.clearRosterKeys();
+      let cleared = false;
+      apply(
+        tap((s) => {
+          const next = pressClearFormation()(s);
+          cleared = next.rosterClears !== s.rosterClears;
+          return next;
+        }),
+      );
+      if (cleared) persistence.clearRosterKeys();
     },
   };
-}
-
-// One set per state holder, so the scan lock is shared by every leader view.
-const actionsByHolder = new WeakMap<object, LeaderActions>();
-
-export function leaderActionsOf(quelby: Quelby): LeaderActions {
-  let actions = actionsByHolder.get(quelby.persistence);
-  if (!actions) {
-    actions = createLeaderActions(quelby);
-    actionsByHolder.set(quelby.persistence, actions);
-  }
-  return actions;
 }

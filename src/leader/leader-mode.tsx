@@ -7,6 +7,7 @@ import { readCameraPermission, requestCameraPermission } from './camera-permissi
 import { FormationSheet } from './formation-sheet';
 import { leaderActionsOf } from './leader-actions';
 import { selectSoldier, setFormationQrVisible } from '../state/leader-changes';
+import { tap } from '../state/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
@@ -52,8 +53,8 @@ export function Leader({ quelby }: LeaderPartProps) {
       state={state}
       onClear={leader.handleClearFormation}
       onScan={leader.openScanner}
-      onFormation={() => apply(setFormationQrVisible(true))}
-      onSelect={(soldier) => apply(selectSoldier(soldier))}
+      onFormation={() => apply(tap(setFormationQrVisible(true)))}
+      onSelect={(soldier) => apply(tap(selectSoldier(soldier)))}
     />
   );
 }
@@ -63,8 +64,16 @@ export function LeaderSheets({ quelby }: LeaderPartProps) {
   const { state, apply } = quelby;
   return (
     <>
-      <FormationSheet state={state} onClose={() => apply(setFormationQrVisible(false))} />
-      <SoldierSheet soldier={state.selectedSoldier} onClose={() => apply(selectSoldier(undefined))} />
+      <FormationSheet
+        state={state}
+        onClose={() => apply(tap(setFormationQrVisible(false)))}
+        onBack={() => apply(setFormationQrVisible(false))}
+      />
+      <SoldierSheet
+        soldier={state.selectedSoldier}
+        onClose={() => apply(tap(selectSoldier(undefined)))}
+        onBack={() => apply(selectSoldier(undefined))}
+      />
     </>
   );
 }

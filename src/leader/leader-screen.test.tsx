@@ -44,7 +44,7 @@ describe('LeaderScreen', () => {
 describe('SoldierSheet', () => {
   it('names unknown ids by their id and shows No data for an entry without a date', () => {
     const kim = rosterEntry('Kim, Jo', { tasks: '§5:r:§1:g:250301' });
-    renderUi(<SoldierSheet soldier={kim} onClose={jest.fn()} />);
+    renderUi(<SoldierSheet soldier={kim} onClose={jest.fn()} onBack={jest.fn()} />);
     expect(view.byText('5')).toBeTruthy();
     expect(view.byText('No data')).toBeTruthy();
     expect(view.byText('Last: 1 MAR 2025')).toBeTruthy();

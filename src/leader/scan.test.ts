@@ -1,5 +1,6 @@
 import { buildFormationPayload } from '../codes';
 import { applyAll, goToScreen, initialState, type AppState, type Change } from '../state/state';
+import { createStateHolder } from '../state/state-holder';
 import {
   closeScanner,
   disarmClearFormation,
@@ -16,38 +17,30 @@ const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101'
 const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });
 const at = new Date('2025-03-10T12:34:56.789Z');
 
-/** A state holder in miniature: changes land on the latest state, logs are kept. */
+/** The state holder with the scan handler, as leader mode builds it; logs are kept. */
 function harness(start: Partial<AppState> = {}) {
-  let state: AppState = { ...initialState(), profileLoaded: true, rosterLoaded: true, ...start };
+  const holder = createStateHolder({ ...initialState(), profileLoaded: true, rosterLoaded: true, ...start });
   const logs: string[] = [];
-  const apply = (change: Change) => {
-    state = change(state);
-  };
+  const apply = holder.apply;
   const scanner = createScanHandler({
-    roster: () => state.roster,
     apply,
     log: (message, ...values) => logs.push([message, ...values].join(' ')),
     now: () => at,
   });
-  const open = () => {
-    scanner.unlock();
-    apply(openScanner);
-  };
   const next = (change: Change) => {
     apply(change);
-    scanner.unlock();
     apply(scanAnother);
   };
   return {
     get state() {
-      return state;
+      return holder.get();
     },
     logs,
     scan: (data: string) => scanner.handleBarcodeScanned({ data }),
-    open,
+    open: () => apply(openScanner),
     next,
     apply,
-    view: () => scanResultView(state.scannedData!, state.formationResult, state.pendingDuplicate),
+    view: () => scanResultView(holder.get().scannedData!, holder.get().formationResult, holder.get().pendingDuplicate),
   };
 }
 
@@ -152,12 +145,12 @@ describe('scanning other codes', () => {
 describe('handleClearFormation', () => {
   it('arms, disarms by the timer, and clears on a second tap; a tab switch keeps it armed', () => {
     const base = { ...initialState(), roster: [doe] };
-    expect(applyAll(base, [pressClearFormation, disarmClearFormation])).toMatchObject({
+    expect(applyAll(base, [pressClearFormation(1000), disarmClearFormation])).toMatchObject({
       clearFormationConfirm: false,
       roster: [doe],
     });
-    const armed = applyAll(base, [pressClearFormation, goToScreen('home'), goToScreen('leader')]);
+    const armed = applyAll(base, [pressClearFormation(1000), goToScreen('home'), goToScreen('leader')]);
     expect(armed.clearFormationConfirm).toBe(true);
-    expect(pressClearFormation(armed)).toMatchObject({ clearFormationConfirm: false, roster: [] });
+    expect(pressClearFormation(2000)(armed)).toMatchObject({ clearFormationConfirm: false, roster: [] });
   });
 });

@@ -8,14 +8,16 @@ import { rosterOverallStatus } from '../state/roster';
 interface SoldierSheetProps {
   readonly soldier: SoldierRecord | undefined;
   readonly onClose: () => void;
+  /** The system back action and Escape. */
+  readonly onBack: () => void;
 }
 
 /** One scanned soldier's tasks, as that soldier's phone reported them. */
-export function SoldierSheet({ soldier, onClose }: SoldierSheetProps) {
+export function SoldierSheet({ soldier, onClose, onBack }: SoldierSheetProps) {
   const title = soldier ? `${soldier.rank} ${soldier.name}` : '';
   const unit = soldier ? [soldier.company, soldier.platoon, soldier.squad].filter(Boolean).join(glyphs.separator) : '';
   return (
-    <BottomSheet visible={soldier !== undefined} label={title || 'Soldier'} onClose={onClose}>
+    <BottomSheet visible={soldier !== undefined} label={title || 'Soldier'} onClose={onClose} onBack={onBack}>
       {soldier ? (
         <>
           <View style={styles.header}>

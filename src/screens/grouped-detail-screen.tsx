@@ -12,6 +12,7 @@ import {
   toggleSection,
   type AppState,
   type Change,
+  tap,
 } from '../state/state';
 import { StatusPill, fonts, glyphs, palette, statusLabels } from '../ui/theme';
 import { DateSheet } from '../ui/date-sheet';
@@ -39,7 +40,7 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
     <View style={styles.screen}>
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <ScreenTitle title={parent.name} subtitle={parent.group} onBack={() => apply(selectTask(undefined))} />
+          <ScreenTitle title={parent.name} subtitle={parent.group} onBack={() => apply(tap(selectTask(undefined)))} />
         </View>
         <StatusPill status={getParentStatus(parent, state.profile)} />
       </View>
@@ -55,7 +56,7 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
             <View key={child.id} style={styles.block}>
               <Pressable
                 style={styles.childRow}
-                onPress={() => apply(toggleSection(expandKey))}
+                onPress={() => apply(tap(toggleSection(expandKey)))}
                 accessibilityRole="button"
                 accessibilityLabel={`${child.name}, ${required ? 'Required' : 'Optional'}${due ? `, next due ${due}` : ''}, ${label}`}
                 aria-expanded={open(expandKey)}
@@ -75,24 +76,24 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
                 <View style={styles.panel}>
                   <PrimaryButton
                     title="MARK COMPLETE (TODAY)"
-                    onPress={() => apply(markChildTaskComplete(parent.id, child.id))}
+                    onPress={() => apply(tap(markChildTaskComplete(parent.id, child.id)))}
                     label={`MARK COMPLETE (TODAY): ${child.name}`}
                   />
                   <HistorySection
                     history={currentHistory(child)}
                     listOpen={open(listKey)}
-                    onToggleList={() => apply(toggleSection(listKey))}
-                    onEdit={(index, date) => apply(openChildDateSheet(child.id, { index, date }))}
-                    onAdd={() => apply(openChildDateSheet(child.id))}
+                    onToggleList={() => apply(tap(toggleSection(listKey)))}
+                    onEdit={(index, date) => apply(tap(openChildDateSheet(child.id, { index, date })))}
+                    onAdd={() => apply(tap(openChildDateSheet(child.id)))}
                     isArmed={(position) => state.pendingChildDeleteKey === `${child.id}-${position}`}
-                    onDelete={(position) => apply(pressChildDelete(parent.id, child.id, position))}
+                    onDelete={(position) => apply(tap(pressChildDelete(parent.id, child.id, position)))}
                   />
                   {child.detail?.system ? (
                     <HowToExpander
                       label="COMPLETE IN"
                       value={child.detail.system}
                       open={open(`${child.id}-complete`)}
-                      onToggle={() => apply(toggleSection(`${child.id}-complete`))}
+                      onToggle={() => apply(tap(toggleSection(`${child.id}-complete`)))}
                       url={child.detail.url}
                       steps={child.detail.howTo}
                     />
@@ -109,20 +110,20 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
             note={childNamesNote(children)}
             noteInHeader
             open={open(viewKey)}
-            onToggle={() => apply(toggleSection(viewKey))}
+            onToggle={() => apply(tap(toggleSection(viewKey)))}
             url={parent.detail.howToView?.url}
             steps={parent.detail.howToView?.steps}
           />
         ) : null}
-        <PrimaryButton title="DONE" onPress={() => apply(selectTask(undefined))} />
+        <PrimaryButton title="DONE" onPress={() => apply(tap(selectTask(undefined)))} />
       </ScrollView>
       <DateSheet
         visible={state.pickerChildId !== undefined && children.some((c) => c.id === state.pickerChildId)}
         title="ADD COMPLETION DATE"
         date={state.pickerDate}
         onChange={(date) => apply(setPickerDate(date))}
-        onCancel={() => apply(cancelDateSheet)}
-        onDone={() => apply(confirmChildDateSheet(parent.id))}
+        onCancel={() => apply(tap(cancelDateSheet))}
+        onDone={() => apply(tap(confirmChildDateSheet(parent.id)))}
       />
     </View>
   );

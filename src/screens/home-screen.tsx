@@ -1,7 +1,15 @@
 import { StackedText } from '../ui/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
-import { pressCounter, selectTask, toggleGroup, type AppState, type Change, type StatusFilter } from '../state/state';
+import {
+  pressCounter,
+  selectTask,
+  toggleGroup,
+  type AppState,
+  type Change,
+  type StatusFilter,
+  tap,
+} from '../state/state';
 import { StatusDot, fonts, glyphs, palette, statusBorderColors, statusKey, statusLabels, tints } from '../ui/theme';
 
 interface HomeScreenProps {
@@ -34,7 +42,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
           return (
             <Pressable
               key={key}
-              onPress={() => apply(pressCounter(key))}
+              onPress={() => apply(tap(pressCounter(key)))}
               style={[
                 styles.counter,
                 { backgroundColor: fill, opacity: statusFilter && !active ? 0.5 : 1 },
@@ -72,7 +80,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
           return (
             <View key={group} style={styles.group}>
               <Pressable
-                onPress={() => apply(toggleGroup(group))}
+                onPress={() => apply(tap(toggleGroup(group)))}
                 style={styles.groupHeader}
                 accessibilityRole="button"
                 accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
@@ -97,7 +105,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                     key={task.id}
                     name={task.name}
                     status={statusOf.get(task.id)}
-                    onPress={() => apply(selectTask(task.id))}
+                    onPress={() => apply(tap(selectTask(task.id)))}
                   />
                 ))}
             </View>

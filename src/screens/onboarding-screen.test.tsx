@@ -1,4 +1,4 @@
-import { isDisabled, press, renderUi, typeText, view } from '../test/render';
+import { isDisabled, pause, press, renderUi, typeText, view } from '../test/render';
 import { OnboardingScreen } from './onboarding-screen';
 
 function renderOnboarding() {
@@ -9,10 +9,14 @@ function renderOnboarding() {
 
 const chooseRank = (rank: string) => {
   press(view.byRole('button', /^Rank:/));
+  pause();
   press(view.byRole('button', rank));
 };
 
 describe('OnboardingScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps FALL IN disabled until both names and a rank are given', () => {
     const onComplete = renderOnboarding();
     const fallIn = () => view.byRole('button', 'FALL IN');

@@ -101,7 +101,6 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
             style={[styles.button, !complete && styles.buttonDisabled]}
             accessibilityRole="button"
             accessibilityLabel="FALL IN"
-            aria-disabled={!complete}
           >
             <Text style={[styles.buttonText, !complete && styles.buttonTextDisabled]}>FALL IN</Text>
           </Pressable>

@@ -9,6 +9,7 @@ import {
   updateProfileField,
   type AppState,
   type Change,
+  tap,
 } from '../state/state';
 import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
@@ -43,7 +44,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
       <ScreenTitle
         title="SOLDIER PROFILE"
         subtitle="Saved on this device only"
-        onBack={() => apply(setShowProfile(false))}
+        onBack={() => apply(tap(setShowProfile(false)))}
       />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {nameFields.map(({ field, label, placeholder }) => (
@@ -65,7 +66,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           value={profile.rank}
           options={rankOptions}
           placeholder="Select rank…"
-          onSelect={(rank) => apply(chooseRank(rank))}
+          onSelect={(rank) => apply(tap(chooseRank(rank)))}
         />
         {unitPickers.map(({ field, label, options }) => (
           <Dropdown
@@ -74,7 +75,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
             value={profile[field]}
             options={options}
             placeholder="—"
-            onSelect={(value) => apply(updateProfileField(field, value))}
+            onSelect={(value) => apply(tap(updateProfileField(field, value)))}
           />
         ))}
         <Text style={fieldStyles.label}>PRIMARY WEAPON</Text>
@@ -85,7 +86,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
               <Pressable
                 key={weapon}
                 style={[styles.weapon, selected && styles.weaponSelected]}
-                onPress={() => apply(chooseWeapon(weapon))}
+                onPress={() => apply(tap(chooseWeapon(weapon)))}
                 accessibilityRole="radio"
                 accessibilityLabel={weapon}
                 aria-checked={selected}
@@ -103,13 +104,13 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           armed={state.clearConfirm}
           rest="Clear readiness data"
           armedLabel="Confirm"
-          onPress={() => apply(pressClear)}
+          onPress={() => apply(tap(pressClear()))}
         />
         <ClearButton
           armed={state.clearProfileConfirm}
           rest="Clear profile"
           armedLabel="Confirm — clear profile"
-          onPress={() => apply(pressClearProfile)}
+          onPress={() => apply(tap(pressClearProfile()))}
         />
       </ScrollView>
     </View>

@@ -12,6 +12,7 @@ import {
   toggleSection,
   type AppState,
   type Change,
+  tap,
 } from '../state/state';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 import { DateSheet } from '../ui/date-sheet';
@@ -34,7 +35,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
 
   return (
     <View style={styles.screen}>
-      <ScreenTitle title={task.name} subtitle={task.group} onBack={() => apply(selectTask(undefined))} />
+      <ScreenTitle title={task.name} subtitle={task.group} onBack={() => apply(tap(selectTask(undefined)))} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.statusCard}>
           <View style={styles.statusRow}>
@@ -48,7 +49,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
             </View>
           </View>
           {hasInterval && (
-            <PrimaryButton title="MARK COMPLETE (TODAY)" onPress={() => apply(markTaskComplete(task.id))} />
+            <PrimaryButton title="MARK COMPLETE (TODAY)" onPress={() => apply(tap(markTaskComplete(task.id)))} />
           )}
         </View>
 
@@ -59,7 +60,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
                 label="COMPLETE IN"
                 value={detail.system}
                 open={state.expandedSections[completeKey] === true}
-                onToggle={() => apply(toggleSection(completeKey))}
+                onToggle={() => apply(tap(toggleSection(completeKey)))}
                 url={detail.url}
                 steps={detail.howTo}
               />
@@ -69,7 +70,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
                 label="VIEW RECORD IN"
                 value={detail.viewIn}
                 open={state.expandedSections[viewKey] === true}
-                onToggle={() => apply(toggleSection(viewKey))}
+                onToggle={() => apply(tap(toggleSection(viewKey)))}
                 url={detail.howToView?.url}
                 steps={detail.howToView?.steps}
               />
@@ -84,24 +85,24 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
             <HistorySection
               history={currentHistory(task)}
               listOpen={state.historyExpanded}
-              onToggleList={() => apply(toggleHistoryExpanded)}
-              onEdit={(index, date) => apply(openDateSheet(task.id, { index, date }))}
-              onAdd={() => apply(openDateSheet(task.id))}
+              onToggleList={() => apply(tap(toggleHistoryExpanded))}
+              onEdit={(index, date) => apply(tap(openDateSheet(task.id, { index, date })))}
+              onAdd={() => apply(tap(openDateSheet(task.id)))}
               isArmed={(position) => state.pendingDeleteIndex === position}
-              onDelete={(position) => apply(pressDeleteHistory(task.id, position))}
+              onDelete={(position) => apply(tap(pressDeleteHistory(task.id, position)))}
             />
           </View>
         )}
 
-        <PrimaryButton title="DONE" onPress={() => apply(selectTask(undefined))} />
+        <PrimaryButton title="DONE" onPress={() => apply(tap(selectTask(undefined)))} />
       </ScrollView>
       <DateSheet
         visible={state.pickerTaskId === task.id}
         title={state.editTarget ? 'EDIT DATE' : 'ADD COMPLETION DATE'}
         date={state.pickerDate}
         onChange={(date) => apply(setPickerDate(date))}
-        onCancel={() => apply(cancelDateSheet)}
-        onDone={() => apply(confirmDateSheet)}
+        onCancel={() => apply(tap(cancelDateSheet))}
+        onDone={() => apply(tap(confirmDateSheet))}
       />
     </View>
   );

@@ -12,8 +12,12 @@ import {
   type AppState,
   type Change,
   type TabKey,
+  tap,
+  goBack,
 } from '../state/state';
 import { StackedText } from '../ui/stacked-text';
+import { useBackAction } from '../ui/back-action';
+import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 
@@ -40,6 +44,13 @@ export function QuelbyApp(options: QuelbyOptions) {
   const quelby = useQuelby(options);
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
+  // For the moment after a screen appears, its controls say they are disabled, as they act on no tap.
+  const settling = useSettling(state.shownAt);
+  // The phone's back, and the browser's Back, close what is on top; decided on the live state.
+  useBackAction(goBack(state) !== undefined, () => {
+    const back = goBack(quelby.current());
+    if (back) apply(back);
+  });
   // Fetch the other screens' code a moment after the first screen is up, so taps find it there.
   useEffect(() => {
     if (!state.profileLoaded) return undefined;
@@ -52,50 +63,55 @@ export function QuelbyApp(options: QuelbyOptions) {
   }
   if (needsOnboarding(state.profile)) {
     return (
-      <>
+      <View style={styles.blank} aria-disabled={settling || undefined}>
         <StatusBar style="light" />
-        <OnboardingScreen onComplete={(profile) => apply(completeOnboarding(profile))} />
-      </>
+        <OnboardingScreen onComplete={(profile) => apply(tap(completeOnboarding(profile)))} />
+      </View>
     );
   }
   return (
-    <View style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <StatusBar style="light" />
-      <Header state={state} apply={apply} top={insets.top} />
-      <View style={styles.content}>
-        <Content quelby={quelby} />
-      </View>
-      <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
-        {tabs.map(({ key, label }) => {
-          const active = state.screen === key;
-          return (
-            <Pressable
-              key={key}
-              style={styles.tab}
-              onPress={() => apply(goToScreen(key))}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={active}
-            >
-              {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
-              <Text
-                style={[styles.tabStar, !active && styles.dimmed]}
-                importantForAccessibility="no"
-                accessibilityElementsHidden
+    <SettlingContext.Provider value={settling}>
+      <View
+        style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        aria-disabled={settling || undefined}
+      >
+        <StatusBar style="light" />
+        <Header state={state} apply={apply} top={insets.top} />
+        <View style={styles.content}>
+          <Content quelby={quelby} />
+        </View>
+        <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
+          {tabs.map(({ key, label }) => {
+            const active = state.screen === key;
+            return (
+              <Pressable
+                key={key}
+                style={styles.tab}
+                onPress={() => apply(tap(goToScreen(key)))}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={active}
               >
-                {glyphs.emblem}
-              </Text>
-              <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+                {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
+                <Text
+                  style={[styles.tabStar, !active && styles.dimmed]}
+                  importantForAccessibility="no"
+                  accessibilityElementsHidden
+                >
+                  {glyphs.emblem}
+                </Text>
+                <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {/* Loads leader mode in the background once the shell is drawn. */}
+        <Suspense fallback={null}>
+          <CameraPermissionSync quelby={quelby} />
+          <LeaderSheets quelby={quelby} />
+        </Suspense>
       </View>
-      {/* Loads leader mode in the background once the shell is drawn. */}
-      <Suspense fallback={null}>
-        <CameraPermissionSync quelby={quelby} />
-        <LeaderSheets quelby={quelby} />
-      </Suspense>
-    </View>
+    </SettlingContext.Provider>
   );
 }
 
@@ -114,7 +130,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
       </View>
       <Pressable
         style={styles.badge}
-        onPress={() => apply(setShowProfile(true))}
+        onPress={() => apply(tap(setShowProfile(true)))}
         accessibilityRole="button"
         accessibilityLabel={`Profile: ${rank || 'no rank'} ${lastName || ''}`.trim()}
         accessibilityHint="Opens the soldier profile"

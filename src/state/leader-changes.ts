@@ -1,11 +1,13 @@
-import type { AppState, Change } from './state';
 import type { SoldierRecord } from '../codes';
+import { gestureNow } from '../core';
 import { addSoldiersBulk, replaceSoldier } from './roster';
-import type { ScanOutcome } from './scan';
+import { readScan } from './scan';
+import { pressTwoTap, type AppState, type Change } from './state';
 
-/** Shows the scanner fresh: no result, no pending question. The scan lock is reset beside it. */
+/** Shows the scanner fresh: no result, no pending question, the lock open. */
 export const openScanner: Change = (s) => ({
   ...s,
+  scanLock: false,
   scannedData: undefined,
   formationResult: undefined,
   pendingDuplicate: undefined,
@@ -14,11 +16,16 @@ export const openScanner: Change = (s) => ({
 
 export const closeScanner: Change = (s) => ({ ...s, showScanner: false });
 
-/** Takes a scan in: the merge and the append land on the roster as it is when applied. */
+/**
+ * Takes in a code the camera reported, unless a scan is already being shown.
+ * Whether it is a duplicate is decided here, on the roster the change lands on.
+ */
 export const takeScan =
-  (text: string, outcome: ScanOutcome): Change =>
+  (text: string, now: Date = new Date()): Change =>
   (s) => {
-    const scanned: AppState = { ...s, scannedData: text };
+    if (s.scanLock) return s;
+    const outcome = readScan(text, s.roster, now);
+    const scanned: AppState = { ...s, scanLock: true, scannedData: text, lastScan: outcome };
     switch (outcome.kind) {
       case 'formation':
         return {
@@ -36,7 +43,12 @@ export const takeScan =
   };
 
 /** Brings the camera back. */
-export const scanAnother: Change = (s) => ({ ...s, scannedData: undefined, formationResult: undefined });
+export const scanAnother: Change = (s) => ({
+  ...s,
+  scanLock: false,
+  scannedData: undefined,
+  formationResult: undefined,
+});
 
 /** Replace puts the incoming record in place of every entry of that soldier; Skip leaves the roster. */
 export const resolveDuplicate =
@@ -47,9 +59,18 @@ export const resolveDuplicate =
     pendingDuplicate: undefined,
   });
 
-/** First tap arms; a second while armed empties the roster. */
-export const pressClearFormation: Change = (s) =>
-  s.clearFormationConfirm ? { ...s, clearFormationConfirm: false, roster: [] } : { ...s, clearFormationConfirm: true };
+/** First tap arms; a second while armed empties the roster and counts the clear, for the store keys to go. */
+export const pressClearFormation =
+  (now: number = gestureNow()): Change =>
+  (s) =>
+    pressTwoTap(
+      s,
+      'clearFormation',
+      s.clearFormationConfirm,
+      now,
+      (a) => ({ ...a, clearFormationConfirm: true }),
+      (a) => ({ ...a, clearFormationConfirm: false, roster: [], rosterClears: a.rosterClears + 1 }),
+    );
 
 export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
 

@@ -5,8 +5,10 @@ import {
   chooseRank,
   confirmDateSheet,
   disarmDelete,
+  markChildTaskComplete,
   markTaskComplete,
   openDateSheet,
+  pressChildDelete,
   pressDeleteHistory,
   setPickerDate,
   chooseWeapon,
@@ -23,9 +25,16 @@ import {
   setTasks,
   toggleGroup,
   toggleSection,
+  tap,
   updateProfileField,
   type AppState,
+  type Change,
 } from './state';
+import { pressClearFormation } from './leader-changes';
+import { createStateHolder } from './state-holder';
+
+/** Taps a second apart: well past the moment of a double-click. */
+const second = (n: number) => 1_000_000 + n * 1000;
 
 const onboarded: AppState = {
   ...initialState(new Date(2025, 2, 10)),
@@ -41,8 +50,8 @@ describe('goToScreen', () => {
       toggleSection('1-complete'),
       selectTask('1'),
       setShowProfile(true),
-      pressClear,
-      pressClearProfile,
+      pressClear(second(1)),
+      pressClearProfile(second(1)),
       (s) => ({ ...s, showScanner: true, scannedData: 'x', clearFormationConfirm: true, formationQrVisible: true }),
     ]);
     const after = goToScreen('home')(before);
@@ -110,22 +119,27 @@ describe('clearing buttons', () => {
   const dated = setTasks((t) => markComplete(t, '1'))(onboarded);
 
   it('clears readiness data on the second tap and keeps the profile screen open', () => {
-    const armed = applyAll(dated, [setShowProfile(true), pressClear]);
+    const armed = applyAll(dated, [setShowProfile(true), pressClear(second(1))]);
     expect(armed.clearConfirm).toBe(true);
     expect(armed.tasks).toBe(dated.tasks);
-    const cleared = pressClear(armed);
+    const cleared = pressClear(second(2))(armed);
     expect(cleared).toMatchObject({ clearConfirm: false, showProfile: true, profile: dated.profile });
     expect(cleared.tasks).toEqual(defaultTasks);
   });
 
   it('arms again after the window has run out', () => {
-    const s = applyAll(dated, [pressClear, disarmClear, pressClear]);
+    const s = applyAll(dated, [pressClear(second(1)), disarmClear, pressClear(second(7))]);
     expect(s.clearConfirm).toBe(true);
     expect(s.tasks).toBe(dated.tasks);
   });
 
   it('empties the profile, which brings back onboarding, and keeps the dates', () => {
-    const s = applyAll(dated, [selectTask('1'), setShowProfile(true), pressClearProfile, pressClearProfile]);
+    const s = applyAll(dated, [
+      selectTask('1'),
+      setShowProfile(true),
+      pressClearProfile(second(1)),
+      pressClearProfile(second(2)),
+    ]);
     expect(s.profile).toEqual(emptyProfile);
     expect(s).toMatchObject({ showProfile: false, selectedTaskId: '1' });
     expect(needsOnboarding(s.profile)).toBe(true);
@@ -187,19 +201,96 @@ describe('task detail', () => {
 
   it('deletes on the second tap at one position; a tap elsewhere moves the mark', () => {
     const start = withDates(['2025-03-01', '2024-03-01', '2023-03-01']);
-    const moved = applyAll(start, [pressDeleteHistory('1', 1), pressDeleteHistory('1', 2)]);
+    const moved = applyAll(start, [pressDeleteHistory('1', 1, second(1)), pressDeleteHistory('1', 2, second(2))]);
     expect(moved.pendingDeleteIndex).toBe(2);
     expect(moved.tasks).toBe(start.tasks);
-    const deleted = pressDeleteHistory('1', 2)(moved);
+    const deleted = pressDeleteHistory('1', 2, second(3))(moved);
     expect(historyOf(deleted)).toEqual(['2025-03-01', '2024-03-01']);
     expect(deleted.pendingDeleteIndex).toBeUndefined();
     expect(
-      applyAll(start, [pressDeleteHistory('1', 1), disarmDelete, pressDeleteHistory('1', 1)]).pendingDeleteIndex,
+      applyAll(start, [pressDeleteHistory('1', 1, second(1)), disarmDelete, pressDeleteHistory('1', 1, second(6))])
+        .pendingDeleteIndex,
     ).toBe(1);
   });
 
   it('marks complete on today once per day', () => {
     const s = applyAll(onboarded, [markTaskComplete('1', at), markTaskComplete('1', at)]);
     expect(historyOf(s)).toEqual(['2025-03-10']);
+  });
+});
+
+describe('a double-click is one tap', () => {
+  const dated = setTasks((t) =>
+    t.map((x) =>
+      x.id === '1'
+        ? { ...x, history: ['2025-03-01', '2024-03-01', '2023-03-01'], lastCompleted: '2025-03-01' }
+        : x.id === '9'
+          ? {
+              ...x,
+              children: x.children!.map((c) =>
+                c.id === '9a' ? { ...c, history: ['2025-03-01', '2024-03-01'], lastCompleted: '2025-03-01' } : c,
+              ),
+            }
+          : x,
+    ),
+  )({
+    ...onboarded,
+    roster: [{ v: 1, name: 'Roe, Sam', rank: 'PFC', company: '', platoon: '', squad: '', ts: '', tasks: [] }],
+  });
+
+  const controls: [string, (now: number) => Change, (s: AppState) => unknown][] = [
+    ['Clear readiness data', (now) => pressClear(now), (s) => s.tasks],
+    ['Clear profile', (now) => pressClearProfile(now), (s) => s.profile],
+    ['a history entry’s ✕', (now) => pressDeleteHistory('1', 1, now), (s) => s.tasks],
+    ['a child entry’s ✕', (now) => pressChildDelete('9', '9a', 1, now), (s) => s.tasks],
+    ['the roster’s CLEAR', (now) => pressClearFormation(now), (s) => s.roster],
+  ];
+
+  it.each(controls)('%s ignores a second tap 399 ms after arming, and acts on one at 400 ms', (_, press, data) => {
+    const armed = press(second(1))(dated);
+    expect(data(armed)).toBe(data(dated));
+    const quick = press(second(1) + 399)(armed);
+    expect(quick).toBe(armed);
+    const confirmed = press(second(1) + 400)(armed);
+    expect(data(confirmed)).not.toBe(data(dated));
+  });
+
+  it.each(controls)('%s deletes nothing on a triple-click', (_, press, data) => {
+    const s = applyAll(dated, [press(second(1)), press(second(1) + 150), press(second(1) + 300)]);
+    expect(data(s)).toBe(data(dated));
+  });
+
+  it('records one child completion for two presses within 400 ms, and two for presses further apart', () => {
+    const childHistory = (s: AppState) => s.tasks.find((t) => t.id === '11')!.children![0]!.history;
+    const at = new Date(2025, 2, 10, 9);
+    const later = (ms: number) => new Date(at.getTime() + ms);
+    const double = applyAll(onboarded, [
+      markChildTaskComplete('11', '11a', at, second(1)),
+      markChildTaskComplete('11', '11a', later(200), second(1) + 200),
+    ]);
+    expect(childHistory(double)).toEqual(['2025-03-10']);
+    const twice = applyAll(onboarded, [
+      markChildTaskComplete('11', '11a', at, second(1)),
+      markChildTaskComplete('11', '11a', later(400), second(1) + 400),
+    ]);
+    expect(childHistory(twice)).toEqual(['2025-03-10', '2025-03-10']);
+  });
+
+  it('a press on a screen or sheet shown less than 400 ms ago does nothing', () => {
+    let clock = second(1);
+    const holder = createStateHolder({ ...initialState(), profileLoaded: true }, () => clock);
+    holder.apply(completeOnboarding({ ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }));
+    // The second click of a double-click on FALL IN lands on a task card.
+    holder.apply(tap(selectTask('1'), clock + 150));
+    expect(holder.get().selectedTaskId).toBeUndefined();
+    clock += 400;
+    holder.apply(tap(selectTask('1'), clock));
+    expect(holder.get().selectedTaskId).toBe('1');
+    // Done in the date sheet, then the detail's DONE at once.
+    holder.apply(tap(openDateSheet('1', undefined, new Date(2025, 2, 10)), (clock += 1000)));
+    holder.apply(tap(confirmDateSheet, (clock += 1000)));
+    holder.apply(tap(selectTask(undefined), clock + 120));
+    expect(holder.get()).toMatchObject({ selectedTaskId: '1', pickerTaskId: undefined });
+    expect(holder.get().tasks[0]!.history).toEqual(['2025-03-10']);
   });
 });

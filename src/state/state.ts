@@ -13,15 +13,17 @@ import {
   defaultTasks,
   defaultPrimaryWeapon,
   emptyProfile,
+  gestureNow,
+  settleMs,
   type Profile,
   type Task,
 } from '../core';
 import type { SoldierRecord } from '../codes';
+import type { ScanOutcome } from './scan';
 
 export type TabKey = 'home' | 'checkin' | 'leader';
 export type StatusFilter = 'red' | 'amber' | 'green';
 
-/** What a date sheet adds or edits. */
 /** The history entry a date sheet edits; a sheet without one adds a date. */
 export interface HistoryEditTarget {
   readonly taskId: string;
@@ -67,9 +69,24 @@ export interface AppState {
   readonly pendingDeleteIndex?: number;
   readonly pendingChildDeleteKey?: string;
   readonly clearFormationConfirm: boolean;
+  /** A scan is being shown; further reports of the camera are ignored. */
+  readonly scanLock: boolean;
+  /** What the last scan taken in turned out to be. */
+  readonly lastScan?: ScanOutcome;
+  /** How many times the roster was cleared by hand, so the store keys go with each clear. */
+  readonly rosterClears: number;
+  /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
+  readonly shownAt: number;
+  /** When each two-tap control was armed, on the gesture clock (ms). */
+  readonly armedAt: Readonly<Partial<Record<TwoTapControl, number>>>;
+  /** The child last marked complete, and when: a double press records one completion. */
+  readonly lastChildCompletion?: { readonly key: string; readonly at: number };
 }
 
 export type Change = (state: AppState) => AppState;
+
+/** The controls that act on a second tap. */
+export type TwoTapControl = 'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation';
 
 export function initialState(now: Date = new Date()): AppState {
   return {
@@ -90,7 +107,57 @@ export function initialState(now: Date = new Date()): AppState {
     historyExpanded: false,
     expandedSections: {},
     clearFormationConfirm: false,
+    scanLock: false,
+    rosterClears: 0,
+    shownAt: 0,
+    armedAt: {},
   };
+}
+
+/**
+ * Which screen and sheets the user sees; the state holder notes the moment this
+ * changes, so that the rest of a double-click does not act on what just appeared.
+ */
+export function viewKey(s: AppState): string {
+  return JSON.stringify([
+    s.profileLoaded,
+    needsOnboarding(s.profile),
+    s.showProfile,
+    s.showScanner,
+    s.scannedData !== undefined,
+    s.screen,
+    s.selectedTaskId ?? null,
+    s.pickerTaskId ?? null,
+    s.pickerChildId ?? null,
+    s.selectedSoldier !== undefined,
+    s.formationQrVisible,
+  ]);
+}
+
+/**
+ * A tap on a control: it acts only once its screen has been shown for a moment.
+ * @example apply(tap(selectTask('1')))
+ */
+export const tap =
+  (change: Change, now: number = gestureNow()): Change =>
+  (s) =>
+    now - s.shownAt < settleMs ? s : change(s);
+
+/**
+ * A two-tap control: a tap while it is not armed arms it; a tap while armed
+ * confirms, unless it came too soon after the arming tap to have been a decision.
+ */
+export function pressTwoTap(
+  s: AppState,
+  control: TwoTapControl,
+  armed: boolean,
+  now: number,
+  arm: (s: AppState) => AppState,
+  confirm: (s: AppState) => AppState,
+): AppState {
+  if (!armed) return { ...arm(s), armedAt: { ...s.armedAt, [control]: now } };
+  if (now - (s.armedAt[control] ?? Number.NEGATIVE_INFINITY) < settleMs) return s;
+  return confirm(s);
 }
 
 /** Applies changes in order, each to the result of the one before. */
@@ -166,14 +233,30 @@ export const setTasks =
   (s) => ({ ...s, tasks: change(s.tasks) });
 
 /** First tap arms, second tap clears every completion date; the screen stays. */
-export const pressClear: Change = (s) =>
-  s.clearConfirm ? { ...s, clearConfirm: false, tasks: clearReadinessDataOf(s.tasks) } : { ...s, clearConfirm: true };
+export const pressClear =
+  (now: number = gestureNow()): Change =>
+  (s) =>
+    pressTwoTap(
+      s,
+      'clear',
+      s.clearConfirm,
+      now,
+      (a) => ({ ...a, clearConfirm: true }),
+      (a) => ({ ...a, clearConfirm: false, tasks: clearReadinessDataOf(a.tasks) }),
+    );
 
 /** First tap arms, second tap empties the profile, which brings back onboarding. */
-export const pressClearProfile: Change = (s) =>
-  s.clearProfileConfirm
-    ? { ...s, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }
-    : { ...s, clearProfileConfirm: true };
+export const pressClearProfile =
+  (now: number = gestureNow()): Change =>
+  (s) =>
+    pressTwoTap(
+      s,
+      'clearProfile',
+      s.clearProfileConfirm,
+      now,
+      (a) => ({ ...a, clearProfileConfirm: true }),
+      (a) => ({ ...a, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }),
+    );
 
 export const disarmClear: Change = (s) => ({ ...s, clearConfirm: false });
 export const disarmClearProfile: Change = (s) => ({ ...s, clearProfileConfirm: false });
@@ -234,11 +317,16 @@ export const toggleHistoryExpanded: Change = (s) => ({ ...s, historyExpanded: !s
 
 /** First tap arms a position (any task's list shows it armed); a second tap on it deletes. */
 export const pressDeleteHistory =
-  (taskId: string, position: number): Change =>
+  (taskId: string, position: number, now: number = gestureNow()): Change =>
   (s) =>
-    s.pendingDeleteIndex === position
-      ? { ...s, pendingDeleteIndex: undefined, tasks: deleteHistoryDate(s.tasks, taskId, position) }
-      : { ...s, pendingDeleteIndex: position };
+    pressTwoTap(
+      s,
+      'deleteHistory',
+      s.pendingDeleteIndex === position,
+      now,
+      (a) => ({ ...a, pendingDeleteIndex: position }),
+      (a) => ({ ...a, pendingDeleteIndex: undefined, tasks: deleteHistoryDate(a.tasks, taskId, position) }),
+    );
 
 export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined });
 
@@ -268,18 +356,52 @@ export const confirmChildDateSheet =
     return { ...closed, tasks };
   };
 
+/** Marks a child done today; a second press within the moment of a double-click records nothing more. */
 export const markChildTaskComplete =
-  (parentId: string, childId: string, now: Date = new Date()): Change =>
-  (s) => ({ ...s, tasks: markChildComplete(s.tasks, parentId, childId, now) });
+  (parentId: string, childId: string, now: Date = new Date(), at: number = gestureNow()): Change =>
+  (s) => {
+    const key = `${parentId}/${childId}`;
+    const last = s.lastChildCompletion;
+    if (last && last.key === key && at - last.at < settleMs) return s;
+    return { ...s, tasks: markChildComplete(s.tasks, parentId, childId, now), lastChildCompletion: { key, at } };
+  };
 
 /** The armed mark names the child and the position, so one child's entry never arms another's. */
 export const pressChildDelete =
-  (parentId: string, childId: string, position: number): Change =>
+  (parentId: string, childId: string, position: number, now: number = gestureNow()): Change =>
   (s) => {
     const key = `${childId}-${position}`;
-    return s.pendingChildDeleteKey === key
-      ? { ...s, pendingChildDeleteKey: undefined, tasks: deleteChildHistoryDate(s.tasks, parentId, childId, position) }
-      : { ...s, pendingChildDeleteKey: key };
+    return pressTwoTap(
+      s,
+      'childDelete',
+      s.pendingChildDeleteKey === key,
+      now,
+      (a) => ({ ...a, pendingChildDeleteKey: key }),
+      (a) => ({
+        ...a,
+        pendingChildDeleteKey: undefined,
+        tasks: deleteChildHistoryDate(a.tasks, parentId, childId, position),
+      }),
+    );
   };
 
 export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: undefined });
+
+/**
+ * The phone's back action, which the browser's Back also takes: closes the
+ * sheet on top, or leaves the profile, the scanner or a task detail, or goes to
+ * the home tab. Undefined at home, where back leaves the app. A date sheet
+ * closes only through its own buttons, so back leaves it standing.
+ * @example goBack({ ...s, selectedTaskId: '1' }) // closes the detail
+ */
+export function goBack(s: AppState): Change | undefined {
+  if (!s.profileLoaded || needsOnboarding(s.profile)) return undefined;
+  if (s.pickerTaskId !== undefined || s.pickerChildId !== undefined) return (x) => x;
+  if (s.formationQrVisible) return (x) => ({ ...x, formationQrVisible: false });
+  if (s.selectedSoldier) return (x) => ({ ...x, selectedSoldier: undefined });
+  if (s.showProfile) return setShowProfile(false);
+  if (s.showScanner) return (x) => ({ ...x, showScanner: false });
+  if (s.screen === 'home' && s.selectedTaskId !== undefined) return selectTask(undefined);
+  if (s.screen !== 'home') return goToScreen('home');
+  return undefined;
+}

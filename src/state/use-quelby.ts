@@ -1,19 +1,10 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
-import { disarmClearFormation } from './leader-changes';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
+import { disarmClearFormation } from './leader-changes';
 import { consoleLog, createPersistence, type Log } from './persistence';
-import {
-  disarmChildDelete,
-  disarmClear,
-  disarmClearProfile,
-  disarmDelete,
-  initialState,
-  type AppState,
-  type Change,
-} from './state';
-
-const reduce = (state: AppState, change: Change): AppState => change(state);
+import { disarmChildDelete, disarmClear, disarmClearProfile, disarmDelete, initialState, type Change } from './state';
+import { createStateHolder } from './state-holder';
 
 /** How long each two-tap confirmation stays armed. */
 export const confirmWindows = { clear: 5000, clearProfile: 5000, deleteHistory: 4000, clearFormation: 3000 } as const;
@@ -30,19 +21,17 @@ function useArmedTimer(armed: unknown, ms: number, disarm: Change, apply: (c: Ch
 export interface QuelbyOptions {
   readonly store?: KeyValueStore;
   readonly log?: Log;
+  readonly now?: () => number;
 }
 
-/** The state holder: the one reducer, the device store and the timers beside it. */
+/** The state holder with the device store, the foreground watch and the timers beside it. */
 export function useQuelby(options: QuelbyOptions = {}) {
-  const [state, apply] = useReducer(reduce, undefined, () => initialState());
-  // The latest drawn state, for callbacks that must read it at the moment they fire.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
+  const [holder] = useState(() => createStateHolder(initialState(), options.now));
+  const state = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
+  const { apply, get: current } = holder;
   const log = options.log ?? consoleLog;
   const [persistence] = useState(() =>
-    createPersistence<AppState>({ store: options.store ?? deviceStore, apply, log: options.log }),
+    createPersistence({ store: options.store ?? deviceStore, apply, log: options.log }),
   );
 
   useEffect(() => {
@@ -70,10 +59,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
 
-  // For callbacks that fire between draws, such as the camera's.
-  const current = useMemo(() => () => latest.current, []);
-
-  return { state, apply, persistence, log, current };
+  return { state, apply, current, persistence, log };
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;

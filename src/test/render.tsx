@@ -62,3 +62,10 @@ export function textOf(found: Found): string {
 }
 
 export { act };
+
+/** Lets time pass under Jest's fake timers, past the moment a double-click lasts. */
+export function pause(ms = 450): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}

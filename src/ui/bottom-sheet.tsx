@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenSettling } from './settle';
 import { fonts, palette, tints } from './theme';
 
 interface BottomSheetProps {
   readonly visible: boolean;
   readonly label: string;
   readonly onClose: () => void;
+  /** The system back action (Escape on the web); CLOSE and a tap above use `onClose`. */
+  readonly onBack?: () => void;
   readonly children: ReactNode;
 }
 
 /** A sheet risen from the bottom over a dimmed backdrop, covering the tab bar; CLOSE, a tap above or back closes it. */
-export function BottomSheet({ visible, label, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, label, onClose, onBack = onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const settling = useScreenSettling();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} accessibilityLabel={label}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack} accessibilityLabel={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={styles.above}
@@ -23,7 +27,11 @@ export function BottomSheet({ visible, label, onClose, children }: BottomSheetPr
           accessibilityLabel="Dismiss"
           accessibilityHint={`Closes ${label}`}
         />
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]} accessibilityViewIsModal>
+        <View
+          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
+          accessibilityViewIsModal
+          aria-disabled={settling || undefined}
+        >
           {children}
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="CLOSE">
             <Text style={styles.closeText}>CLOSE</Text>

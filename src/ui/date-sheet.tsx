@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenSettling } from './settle';
 import { fonts, palette, tints } from './theme';
 import { DatePicker } from './date-picker';
 
@@ -13,6 +14,7 @@ interface DateSheetProps {
 
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
 export function DateSheet({ visible, title, date, onChange, onCancel, onDone }: DateSheetProps) {
+  const settling = useScreenSettling();
   return (
     <Modal
       visible={visible}
@@ -22,7 +24,7 @@ export function DateSheet({ visible, title, date, onChange, onCancel, onDone }: 
       accessibilityLabel={title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

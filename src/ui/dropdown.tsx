@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { gestureNow, settleMs } from '../core';
+import { useBackAction } from './back-action';
+import { useSettling } from './settle';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
@@ -14,12 +17,20 @@ interface DropdownProps {
 
 /** A labelled picker whose list opens as a centred sheet over a dimmed backdrop. */
 export function Dropdown({ label, value, options, onSelect, placeholder, onDark }: DropdownProps) {
-  const [open, setOpen] = useState(false);
+  const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
+  const open = openedAt !== undefined;
+  const settling = useSettling(openedAt);
+  // The rest of a double-click on the trigger must not pick the option under the pointer.
+  const whenSettled = (action: () => void) => () => {
+    if (openedAt !== undefined && gestureNow() - openedAt >= settleMs) action();
+  };
+  const close = () => setOpenedAt(undefined);
+  useBackAction(open, close);
   return (
     <View style={styles.field}>
       <Text style={[fieldStyles.label, onDark && styles.labelOnDark]}>{label.toUpperCase()}</Text>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={() => setOpenedAt(gestureNow())}
         style={[fieldStyles.box, styles.trigger]}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || placeholder}`}
@@ -35,28 +46,28 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         visible={open}
         transparent
         animationType="fade"
-        onRequestClose={() => setOpen(false)}
+        onRequestClose={close}
         accessibilityLabel={`${label} choices`}
       >
         <View style={styles.backdropHost}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
+            onPress={whenSettled(close)}
             accessibilityRole="button"
             accessibilityLabel={`Close ${label} list`}
           >
             <View style={styles.backdrop} />
           </Pressable>
-          <View style={styles.sheet}>
+          <View style={styles.sheet} aria-disabled={settling || undefined}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {options.map((option) => (
                 <Pressable
                   key={option}
                   style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                  onPress={() => {
-                    setOpen(false);
+                  onPress={whenSettled(() => {
+                    close();
                     onSelect(option);
-                  }}
+                  })}
                   accessibilityRole="button"
                   accessibilityLabel={option}
                 >

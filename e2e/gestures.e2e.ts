@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { onboard, seedStorage, storage } from './helpers';
+
+const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
+const dated = JSON.stringify({
+  version: 1,
+  tasks: [{ id: '1', history: ['2025-03-01', '2024-03-01', '2023-03-01'] }],
+});
+const historyOf = async (page: Page) => JSON.parse((await storage(page)).quelby_data!).tasks[0].history;
+
+test.describe('a double-click is one tap', () => {
+  test('FALL IN finishes onboarding and opens nothing under the pointer', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('First name').fill('Alex');
+    await page.getByLabel('Last name').fill('Doe');
+    await page.getByRole('button', { name: /^Rank:/ }).click();
+    await page.getByRole('button', { name: 'SGT', exact: true }).click();
+    await page.getByRole('button', { name: 'FALL IN' }).dblclick();
+    await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('NEXT DUE')).toHaveCount(0);
+  });
+
+  test('a two-tap delete neither confirms on a double-click nor deletes on a triple-click', async ({ page }) => {
+    await seedStorage(page, { quelby_profile: profile, quelby_data: dated });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^SGLI/ }).click();
+    await page.getByRole('button', { name: /^History, 2 entries/ }).click();
+    await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click({ clickCount: 3 });
+    await page.waitForTimeout(300);
+    expect(await historyOf(page)).toEqual(['2025-03-01', '2024-03-01', '2023-03-01']);
+    await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
+  });
+
+  test('Clear readiness data and Clear profile do not act on a double-click', async ({ page }) => {
+    await seedStorage(page, { quelby_profile: profile, quelby_data: dated });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Profile:/ }).click();
+    await page.getByRole('button', { name: 'Clear readiness data' }).dblclick();
+    await page.getByRole('button', { name: 'Clear profile' }).dblclick();
+    await page.waitForTimeout(300);
+    expect(await historyOf(page)).toHaveLength(3);
+    await expect(page.getByRole('button', { name: 'Confirm — clear profile' })).toBeVisible();
+    expect(JSON.parse((await storage(page)).quelby_profile!).firstName).toBe('Alex');
+  });
+
+  test('Done in the date sheet saves once and leaves the detail open', async ({ page }) => {
+    await seedStorage(page, { quelby_profile: profile });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^SGLI/ }).click();
+    await page.getByRole('button', { name: 'Add history' }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).dblclick();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('NEXT DUE')).toBeVisible();
+    expect(await historyOf(page)).toHaveLength(1);
+  });
+});
+
+test('the browser’s Back closes what is on top, and at home leaves the app', async ({ page }) => {
+  await page.goto('/');
+  await onboard(page);
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: /^Profile:/ }).click();
+  await page.getByRole('button', { name: /^Rank:/ }).click();
+  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toHaveCount(0);
+  await expect(page.getByText('SOLDIER PROFILE')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('NEXT DUE')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
+  await expect(page.getByText('NEXT DUE')).toHaveCount(0);
+
+  // A date sheet closes only through its own buttons.
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'ADD COMPLETION DATE' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'DONE', exact: true }).click();
+
+  // At home, Back leaves for the page before, as a browser does.
+  await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

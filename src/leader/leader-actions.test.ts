@@ -1,0 +1,62 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { storageKeys } from '../store';
+import { disarmClearFormation } from '../state/leader-changes';
+import { fakeStore } from '../state/persistence.test-util';
+import { rosterEntry } from '../state/test-fixtures';
+import { useQuelby } from '../state/use-quelby';
+import { leaderActionsOf } from './leader-actions';
+
+const doe = rosterEntry('Doe, Alex', { squad: '1st Squad' });
+
+/** The state hook with a roster stored, loaded and drawn. */
+async function leaderWithRoster() {
+  const { store, data, ops } = fakeStore({
+    [storageKeys.profile]: JSON.stringify({ firstName: 'Pat', lastName: 'Lead', rank: 'SSG' }),
+    [storageKeys.roster]: JSON.stringify([doe]),
+    [storageKeys.rosterTs]: String(Date.now()),
+  });
+  const lines: string[] = [];
+  const hook = renderHook(() =>
+    useQuelby({ store, log: (message, ...values) => lines.push([message, ...values].join(' ')) }),
+  );
+  // Past the moment in which a tap on a screen just shown is taken for the rest of a double-click.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 450));
+  });
+  expect(hook.result.current.state.roster).toHaveLength(1);
+  return { hook, data, ops, lines, actions: () => leaderActionsOf(hook.result.current) };
+}
+
+describe('decisions taken on the state they are applied to, not the last drawn one', () => {
+  it('a confirming CLEAR after the window ran out, before the next draw, only arms again', async () => {
+    const { hook, data, ops, actions } = await leaderWithRoster();
+    act(() => actions().handleClearFormation());
+    expect(hook.result.current.state.clearFormationConfirm).toBe(true);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 450));
+    });
+    const removalsBefore = ops.filter((op) => op.startsWith('remove')).length;
+    // The window's end and the tap land together, with no draw between them.
+    act(() => {
+      hook.result.current.apply(disarmClearFormation);
+      actions().handleClearFormation();
+    });
+    expect(hook.result.current.state.clearFormationConfirm).toBe(true);
+    expect(hook.result.current.state.roster).toHaveLength(1);
+    expect(ops.filter((op) => op.startsWith('remove'))).toHaveLength(removalsBefore);
+    expect(data.has(storageKeys.roster)).toBe(true);
+  });
+
+  it('a scan tests for a duplicate on the roster as it is, even when it changed since the draw', async () => {
+    const { hook, lines, actions } = await leaderWithRoster();
+    act(() => actions().openScanner());
+    act(() => {
+      // The foreground expiry empties the roster; the camera reports before the next draw.
+      hook.result.current.apply((s) => ({ ...s, roster: [] }));
+      actions().handleBarcodeScanned({ data: doe._raw! });
+    });
+    expect(hook.result.current.state.pendingDuplicate).toBeUndefined();
+    expect(hook.result.current.state.roster.map((s) => s.name)).toEqual(['Doe, Alex']);
+    expect(lines).toContain('[scan] added: Doe, Alex');
+  });
+});
