@@ -141,3 +141,39 @@ export function clearReadinessData(tasks: Tasks): Tasks {
     task.children ? { ...withoutDates(task), children: task.children.map(withoutDates) } : withoutDates(task),
   );
 }
+
+/** Children's dates newest first, repeats kept; equal dates stay side by side. */
+function withChildDates(child: Task, dates: readonly string[]): Task {
+  return withDates(child, [...dates].sort(newestFirst));
+}
+
+/** Pairs each task and child of `tasks` with the one of the same id in `other`. */
+function zipById(tasks: Tasks, other: Tasks, join: (mine: Task, theirs: Task, isChild: boolean) => Task): Tasks {
+  const byId = new Map<string, Task>();
+  for (const task of other) {
+    byId.set(task.id, task);
+    for (const child of task.children ?? []) byId.set(child.id, child);
+  }
+  const one = (task: Task, isChild: boolean): Task => {
+    const theirs = byId.get(task.id);
+    return theirs ? join(task, theirs, isChild) : task;
+  };
+  return tasks.map((task) =>
+    task.children ? { ...task, children: task.children.map((child) => one(child, true)) } : one(task, false),
+  );
+}
+
+/**
+ * Adds every date of `added` to the task of the same id, as if each were
+ * recorded now: a top-level date stands once, a child's date may repeat.
+ * For dates recorded apart from `tasks`, such as this session's beside a list read late.
+ * @example addHistories(stored, session) // a child done once in each holds the day twice
+ */
+export function addHistories(tasks: Tasks, added: Tasks): Tasks {
+  return zipById(tasks, added, (mine, theirs, isChild) => {
+    const extra = currentHistory(theirs);
+    if (extra.length === 0) return mine;
+    const dates = [...currentHistory(mine), ...extra];
+    return isChild ? withChildDates(mine, dates) : withHistory(mine, dates);
+  });
+}

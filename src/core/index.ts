@@ -33,6 +33,7 @@ export {
 export type { StatusCounts } from './status';
 export {
   addChildHistoryDate,
+  addHistories,
   addHistoryDate,
   clearReadinessData,
   currentHistory,

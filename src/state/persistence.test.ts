@@ -1,4 +1,4 @@
-import { defaultTasks, emptyProfile, markComplete } from '../core';
+import { defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
 import { storageKeys, unreadableKey } from '../store';
 import { fakeStore, holder, settle } from './persistence.test-util';
 
@@ -113,6 +113,68 @@ describe('store failures', () => {
     expect(stored[0].history).toEqual(['2024-05-01']);
     expect(stored[1].history).toEqual(['2025-01-02']);
     expect(JSON.parse(data.get(storageKeys.profile)!)).toMatchObject({ firstName: 'Alexis', company: 'HHC' });
+  });
+
+  /** A store whose reads of `key` fail at start and recover later; the soldier works on meanwhile. */
+  async function lateRead(key: string, stored: string, work: (h: ReturnType<typeof holder>) => void) {
+    const { store, data, failures } = fakeStore({ [key]: stored });
+    failures.get.add(key);
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    work(h);
+    failures.get.clear();
+    await h.persistence.checkForeground();
+    await settle();
+    return { h, data };
+  }
+
+  it('keeps an unusable value read late aside and logs it, as the first load does', async () => {
+    const { h, data } = await lateRead(storageKeys.tasks, '{"version":1}', () => undefined);
+    expect(data.get(unreadableKey(storageKeys.tasks))).toBe('{"version":1}');
+    expect(h.lines.filter((l) => l.startsWith('Failed to load tasks'))).toHaveLength(2);
+    expect(JSON.parse(data.get(storageKeys.tasks)!).tasks).toEqual(JSON.parse(JSON.stringify(defaultTasks)));
+  });
+
+  it('keeps repeated child dates and the top-level rule when a task list read late is merged', async () => {
+    const stored = JSON.stringify({
+      version: 1,
+      tasks: [
+        { id: '1', history: ['2024-05-01'] },
+        { id: '9', children: [{ id: '9a', history: ['2024-06-01', '2024-06-01'] }] },
+      ],
+    });
+    const { data } = await lateRead(storageKeys.tasks, stored, (h) =>
+      h.apply((s) => ({
+        ...s,
+        tasks: markChildComplete(markComplete(s.tasks, '1', new Date(2024, 4, 1)), '9', '9a', new Date(2025, 0, 2)),
+      })),
+    );
+    const tasks = JSON.parse(data.get(storageKeys.tasks)!).tasks;
+    expect(tasks[0].history).toEqual(['2024-05-01']);
+    expect(tasks[6].children[0].history).toEqual(['2025-01-02', '2024-06-01', '2024-06-01']);
+  });
+
+  it('keeps the stored soldiers first when a roster read late is merged, the newer record in place', async () => {
+    const entry = (name: string, ts: string) => ({
+      v: 1 as const,
+      name,
+      rank: 'SPC',
+      company: '',
+      platoon: '',
+      squad: '',
+      ts,
+      tasks: [],
+    });
+    const stored = JSON.stringify([entry('Early, A', 'old'), entry('Both, B', 'old')]);
+    const { h } = await lateRead(storageKeys.roster, stored, (x) =>
+      x.apply((s) => ({ ...s, roster: [entry('Late, C', 'new'), entry('Both, B', 'new')] })),
+    );
+    expect(h.state.roster.map((e) => [e.name, e.ts])).toEqual([
+      ['Early, A', 'old'],
+      ['Both, B', 'new'],
+      ['Late, C', 'new'],
+    ]);
   });
 
   it('logs a failed write and writes again on the next change', async () => {

@@ -1,5 +1,5 @@
-import { emptyProfile, withHistory, type Profile, type Task } from '../core';
-import { isSameSoldier, type SoldierRecord } from '../codes';
+import { addHistories, emptyProfile, type Profile, type Task } from '../core';
+import type { SoldierRecord } from '../codes';
 import {
   isFormationExpiredAt,
   unreadableKey,
@@ -12,6 +12,7 @@ import {
   tasksFromStored,
 } from '../store';
 import type { KeyValueStore } from '../store/ordered-store';
+import { addSoldiersBulk } from './roster';
 
 /** The values the store loads and saves, and the flags that say they were read. */
 export interface StoredSlice {
@@ -48,21 +49,13 @@ class StoreReadError extends Error {
 
 type Key = 'tasks' | 'profile' | 'roster';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const loadMessages: Readonly<Record<Key, string>> = {
+  tasks: 'Failed to load tasks',
+  profile: 'Failed to load profile',
+  roster: '[formation] load error',
+};
 
-/** Histories of both lists joined, for a stored list read late after the soldier already recorded dates. */
-export function mergeTaskLists(stored: readonly Task[], memory: readonly Task[]): Task[] {
-  const union = (a: Task, b: Task | undefined): Task => {
-    if (!b?.history?.length) return a;
-    const dates = [...(a.history ?? []), ...b.history];
-    return withHistory(a, dates);
-  };
-  return stored.map((task, i) => {
-    const mine = memory[i];
-    if (!task.children) return union(task, mine);
-    return { ...task, children: task.children.map((child, j) => union(child, mine?.children?.[j])) };
-  });
-}
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Fields the soldier set in this session win over a profile read late. */
 function mergeProfiles(stored: Profile, memory: Profile): Profile {
@@ -72,8 +65,9 @@ function mergeProfiles(stored: Profile, memory: Profile): Profile {
   return { ...stored, ...Object.fromEntries(changed) };
 }
 
+/** The roster keeps the order soldiers first joined: those stored earlier, then this session's; newer records win. */
 function mergeRosters(stored: readonly SoldierRecord[], memory: readonly SoldierRecord[]): SoldierRecord[] {
-  return [...memory, ...stored.filter((s) => !memory.some((m) => isSameSoldier(m, s)))];
+  return addSoldiersBulk(stored, memory);
 }
 
 /**
@@ -107,22 +101,24 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   const errorOf = (error: unknown) => (error instanceof StoreReadError ? error.cause : error);
 
-  /**
-   * A load that failed. A store error holds the key's writes back; a value that
-   * was read but is unusable is first copied aside, since the write right after
-   * loading replaces it with the start value.
-   */
-  async function failLoad(key: Key, message: string, error: unknown, setFlag: (s: S) => S, text?: string | null) {
-    log(message, errorOf(error));
+  /** Copies an unusable stored text aside, since the write right after loading replaces it. */
+  async function keepAside(key: Key, text: string | null | undefined): Promise<void> {
+    if (!text) return;
+    try {
+      await store.setItem(unreadableKey(storageKeys[key]), text);
+    } catch (backupError) {
+      log(loadMessages[key], backupError);
+    }
+  }
+
+  /** A load that failed. A store error holds the key's writes back; an unusable value is kept aside. */
+  async function failLoad(key: Key, error: unknown, setFlag: (s: S) => S, text?: string | null) {
+    log(loadMessages[key], errorOf(error));
     if (error instanceof StoreReadError) {
       held.add(key);
       lastRead.set(key, now());
-    } else if (text) {
-      try {
-        await store.setItem(unreadableKey(storageKeys[key]), text);
-      } catch (backupError) {
-        log(message, backupError);
-      }
+    } else {
+      await keepAside(key, text);
     }
     apply(setFlag);
   }
@@ -134,7 +130,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       const tasks = text === null ? undefined : tasksFromStored(text);
       apply((s) => (tasks ? { ...s, tasks, tasksLoaded: true } : { ...s, tasksLoaded: true }));
     } catch (error) {
-      await failLoad('tasks', 'Failed to load tasks', error, (s) => ({ ...s, tasksLoaded: true }), text);
+      await failLoad('tasks', error, (s) => ({ ...s, tasksLoaded: true }), text);
     }
   }
 
@@ -145,7 +141,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       const profile = text === null ? undefined : profileFromStored(text);
       apply((s) => (profile ? { ...s, profile, profileLoaded: true } : { ...s, profileLoaded: true }));
     } catch (error) {
-      await failLoad('profile', 'Failed to load profile', error, (s) => ({ ...s, profileLoaded: true }), text);
+      await failLoad('profile', error, (s) => ({ ...s, profileLoaded: true }), text);
     }
   }
 
@@ -175,48 +171,45 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       const roster = text ? rosterFromStored(text) : undefined;
       apply((s) => (roster ? { ...s, roster, rosterLoaded: true } : { ...s, rosterLoaded: true }));
     } catch (error) {
-      await failLoad('roster', '[formation] load error', error, (s) => ({ ...s, rosterLoaded: true }), text);
+      await failLoad('roster', error, (s) => ({ ...s, rosterLoaded: true }), text);
     }
   }
 
-  /** Reads a held key once more; on success the stored value joins what is in memory and writes resume. */
+  /**
+   * Reads a held key once more. On success the stored value joins what is in
+   * memory by the rules of a first load (an unusable value is logged and kept
+   * aside) and writes resume.
+   */
   async function reread(key: Key): Promise<void> {
     if (rereading.has(key)) return;
     rereading.add(key);
     lastRead.set(key, now());
     try {
-      const storageKey = storageKeys[key];
       let text: string | null;
       try {
-        text = await store.getItem(storageKey);
+        text = await store.getItem(storageKeys[key]);
       } catch (error) {
-        log(
-          key === 'tasks'
-            ? 'Failed to load tasks'
-            : key === 'profile'
-              ? 'Failed to load profile'
-              : '[formation] load error',
-          error,
-        );
+        log(loadMessages[key], error);
         return;
       }
       held.delete(key);
-      // A value that is absent or unusable now is simply replaced by what is in memory.
-      const parse = <T>(fn: (t: string) => T): T | undefined => {
+      const parse = <T>(fn: (t: string) => T): Promise<T | undefined> | T | undefined => {
+        if (text === null) return undefined;
         try {
-          return text ? fn(text) : undefined;
-        } catch {
-          return undefined;
+          return fn(text);
+        } catch (error) {
+          log(loadMessages[key], error);
+          return keepAside(key, text).then(() => undefined);
         }
       };
       if (key === 'tasks') {
-        const stored = parse(tasksFromStored);
-        apply((s) => ({ ...s, tasks: stored ? mergeTaskLists(stored, s.tasks) : [...s.tasks] }));
+        const stored = await parse(tasksFromStored);
+        apply((s) => ({ ...s, tasks: stored ? addHistories(stored, s.tasks) : [...s.tasks] }));
       } else if (key === 'profile') {
-        const stored = parse(profileFromStored);
+        const stored = await parse(profileFromStored);
         apply((s) => ({ ...s, profile: stored ? mergeProfiles(stored, s.profile) : { ...s.profile } }));
       } else {
-        const stored = parse(rosterFromStored);
+        const stored = await parse(rosterFromStored);
         apply((s) => ({ ...s, roster: stored ? mergeRosters(stored, s.roster) : [...s.roster] }));
       }
     } finally {
