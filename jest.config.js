@@ -21,6 +21,9 @@ function project(preset, name, testMatch) {
 }
 
 const components = ['<rootDir>/src/**/*.test.tsx'];
+// A behaviour only one platform has is tested in a .test.web.tsx or .test.native.tsx file.
+const nativeComponents = [...components, '<rootDir>/src/**/*.test.native.tsx'];
+const webComponents = [...components, '<rootDir>/src/**/*.test.web.tsx'];
 
 /** The web preset, with its react-native-web alias ahead of React Native's own mapping, which would shadow it. */
 function webPreset() {
@@ -35,8 +38,8 @@ function webPreset() {
 module.exports = {
   projects: [
     project(getIOSPreset(), 'unit', ['<rootDir>/src/**/*.test.ts']),
-    project(getIOSPreset(), 'iOS', components),
-    project(getAndroidPreset(), 'Android', components),
-    project(webPreset(), 'web', components),
+    project(getIOSPreset(), 'iOS', nativeComponents),
+    project(getAndroidPreset(), 'Android', nativeComponents),
+    project(webPreset(), 'web', webComponents),
   ],
 };

@@ -89,3 +89,20 @@ test('an armed delete falls back after 4000 ms', async ({ page }) => {
   await expect(page.getByText('Delete?')).toBeVisible();
   expect(await historyOf(page, '2')).toEqual(['2025-01-01', '2024-01-01']);
 });
+
+test('a date typed digit by digit is stored as typed, never as year 2', async ({ page }) => {
+  await page.goto('/');
+  await onboard(page);
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'Add history' }).click();
+  const input = page.getByLabel('Date', { exact: true });
+  await input.click();
+  // Chromium's date field in the en-US form: month, day, then the year a digit at a time.
+  await input.press('ArrowLeft');
+  await input.press('ArrowLeft');
+  await page.keyboard.type('03152024', { delay: 60 });
+  await expect(input).toHaveValue('2024-03-15');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Last completed 15 MAR 2024, edit' })).toBeVisible();
+  expect(await historyOf(page, '1')).toEqual(['2024-03-15']);
+});

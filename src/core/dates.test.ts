@@ -3,6 +3,7 @@ import {
   daysBetween,
   dueDateOf,
   formatDate,
+  isPickableDay,
   nextDueDateStr,
   parseLocalDate,
   todayLocalString,
@@ -27,6 +28,16 @@ describe('local date strings', () => {
       2025, 2, 7, 0, 0,
     ]);
     expect(dateToLocalString(day)).toBe('2025-03-07');
+  });
+
+  it.each([
+    ['0002-03-15', [2, 2, 15]],
+    ['0099-12-31', [99, 11, 31]],
+    ['1900-01-01', [1900, 0, 1]],
+  ])('reads %s as that very year and writes it back with four digits', (text, [y, m, d]) => {
+    const day = parseLocalDate(text);
+    expect([day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([y, m, d]);
+    expect(dateToLocalString(day)).toBe(text);
   });
 
   it('gives an invalid date for text with no three numbers', () => {
@@ -93,5 +104,32 @@ describe('daysBetween', () => {
     ['a leap year', localDay(2024, 1, 1), localDay(2025, 1, 1), 366],
   ])('%s', (_, from, to, expected) => {
     expect(daysBetween(from, to)).toBe(expected);
+  });
+});
+
+describe('days a date sheet may take', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['1900-01-01', true],
+    ['2025-03-10', true],
+    ['1899-12-31', false],
+    ['2025-03-11', false],
+    ['0002-03-15', false],
+    ['2023-02-29', false],
+    ['2-03-15', false],
+    ['2025-3-1', false],
+    ['', false],
+  ])('%s: %s, with today 2025-03-10', (text, ok) => {
+    expect(isPickableDay(text, '2025-03-10')).toBe(ok);
+  });
+});
+
+describe('due dates in any year the app can hold', () => {
+  it.each([
+    ['0002-03-15', 365, '15 MAR 3'],
+    ['1903-03-15', 365, '14 MAR 1904'],
+    ['1999-12-31', 1, '1 JAN 2000'],
+  ])('%s plus %i days is %s', (last, interval, due) => {
+    expect(nextDueDateStr(makeTask({ history: [last], lastCompleted: last, intervalDays: interval }))).toBe(due);
   });
 });

@@ -24,11 +24,19 @@ function pad2(n: number): string {
 }
 
 /**
- * The local calendar day holding a moment, never the UTC one.
+ * The local calendar day holding a moment, never the UTC one. The year has
+ * four digits, so that the string order of two dates stays their calendar order.
  * @example dateToLocalString(new Date(2025, 2, 7, 23, 30)) // '2025-03-07'
  */
 export function dateToLocalString(moment: Date): string {
-  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+}
+
+/** The local midnight of a year, month (1–12) and day, for any year: `new Date` reads years below 100 as 19xx. */
+function localMidnightOf(y: number, m: number, d: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return date;
 }
 
 /** @example todayLocalString() // '2026-12-23' */
@@ -43,10 +51,8 @@ export function todayLocalString(now: Date = new Date()): string {
 export function parseLocalDate(text: string): Date {
   const [y, m, d] = text.split('-').map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : NaN));
   if (y === undefined || m === undefined || d === undefined) return new Date(NaN);
-  const date = new Date(y, m - 1, d);
-  // Years below 100 would otherwise be read as 1900 + y.
-  if (!Number.isNaN(date.getTime())) date.setFullYear(y, m - 1, d);
-  return date;
+  if (Number.isNaN(y) || Number.isNaN(m) || Number.isNaN(d)) return new Date(NaN);
+  return localMidnightOf(y, m, d);
 }
 
 /** The pieces of a real calendar day, or undefined for anything else. */
@@ -94,7 +100,21 @@ export function daysBetween(from: Date, to: Date): number {
  */
 export function dueDateOf(completed: string, intervalDays: number): Date {
   const start = parseLocalDate(completed);
-  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + intervalDays);
+  if (Number.isNaN(start.getTime())) return start;
+  return localMidnightOf(start.getFullYear(), start.getMonth() + 1, start.getDate() + intervalDays);
+}
+
+/** The first day a date sheet offers. */
+export const earliestPickableDay = '1900-01-01';
+
+/**
+ * Whether a text is a whole date a date sheet may take: a real day, written
+ * YYYY-MM-DD, from 1 January 1900 to `latest` (a local date string).
+ * @example isPickableDay('0002-03-15', '2025-03-10') // false
+ */
+export function isPickableDay(text: string, latest: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !validDateParts(text)) return false;
+  return text >= earliestPickableDay && text <= latest;
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   defaultPrimaryWeapon,
   emptyProfile,
   gestureNow,
+  isPickableDay,
   settleMs,
   type Profile,
   type Task,
@@ -284,9 +285,11 @@ export const openDateSheet =
     pickerTaskId: taskId,
   });
 
+/** A day picked in a date sheet; one that is no day from 1900 to today changes nothing. */
 export const setPickerDate =
-  (pickerDate: Date): Change =>
-  (s) => ({ ...s, pickerDate });
+  (pickerDate: Date, today: Date = new Date()): Change =>
+  (s) =>
+    isPickableDay(dateToLocalString(pickerDate), dateToLocalString(today)) ? { ...s, pickerDate } : s;
 
 export const cancelDateSheet: Change = (s) => ({
   ...s,

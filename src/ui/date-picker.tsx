@@ -4,14 +4,19 @@ import DateTimePicker, {
   type DateTimePickerEvent,
 } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { formatDate, dateToLocalString } from '../core';
+import { dateToLocalString, earliestPickableDay, formatDate, parseLocalDate } from '../core';
 import { fonts, palette } from './theme';
 
 export interface DatePickerProps {
   readonly value: Date;
   readonly maximumDate: Date;
   readonly onChange: (date: Date) => void;
+  /** Told whether what the picker shows is a day it may give; a spinner always is. */
+  readonly onValidity?: (valid: boolean) => void;
 }
+
+/** The first day any picker offers. */
+export const minimumDate = parseLocalDate(earliestPickableDay);
 
 export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
   // A dismissal also reports a change, with no date: it changes nothing.
@@ -20,7 +25,14 @@ export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
   };
   if (Platform.OS === 'android') {
     const open = () =>
-      DateTimePickerAndroid.open({ value, mode: 'date', display: 'spinner', maximumDate, onChange: handleChange });
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'date',
+        display: 'spinner',
+        minimumDate,
+        maximumDate,
+        onChange: handleChange,
+      });
     return (
       <Pressable
         onPress={open}
@@ -38,6 +50,7 @@ export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
       value={value}
       mode="date"
       display="spinner"
+      minimumDate={minimumDate}
       maximumDate={maximumDate}
       onChange={handleChange}
       textColor={palette.text}

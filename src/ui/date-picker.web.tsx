@@ -1,32 +1,49 @@
-// The web build has no native picker: a date input with the same latest-day rule.
-import { dateToLocalString, parseLocalDate } from '../core';
-import { fonts, palette } from './theme';
+// The web has no native spinner: a date input with the same first and latest day.
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { dateToLocalString, earliestPickableDay, isPickableDay, parseLocalDate } from '../core';
 import type { DatePickerProps } from './date-picker';
+import { fonts, palette } from './theme';
 
-export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
+export function DatePicker({ value, maximumDate, onChange, onValidity }: DatePickerProps) {
+  // What the user types is theirs until it is a whole day: a half-typed year is never pushed back into the input.
+  const [text, setText] = useState(() => dateToLocalString(value));
+  const latest = dateToLocalString(maximumDate);
+  const valid = isPickableDay(text, latest);
   return (
-    <input
-      type="date"
-      aria-label="Date"
-      value={dateToLocalString(value)}
-      max={dateToLocalString(maximumDate)}
-      onChange={(event) => {
-        // An emptied or partly typed input carries no date: nothing changes.
-        const day = parseLocalDate(event.currentTarget.value);
-        if (Number.isNaN(day.getTime()) || day > maximumDate) return;
-        onChange(day);
-      }}
-      style={{
-        fontFamily: fonts.regular,
-        fontSize: 20,
-        padding: 10,
-        borderRadius: 8,
-        border: `1px solid ${palette.border}`,
-        color: palette.text,
-        backgroundColor: palette.white,
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    />
+    <>
+      <input
+        type="date"
+        aria-label="Date"
+        aria-invalid={!valid}
+        aria-describedby={valid ? undefined : 'date-hint'}
+        value={text}
+        min={earliestPickableDay}
+        max={latest}
+        onChange={(event) => {
+          const typed = event.currentTarget.value;
+          setText(typed);
+          const pickable = isPickableDay(typed, latest);
+          onValidity?.(pickable);
+          if (pickable) onChange(parseLocalDate(typed));
+        }}
+        style={{
+          fontFamily: fonts.regular,
+          fontSize: 20,
+          padding: 10,
+          borderRadius: 8,
+          border: `1px solid ${valid ? palette.border : palette.red}`,
+          color: palette.text,
+          backgroundColor: palette.white,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      />
+      {valid ? null : (
+        <Text nativeID="date-hint" style={{ fontFamily: fonts.regular, fontSize: 14, color: palette.red }}>
+          Enter a day from 1 JAN 1900 to today.
+        </Text>
+      )}
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSettling } from './settle';
 import { fonts, palette, tints } from './theme';
@@ -13,43 +14,52 @@ interface DateSheetProps {
 }
 
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
-export function DateSheet({ visible, title, date, onChange, onCancel, onDone }: DateSheetProps) {
-  const settling = useScreenSettling();
+export function DateSheet(props: DateSheetProps) {
   return (
     <Modal
-      visible={visible}
+      visible={props.visible}
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
-      accessibilityLabel={title}
+      accessibilityLabel={props.title}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <DatePicker value={date} maximumDate={new Date()} onChange={onChange} />
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.cancel]}
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.done]}
-              onPress={onDone}
-              accessibilityRole="button"
-              accessibilityLabel="Done"
-            >
-              <Text style={styles.doneText}>Done</Text>
-            </Pressable>
-          </View>
+      {/* Drawn only while open, so each opening starts from the day it is given. */}
+      {props.visible ? <DateSheetCard {...props} /> : null}
+    </Modal>
+  );
+}
+
+function DateSheetCard({ title, date, onChange, onCancel, onDone }: DateSheetProps) {
+  const settling = useScreenSettling();
+  const [valid, setValid] = useState(true);
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <DatePicker value={date} maximumDate={new Date()} onChange={onChange} onValidity={setValid} />
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.cancel]}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.done, !valid && styles.doneDisabled]}
+            onPress={onDone}
+            disabled={!valid}
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+          >
+            <Text style={styles.doneText}>Done</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -62,5 +72,6 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: palette.border },
   cancelText: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
   done: { backgroundColor: palette.green },
+  doneDisabled: { opacity: 0.45 },
   doneText: { fontFamily: fonts.condensedBold, fontSize: 17, color: tints.offWhite },
 });
