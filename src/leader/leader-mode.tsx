@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import type { Quelby } from '../state/use-quelby';
-import { readCameraPermission, requestCameraPermission } from './camera-permission';
+import { readCameraPermission, reportCameraError, requestCameraPermission } from './camera-permission';
 import { FormationSheet } from './formation-sheet';
 import { leaderActionsOf } from './leader-actions';
 import { selectSoldier, setFormationQrVisible } from '../state/leader-changes';
@@ -36,7 +36,8 @@ export function Scanner({ quelby }: LeaderPartProps) {
     <ScannerScreen
       state={state}
       permission={state.cameraPermission}
-      onContinue={() => void requestCameraPermission(apply, state.cameraPermission)}
+      onContinue={() => void requestCameraPermission(apply, quelby.current().cameraPermission)}
+      onCameraError={(error) => void reportCameraError(apply, error)}
       onScanned={leader.handleBarcodeScanned}
       onBack={leader.closeScanner}
       onScanAnother={leader.scanAnother}

@@ -62,6 +62,7 @@ async function renderScanner(permission: CameraPermission | undefined, fields: P
     onBack: jest.fn(),
     onScanAnother: jest.fn(),
     onResolve: jest.fn(),
+    onCameraError: jest.fn(),
   };
   renderUi(<ScannerScreen state={state(fields)} permission={permission} {...handlers} />);
   // Let the decoder's preparation settle, as it does before a camera can show.
@@ -90,6 +91,20 @@ describe('ScannerScreen', () => {
     press(view.byRole('button', 'Replace'));
     press(view.byRole('button', 'Skip'));
     expect(onResolve.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    [
+      'blocked',
+      "Camera access is blocked. Allow the camera for this site in the browser's settings, then tap Continue.",
+    ],
+    ['missing', 'No camera found on this device.'],
+  ] as const)('says what happened when the camera is %s, with Continue to try again', async (problem, text) => {
+    const { onContinue } = await renderScanner(granted, { cameraProblem: problem });
+    expect(view.byText(text)).toBeTruthy();
+    expect(view.queryByLabel('Camera viewfinder')).toBeNull();
+    press(view.byRole('button', 'Continue'));
+    expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
   it('shows other text unchanged with Scan another', async () => {

@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState, CameraPermission } from '../state/state';
+import type { AppState, CameraPermission, CameraProblem } from '../state/state';
 import { fonts, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
 import { prepareDecoder } from './decoder';
@@ -15,6 +15,7 @@ interface ScannerScreenProps {
   readonly onBack: () => void;
   readonly onScanAnother: () => void;
   readonly onResolve: (replace: boolean) => void;
+  readonly onCameraError: (error: unknown) => void;
 }
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
@@ -46,9 +47,32 @@ function useDecoderReady(): boolean {
   return ready;
 }
 
-function ScannerBody({ state, permission, onContinue, onScanned, onScanAnother, onResolve }: ScannerScreenProps) {
+/** What the scanner says when the camera cannot show, and what to do about it. */
+export const cameraProblemTexts: Readonly<Record<CameraProblem, string>> = {
+  blocked: "Camera access is blocked. Allow the camera for this site in the browser's settings, then tap Continue.",
+  missing: 'No camera found on this device.',
+  unavailable: 'The camera could not start. Close any other app that uses it, then tap Continue.',
+};
+
+function ScannerBody({
+  state,
+  permission,
+  onContinue,
+  onScanned,
+  onScanAnother,
+  onResolve,
+  onCameraError,
+}: ScannerScreenProps) {
   const decoderReady = useDecoderReady();
   if (!permission) return <Text style={styles.centred}>Loading camera…</Text>;
+  if (state.cameraProblem && state.scannedData === undefined) {
+    return (
+      <View style={styles.ask} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text style={styles.centred}>{cameraProblemTexts[state.cameraProblem]}</Text>
+        <Button title="Continue" onPress={onContinue} />
+      </View>
+    );
+  }
   if (!permission.granted) {
     return (
       <View style={styles.ask}>
@@ -66,6 +90,7 @@ function ScannerBody({ state, permission, onContinue, onScanned, onScanAnother, 
           facing="back"
           barcodeScannerSettings={qrOnly}
           onBarcodeScanned={onScanned}
+          onMountError={(event) => onCameraError(event)}
           accessibilityLabel="Camera viewfinder"
         />
         <View style={styles.frame} pointerEvents="none" />

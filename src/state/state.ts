@@ -39,6 +39,8 @@ export interface CameraPermission {
   readonly canAskAgain: boolean;
 }
 
+export type CameraProblem = 'blocked' | 'missing' | 'unavailable';
+
 /** Everything the running app holds; every change replaces it as a whole. */
 export interface AppState {
   readonly screen: TabKey;
@@ -52,6 +54,8 @@ export interface AppState {
   readonly showScanner: boolean;
   readonly selectedTaskId?: string;
   readonly cameraPermission?: CameraPermission;
+  /** Why the camera cannot show although asked for: the browser blocks it, there is none, or it will not start. */
+  readonly cameraProblem?: CameraProblem;
   readonly scannedData?: string;
   readonly formationResult?: number;
   readonly pendingDuplicate?: SoldierRecord;
@@ -183,6 +187,10 @@ export const goToScreen =
 export const setCameraPermission =
   ({ granted, canAskAgain }: CameraPermission): Change =>
   (s) => ({ ...s, cameraPermission: { granted, canAskAgain } });
+
+export const setCameraProblem =
+  (cameraProblem: CameraProblem | undefined): Change =>
+  (s) => ({ ...s, cameraProblem });
 
 export const toggleSection =
   (key: string): Change =>
