@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
+import { useOneLinePaste } from '../ui/one-line-paste';
+import { nameAsTyped } from '../state/state';
 
 interface OnboardingScreenProps {
   readonly onComplete: (profile: Profile) => void;
@@ -25,7 +27,10 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [rank, setRank] = useState('');
+  const firstNameRef = useRef<TextInput>(null);
   const lastNameRef = useRef<TextInput>(null);
+  useOneLinePaste(firstNameRef);
+  useOneLinePaste(lastNameRef);
   const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';
 
   const handleFallIn = () => {
@@ -57,9 +62,10 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         <View style={styles.form}>
           <Text style={styles.label}>FIRST NAME</Text>
           <TextInput
+            ref={firstNameRef}
             style={styles.input}
             value={firstName}
-            onChangeText={setFirstName}
+            onChangeText={(text) => setFirstName(nameAsTyped(text))}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
             autoFocus
@@ -75,7 +81,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
             ref={lastNameRef}
             style={styles.input}
             value={lastName}
-            onChangeText={setLastName}
+            onChangeText={(text) => setLastName(nameAsTyped(text))}
             placeholder="Last name"
             placeholderTextColor={tints.disabledText}
             autoCapitalize="words"

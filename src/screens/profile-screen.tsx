@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { defaultPrimaryWeapon, rankOptions } from '../core';
 import {
@@ -6,6 +7,8 @@ import {
   pressClear,
   pressClearProfile,
   setShowProfile,
+  leaveName,
+  typeName,
   updateProfileField,
   type AppState,
   type Change,
@@ -13,6 +16,7 @@ import {
 } from '../state/state';
 import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
+import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
 
 export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
@@ -48,18 +52,14 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
       />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {nameFields.map(({ field, label, placeholder }) => (
-          <View key={field} style={styles.field}>
-            <Text style={fieldStyles.label}>{label.toUpperCase()}</Text>
-            <TextInput
-              style={[fieldStyles.box, fieldStyles.text]}
-              value={profile[field]}
-              onChangeText={(text) => apply(updateProfileField(field, text))}
-              placeholder={placeholder}
-              placeholderTextColor={palette.textMuted}
-              autoCapitalize="words"
-              accessibilityLabel={label}
-            />
-          </View>
+          <NameField
+            key={field}
+            label={label}
+            placeholder={placeholder}
+            value={profile[field]}
+            onType={(text) => apply(typeName(field, text))}
+            onLeave={(before) => apply(leaveName(field, before))}
+          />
         ))}
         <Dropdown
           label="Rank"
@@ -113,6 +113,40 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           onPress={() => apply(tap(pressClearProfile()))}
         />
       </ScrollView>
+    </View>
+  );
+}
+
+interface NameFieldProps {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onType: (text: string) => void;
+  /** Called with the name as it was when the field took the focus. */
+  readonly onLeave: (before: string) => void;
+}
+
+/** A name field whose value follows each keystroke and is tidied when the field is left. */
+function NameField({ label, placeholder, value, onType, onLeave }: NameFieldProps) {
+  const input = useRef<TextInput>(null);
+  // The name at focus: one emptied in the field goes back to it.
+  const atFocus = useRef(value);
+  useOneLinePaste(input);
+  return (
+    <View style={styles.field}>
+      <Text style={fieldStyles.label}>{label.toUpperCase()}</Text>
+      <TextInput
+        ref={input}
+        style={[fieldStyles.box, fieldStyles.text]}
+        value={value}
+        onFocus={() => (atFocus.current = value)}
+        onChangeText={onType}
+        onBlur={() => onLeave(atFocus.current)}
+        placeholder={placeholder}
+        placeholderTextColor={palette.textMuted}
+        autoCapitalize="words"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

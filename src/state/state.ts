@@ -206,6 +206,33 @@ export const updateProfileField =
   <K extends ProfileField>(field: K, value: Profile[K]): Change =>
   (s) => ({ ...s, profile: { ...s.profile, [field]: value } });
 
+/**
+ * A name as typed, with each tab or line break (pasted from elsewhere) turned into one blank.
+ * @example nameAsTyped('Sam\tJo\r\nLee') // 'Sam Jo Lee'
+ */
+export function nameAsTyped(text: string): string {
+  return text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ');
+}
+
+type NameField = 'firstName' | 'lastName';
+
+/** A keystroke in a name field: the profile follows it, so the header and the code do too. */
+export const typeName =
+  (field: NameField, text: string): Change =>
+  (s) =>
+    updateProfileField(field, nameAsTyped(text))(s);
+
+/**
+ * Leaving a name field: the name is trimmed, and a name emptied there goes back
+ * to what it was before (`before`), so a check-in code never loses its name.
+ */
+export const leaveName =
+  (field: NameField, before: string): Change =>
+  (s) => {
+    const name = s.profile[field].trim() || nameAsTyped(before).trim();
+    return name === s.profile[field] ? s : updateProfileField(field, name)(s);
+  };
+
 /** A rank picked on the profile also moves the weapon, unless the soldier chose it by hand. */
 export const chooseRank =
   (rank: string): Change =>

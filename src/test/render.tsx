@@ -35,7 +35,9 @@ export function press(found: Found): void {
   fireEvent.press(found as never);
 }
 
+/** Types into a field, which takes the focus first as it does under a finger. */
 export function typeText(found: Found, text: string): void {
+  fireEvent(found as never, 'focus');
   fireEvent.changeText(found as never, text);
 }
 

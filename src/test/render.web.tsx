@@ -38,7 +38,9 @@ export function press(found: Found): void {
   fireEvent.click(element);
 }
 
+/** Types into a field, which takes the focus first as it does under a finger. */
 export function typeText(found: Found, text: string): void {
+  fireEvent.focus(found as HTMLElement);
   fireEvent.change(found as HTMLElement, { target: { value: text } });
 }
 
