@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedStorage, storage } from './helpers';
 
-const storedProfile = async (page: import('@playwright/test').Page) =>
-  JSON.parse((await storage(page)).quelby_profile!) as Record<string, string>;
+const storedProfile = async (page: Page) => JSON.parse((await storage(page)).quelby_profile!) as Record<string, string>;
 
 test('names on the profile are tidied when the field is left, and never emptied', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
