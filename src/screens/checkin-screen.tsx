@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSoldierPayload } from '../codes';
 import { cardStatus, type Profile } from '../core';
 import type { AppState } from '../state/state';
@@ -28,8 +28,15 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
         CHECK IN
       </Text>
       <View style={styles.banner}>
-        <Text style={styles.name}>{nameLine(profile)}</Text>
-        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+        {/* A long name wraps to a second line and ends there in "…", never past the bar. */}
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {nameLine(profile)}
+        </Text>
+        {unit ? (
+          <Text style={styles.unit} numberOfLines={2}>
+            {unit}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.qrCard}>
         <View style={styles.qrBox} testID="checkin-qr">
@@ -61,7 +68,16 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   banner: { backgroundColor: palette.green, borderRadius: 10, padding: 14, alignItems: 'center', gap: 4 },
-  name: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.gold, textAlign: 'center' },
+  name: {
+    alignSelf: 'stretch',
+    fontFamily: fonts.condensedBold,
+    fontSize: 22,
+    lineHeight: 28,
+    color: palette.gold,
+    textAlign: 'center',
+    // A browser does not break a long unbroken name by itself, as phones do.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
+  },
   unit: { fontFamily: fonts.regular, fontSize: 14, color: palette.white, textAlign: 'center' },
   qrCard: {
     backgroundColor: palette.card,

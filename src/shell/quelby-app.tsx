@@ -18,7 +18,7 @@ import {
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { SettlingContext, useSettling } from '../ui/settle';
-import { fonts, glyphs, palette, tints } from '../ui/theme';
+import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 
 const soldierScreens = () => import('../screens/soldier-screens');
@@ -78,7 +78,9 @@ export function QuelbyApp(options: QuelbyOptions) {
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <View style={styles.content}>
-          <Content quelby={quelby} />
+          <View style={styles.column}>
+            <Content quelby={quelby} />
+          </View>
         </View>
         <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
           {tabs.map(({ key, label }) => {
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
   badgeRank: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 16 },
   badgeName: { color: palette.white, fontFamily: fonts.regular, fontSize: 12 },
   content: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center' },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: palette.green,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
-import { fonts, palette, tints } from './theme';
+import { fonts, layout, palette, tints } from './theme';
 
 interface BottomSheetProps {
   readonly visible: boolean;
@@ -46,6 +46,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: tints.backdrop },
   above: { flex: 1, minHeight: '15%' },
   sheet: {
+    width: '100%',
+    maxWidth: layout.readableWidth,
+    alignSelf: 'center',
     maxHeight: '85%',
     backgroundColor: palette.bg,
     borderTopLeftRadius: 18,

@@ -53,6 +53,9 @@ export const statusLabels: Readonly<Record<ReadinessStatus, string>> = {
   none: 'Not recorded',
 };
 
+/** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
+export const layout = { readableWidth: 640 } as const;
+
 export const fonts = {
   regular: 'Barlow_400Regular',
   semiBold: 'Barlow_600SemiBold',
