@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the static web export on loopback, with the headers a browser needs
-// for wasm and a fallback to index.html for any path that is not a file.
+// for wasm, index.html for any page path, and 404 for a missing file, as a
+// static host does (a build's old chunk is gone once the next build is up).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -22,11 +23,24 @@ const types = {
 
 const server = http.createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const wanted = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+  let pathname;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Bad request');
+    return;
+  }
+  const wanted = path.normalize(path.join(root, pathname));
   // Never serve anything outside the export folder.
   const inside = wanted === root || wanted.startsWith(root + path.sep);
-  let file = inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(root, 'index.html');
-  if (!inside) file = path.join(root, 'index.html');
+  const found = inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile();
+  if (!found && path.extname(url.pathname)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+    return;
+  }
+  const file = found ? wanted : path.join(root, 'index.html');
   res.writeHead(200, {
     'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy, useEffect, type ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
@@ -15,23 +15,25 @@ import {
   tap,
   goBack,
 } from '../state/state';
+import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
+import { applyUpdate, useUpdateReady } from './offline';
 
 const soldierScreens = () => import('../screens/soldier-screens');
-const CheckinScreen = lazy(() => soldierScreens().then((m) => ({ default: m.CheckinScreen })));
-const GroupedDetailScreen = lazy(() => soldierScreens().then((m) => ({ default: m.GroupedDetailScreen })));
-const ProfileScreen = lazy(() => soldierScreens().then((m) => ({ default: m.ProfileScreen })));
-const TaskDetailScreen = lazy(() => soldierScreens().then((m) => ({ default: m.TaskDetailScreen })));
+const CheckinScreen = lazyRetry(() => soldierScreens().then((m) => m.CheckinScreen));
+const GroupedDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.GroupedDetailScreen));
+const ProfileScreen = lazyRetry(() => soldierScreens().then((m) => m.ProfileScreen));
+const TaskDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.TaskDetailScreen));
 
 const leaderMode = () => import('../leader/leader-mode');
-const LeaderTab = lazy(() => leaderMode().then((m) => ({ default: m.Leader })));
-const Scanner = lazy(() => leaderMode().then((m) => ({ default: m.Scanner })));
-const LeaderSheets = lazy(() => leaderMode().then((m) => ({ default: m.LeaderSheets })));
-const CameraPermissionSync = lazy(() => leaderMode().then((m) => ({ default: m.CameraPermissionSync })));
+const LeaderTab = lazyRetry(() => leaderMode().then((m) => m.Leader));
+const Scanner = lazyRetry(() => leaderMode().then((m) => m.Scanner));
+const LeaderSheets = lazyRetry(() => leaderMode().then((m) => m.LeaderSheets));
+const CameraPermissionSync = lazyRetry(() => leaderMode().then((m) => m.CameraPermissionSync));
 
 const tabs: readonly { key: TabKey; label: string }[] = [
   { key: 'home', label: 'HOME' },
@@ -54,7 +56,8 @@ export function QuelbyApp(options: QuelbyOptions) {
   // Fetch the other screens' code a moment after the first screen is up, so taps find it there.
   useEffect(() => {
     if (!state.profileLoaded) return undefined;
-    const timer = setTimeout(() => void soldierScreens(), 400);
+    // A failure here is met again, with a retry, when the screen is opened.
+    const timer = setTimeout(() => void soldierScreens().catch(() => undefined), 400);
     return () => clearTimeout(timer);
   }, [state.profileLoaded]);
 
@@ -77,6 +80,7 @@ export function QuelbyApp(options: QuelbyOptions) {
       >
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
+        <UpdateBanner />
         <View style={styles.content}>
           <View style={styles.column}>
             <Content quelby={quelby} />
@@ -108,10 +112,12 @@ export function QuelbyApp(options: QuelbyOptions) {
           })}
         </View>
         {/* Loads leader mode in the background once the shell is drawn. */}
-        <Suspense fallback={null}>
-          <CameraPermissionSync quelby={quelby} />
-          <LeaderSheets quelby={quelby} />
-        </Suspense>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <CameraPermissionSync quelby={quelby} />
+            <LeaderSheets quelby={quelby} />
+          </Suspense>
+        </LoadBoundary>
       </View>
     </SettlingContext.Provider>
   );
@@ -165,9 +171,32 @@ function Content({ quelby }: { quelby: Quelby }) {
   return <HomeScreen state={state} apply={apply} />;
 }
 
-/** A screen loaded apart, with a plain wait in the moment before its code has arrived. */
+/** A screen loaded apart: a plain wait in the moment before its code has arrived, a retry if it cannot. */
 function Later({ element }: { element: ReactElement }) {
-  return <Suspense fallback={<View style={styles.content} accessibilityLabel="Loading" />}>{element}</Suspense>;
+  return (
+    <LoadBoundary message="This screen did not load. Reconnect, then try again.">
+      <Suspense fallback={<View style={styles.content} accessibilityLabel="Loading" />}>{element}</Suspense>
+    </LoadBoundary>
+  );
+}
+
+/** A newer build of the web app is offered, never forced on a running page. */
+function UpdateBanner() {
+  const ready = useUpdateReady();
+  if (!ready) return null;
+  return (
+    <View style={styles.update} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.updateText}>A new version is ready</Text>
+      <Pressable
+        style={styles.updateButton}
+        onPress={applyUpdate}
+        accessibilityRole="button"
+        accessibilityLabel="RELOAD"
+      >
+        <Text style={styles.updateButtonText}>RELOAD</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -202,6 +231,25 @@ const styles = StyleSheet.create({
   badgeRank: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 16 },
   badgeName: { color: palette.white, fontFamily: fonts.regular, fontSize: 12 },
   content: { flex: 1 },
+  update: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: palette.gold,
+  },
+  updateText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
+  updateButton: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  updateButtonText: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.white },
   column: { flex: 1, width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center' },
   tabBar: {
     flexDirection: 'row',

@@ -1,15 +1,18 @@
 // The QR encoder loads with the first code shown, not with the first screen.
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
+import { LoadBoundary, lazyRetry } from './load-boundary';
 import type { QrCodeProps } from './qr-shared';
 import { palette } from './theme';
 
-const QrCodeNow = lazy(() => import('./qr-code').then((m) => ({ default: m.QrCode })));
+const QrCodeNow = lazyRetry(() => import('./qr-code').then((m) => m.QrCode));
 
 export function QrCode(props: QrCodeProps) {
   return (
-    <Suspense fallback={<View style={{ width: props.size, height: props.size, backgroundColor: palette.white }} />}>
-      <QrCodeNow {...props} />
-    </Suspense>
+    <LoadBoundary message="The QR code did not load. Reconnect, then try again.">
+      <Suspense fallback={<View style={{ width: props.size, height: props.size, backgroundColor: palette.white }} />}>
+        <QrCodeNow {...props} />
+      </Suspense>
+    </LoadBoundary>
   );
 }

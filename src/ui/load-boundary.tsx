@@ -1,0 +1,112 @@
+import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from './theme';
+
+interface RetryableLoad {
+  failed: boolean;
+  reset(): void;
+}
+
+const loads = new Set<RetryableLoad>();
+const boundaries = new Set<() => void>();
+
+/**
+ * A component whose code loads apart. Unlike React.lazy alone, a load that
+ * failed (a file the server no longer has, no network) is tried again after
+ * `retryFailedLoads`, instead of failing forever.
+ */
+export function lazyRetry<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const entry = {
+    failed: false,
+    current: lazy(() => loadOnce()),
+    reset() {
+      entry.failed = false;
+      entry.current = lazy(() => loadOnce());
+    },
+  };
+  function loadOnce() {
+    return load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        entry.failed = true;
+        throw error;
+      },
+    );
+  }
+  loads.add(entry);
+  return function LoadedApart(props: P) {
+    const Loaded = entry.current;
+    return <Loaded {...props} />;
+  };
+}
+
+/** Loads every part that failed again, and lets every boundary draw its part once more. */
+export function retryFailedLoads(): void {
+  for (const load of loads) if (load.failed) load.reset();
+  for (const clear of [...boundaries]) clear();
+}
+
+interface LoadBoundaryProps {
+  readonly children: ReactNode;
+  /** What to say in place of a part that did not load; none says nothing (a part loaded in the background). */
+  readonly message?: string;
+}
+
+/** Stands where a part loaded apart would fail to draw: a message and a retry, never a blank app. */
+export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  private readonly clear = () => {
+    if (this.state.failed) this.setState({ failed: false });
+  };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidMount(): void {
+    boundaries.add(this.clear);
+  }
+
+  componentWillUnmount(): void {
+    boundaries.delete(this.clear);
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('[load] error', error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { message } = this.props;
+    if (!message) return null;
+    return (
+      <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text style={styles.message}>{message}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={retryFailedLoads}
+          accessibilityRole="button"
+          accessibilityLabel="TRY AGAIN"
+        >
+          <Text style={styles.buttonText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
+  message: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+});
