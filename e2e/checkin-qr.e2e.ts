@@ -1,37 +1,49 @@
 import { expect, test } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-import { buildSoldierPayload } from '../src/codes';
+import { buildFormationPages, buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
-import { readPngWithZxing } from '../src/ui/qr-raster.test-util';
-import { seedStorage } from './helpers';
+import { readWithEveryReader } from '../src/ui/qr-raster.test-util';
+import { seedLeader, seedStorage } from './helpers';
 
-test('the check-in QR code decodes to the soldier code, separators included', async ({ page }) => {
+const hostile = {
+  ...emptyProfile,
+  firstName: 'Zoë 🪖',
+  lastName: 'Ñúñez-Øster الحسيني',
+  rank: 'SSG',
+  company: 'HHC',
+  squad: '2nd Squad',
+  primaryWeapon: 'M-4',
+};
+
+test('the check-in QR code reads back as the soldier code in ZXing, jsQR and ZBar', async ({ page }) => {
   const now = new Date();
-  const profile = {
-    ...emptyProfile,
-    firstName: 'Zoë',
-    lastName: 'Ñúñez',
-    rank: 'SSG',
-    company: 'HHC',
-    squad: '2nd Squad',
-    primaryWeapon: 'M-4',
-  };
   const tasks = markComplete(defaultTasks, '1', now);
   await seedStorage(page, {
-    quelby_profile: JSON.stringify(profile),
+    quelby_profile: JSON.stringify(hostile),
     quelby_data: JSON.stringify({ version: 1, tasks }),
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'CHECK IN' }).click();
   const shot = await page.getByRole('img', { name: 'Check-in QR code' }).screenshot();
-  const png = PNG.sync.read(shot);
-  const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  expect(decoded).not.toBeNull();
-  const text = new TextDecoder('utf-8').decode(new Uint8Array(decoded!.binaryData));
-  expect(text).toBe(buildSoldierPayload(profile, tasks, now));
-  // ZXing, the decoder of Android phones and of the web scanner, reads the same text.
-  const [zxing] = await readPngWithZxing(new Uint8Array(shot));
-  expect(zxing).toBe(text);
-  expect(text).toContain('¦Ñúñez, Zoë¦SSG¦HHC¦¦2nd Squad¦');
+  const code = buildSoldierPayload(hostile, tasks, now);
+  expect(code).toContain('¦Ñúñez-Øster الحسيني, Zoë 🪖¦SSG¦HHC¦¦2nd Squad¦');
+  expect(await readWithEveryReader(new Uint8Array(shot))).toEqual({ zxing: [code], jsqr: code, zbar: code });
+});
+
+test('a formation page as drawn reads back in all three readers', async ({ page }) => {
+  const soldiers = Array.from(
+    { length: 8 },
+    (_, i) =>
+      `Q1¦${hostile.lastName} ${i}, ${hostile.firstName}¦SPC¦HHC¦1st Platoon¦1st Squad¦2025-03-09§1:g:250301§2:r:240101§13:a:250302`,
+  );
+  await seedLeader(page, soldiers, hostile);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'GENERATE SQUAD QR' }).click();
+  const shot = await page.getByRole('img', { name: /^Formation QR code/ }).screenshot();
+  const read = await readWithEveryReader(new Uint8Array(shot));
+  const pages = buildFormationPages(
+    soldiers.map((raw) => ({ name: '', rank: '', squad: '1st Squad', _raw: raw })),
+    buildSoldierPayload(hostile, defaultTasks),
+  );
+  expect(read).toEqual({ zxing: [pages[0]], jsqr: pages[0], zbar: pages[0] });
 });

@@ -92,3 +92,22 @@ test('a QR code holding an address is shown as it is', async ({ baseURL }, testI
     await leader.close();
   }
 });
+
+test('a soldier code drawn without a character-set declaration, as an older Quelby does, still adds the soldier', async ({
+  baseURL,
+}, testInfo) => {
+  const raw = 'Q1¦Ñúñez, Zoë¦SPC¦HHC¦1st Platoon¦¦2025-03-09§1:g:250301';
+  const video = testInfo.outputPath('older.y4m');
+  // qrcode 1.5 writes UTF-8 bytes with no ECI segment.
+  writeFileSync(video, pngToY4m(await QRCode.toBuffer(raw, { margin: 4, scale: 6, errorCorrectionLevel: 'M' })));
+  const leader = await openPhone(baseURL!, video);
+  try {
+    await seedStorage(leader.page, { quelby_profile: JSON.stringify(leaderProfile) });
+    await leader.page.goto('/');
+    await openScanner(leader.page);
+    await expect(leader.page.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
+    await expect(leader.page.getByText('SPC Ñúñez, Zoë')).toBeVisible();
+  } finally {
+    await leader.close();
+  }
+});

@@ -82,9 +82,10 @@ export function parseFormationPayload(text: unknown): ParsedFormation | undefine
 
 /**
  * The most UTF-8 bytes one formation QR code carries: version 25 at error
- * correction L, whose modules are still about two units wide in a 240 square.
+ * correction L, whose modules are still about two units wide in a 240 square,
+ * after the 12 bits of the ECI segment that declares UTF-8.
  */
-export const formationPageBytes = 1273;
+export const formationPageBytes = 1272;
 
 /**
  * Bytes of a text in UTF-8, as the QR code stores it.

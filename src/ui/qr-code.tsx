@@ -1,26 +1,23 @@
 import { View } from 'react-native';
-import QRCodeSvg from 'react-native-qrcode-svg';
-import { qrErrorCorrection, qrModuleCount, quietZoneModules } from './qr-matrix';
+import Svg, { Path, Rect } from 'react-native-svg';
+import { darkPath, qrErrorCorrection, qrMatrix, quietZoneModules } from './qr-matrix';
 import { QrTooLarge, type QrCodeProps } from './qr-shared';
 import { palette } from './theme';
 
 export { qrModuleCount } from './qr-matrix';
 
-/** A QR code of a text as UTF-8 bytes, dark on white, with its quiet zone. */
+/** A QR code of a text, dark on white, `size` square with its quiet zone inside. */
 export function QrCode({ value, size, label, ecl = qrErrorCorrection }: QrCodeProps) {
-  const modules = qrModuleCount(value, ecl);
-  if (modules === undefined) return <QrTooLarge size={size} label={label} />;
-  const quietZone = Math.ceil((quietZoneModules * size) / modules);
+  const matrix = qrMatrix(value, ecl);
+  if (!matrix) return <QrTooLarge size={size} label={label} />;
+  const q = quietZoneModules;
+  const box = matrix.size + 2 * q;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label}>
-      <QRCodeSvg
-        value={value}
-        size={size}
-        ecl={ecl}
-        quietZone={quietZone}
-        color={palette.text}
-        backgroundColor={palette.white}
-      />
+    <View accessible accessibilityRole="image" accessibilityLabel={label} style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox={`${-q} ${-q} ${box} ${box}`}>
+        <Rect x={-q} y={-q} width={box} height={box} fill={palette.white} />
+        <Path d={darkPath(matrix)} fill={palette.text} />
+      </Svg>
     </View>
   );
 }

@@ -1,29 +1,11 @@
-// The web build draws the symbol as an inline SVG element: react-native-svg and
-// its QR wrapper would add some 19 KB gzip to the web bundle for one path.
+// The web build draws the symbol as an inline SVG element: react-native-svg
+// would add some 19 KB gzip to the web bundle for one path.
 import { View } from 'react-native';
 import { QrTooLarge, type QrCodeProps } from './qr-shared';
-import { qrErrorCorrection, qrMatrix, quietZoneModules } from './qr-matrix';
+import { darkPath, qrErrorCorrection, qrMatrix, quietZoneModules } from './qr-matrix';
 import { palette } from './theme';
 
 export { qrModuleCount } from './qr-matrix';
-
-/** One horizontal run per row of dark modules, in module units. */
-function darkPath(size: number, modules: ArrayLike<number>): string {
-  let d = '';
-  for (let y = 0; y < size; y++) {
-    let x = 0;
-    while (x < size) {
-      if (!modules[y * size + x]) {
-        x++;
-        continue;
-      }
-      const start = x;
-      while (x < size && modules[y * size + x]) x++;
-      d += `M${start} ${y}h${x - start}v1h${start - x}z`;
-    }
-  }
-  return d;
-}
 
 export function QrCode({ value, size, label, ecl = qrErrorCorrection }: QrCodeProps) {
   const matrix = qrMatrix(value, ecl);
@@ -41,7 +23,7 @@ export function QrCode({ value, size, label, ecl = qrErrorCorrection }: QrCodePr
         focusable="false"
       >
         <rect x={-q} y={-q} width={box} height={box} fill={palette.white} />
-        <path d={darkPath(matrix.size, matrix.modules)} fill={palette.text} />
+        <path d={darkPath(matrix)} fill={palette.text} />
       </svg>
     </View>
   );

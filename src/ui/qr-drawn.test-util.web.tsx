@@ -1,4 +1,4 @@
-// The symbol the QR component drew on the web: an inline SVG of filled module runs.
+// The symbol the QR component drew on the web: an inline SVG element.
 import { render } from '@testing-library/react';
 import { QrCode } from './qr-code';
 import type { DrawnQr } from './qr-raster.test-util';
@@ -9,6 +9,5 @@ export function drawnQr(value: string, size: number): DrawnQr {
   const path = svg.querySelector('path')!.getAttribute('d')!;
   const viewBox = svg.getAttribute('viewBox')!.split(' ').map(Number) as [number, number, number, number];
   unmount();
-  // Drawn in module units: one module is one unit of the viewBox, the quiet zone outside the symbol.
-  return { viewBox, path, strokeWidth: 1, size: viewBox[2] + 2 * viewBox[0] };
+  return { viewBox, path };
 }

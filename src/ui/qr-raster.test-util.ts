@@ -1,58 +1,59 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-/** What the QR component drew: its viewBox and the dark modules of its path. */
+/** What the QR component drew, in module units: its viewBox (quiet zone included) and its path of dark runs. */
 export interface DrawnQr {
   readonly viewBox: readonly [number, number, number, number];
-  /** Strokes along each row ("M x y L x y"), or filled runs of modules ("Mx yhWv1h-Wz"). */
+  /** One filled run of dark modules per "Mx yhWv1h-Wz". */
   readonly path: string;
-  /** One module's width in viewBox units. */
-  readonly strokeWidth: number;
-  /** Units the symbol spans, quiet zone not included. */
-  readonly size: number;
 }
 
-/**
- * Paints the drawn symbol onto a white RGBA raster of `pixels` square, the way
- * the SVG renderer would: horizontal butt-capped strokes centred on each row.
- */
-export function rasterise(qr: DrawnQr, pixels: number): { data: Uint8ClampedArray; width: number; height: number } {
+export interface Raster {
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Modules of quiet zone, and of the symbol itself, in a drawn code. */
+export function geometryOf(qr: DrawnQr): { quietZone: number; modules: number } {
+  const [minX, , width] = qr.viewBox;
+  return { quietZone: -minX, modules: width + 2 * minX };
+}
+
+/** Paints the drawn symbol onto a white RGBA raster of `pixels` square, as an SVG renderer would. */
+export function rasterise(qr: DrawnQr, pixels: number): Raster {
   const [minX, minY, width] = qr.viewBox;
   const unitsPerPixel = width / pixels;
   const data = new Uint8ClampedArray(pixels * pixels * 4).fill(255);
-  const strokes = [...qr.path.matchAll(/M([\d.e-]+) ([\d.e-]+) L([\d.e-]+) ([\d.e-]+)/g)].map((m) => ({
-    x1: Number(m[1]),
-    y: Number(m[2]),
-    x2: Number(m[3]),
-  }));
-  // A run of modules is a stroke along the middle of its row.
-  const runs = [...qr.path.matchAll(/M(-?[\d.]+) (-?[\d.]+)h([\d.]+)v1h-[\d.]+z/g)].map((m) => ({
-    x1: Number(m[1]),
-    y: Number(m[2]) + 0.5,
-    x2: Number(m[1]) + Number(m[3]),
-  }));
-  const segments = [...strokes, ...runs];
-  const half = qr.strokeWidth / 2;
-  for (const { x1, y, x2 } of segments) {
-    const top = Math.floor((y - half - minY) / unitsPerPixel);
-    const bottom = Math.ceil((y + half - minY) / unitsPerPixel);
-    const left = Math.floor((x1 - minX) / unitsPerPixel);
-    const right = Math.ceil((x2 - minX) / unitsPerPixel);
-    for (let py = Math.max(0, top); py < Math.min(pixels, bottom); py++) {
-      const cy = minY + (py + 0.5) * unitsPerPixel;
-      if (cy < y - half || cy >= y + half) continue;
-      for (let px = Math.max(0, left); px < Math.min(pixels, right); px++) {
-        const cx = minX + (px + 0.5) * unitsPerPixel;
-        if (cx < x1 || cx >= x2) continue;
-        const i = (py * pixels + px) * 4;
-        data[i] = data[i + 1] = data[i + 2] = 0;
-      }
+  // A pixel is dark when its centre falls inside a run: first and last pixel of each span, worked out directly.
+  const span = (from: number, to: number, origin: number): [number, number] => [
+    Math.max(0, Math.ceil((from - origin) / unitsPerPixel - 0.5)),
+    Math.min(pixels, Math.ceil((to - origin) / unitsPerPixel - 0.5)),
+  ];
+  for (const m of qr.path.matchAll(/M(-?[\d.]+) (-?[\d.]+)h([\d.]+)v1h-[\d.]+z/g)) {
+    const [x1, y1] = [Number(m[1]), Number(m[2])];
+    const [top, bottom] = span(y1, y1 + 1, minY);
+    const [left, right] = span(x1, x1 + Number(m[3]), minX);
+    for (let py = top; py < bottom; py++) {
+      data.fill(0, (py * pixels + left) * 4, (py * pixels + right) * 4);
     }
   }
+  // Filling zeroed the alpha too: every pixel is opaque.
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
   return { data, width: pixels, height: pixels };
+}
+
+export function rasterToPng(image: Raster): Uint8Array {
+  const png = new PNG({ width: image.width, height: image.height });
+  png.data = Buffer.from(image.data);
+  // No per-row filter search: a two-colour raster compresses well enough, many times faster.
+  return new Uint8Array(PNG.sync.write(png, { filterType: 0, deflateLevel: 1 }));
 }
 
 let zxingReady: Promise<unknown> | undefined;
@@ -70,13 +71,42 @@ export async function readPngWithZxing(png: Uint8Array): Promise<string[]> {
   return results.map((r) => r.text);
 }
 
-/** ZXing's reading of a raster. */
-export async function decodeWithZxing(image: { data: Uint8ClampedArray; width: number; height: number }) {
-  const png = new PNG({ width: image.width, height: image.height });
-  png.data = Buffer.from(image.data);
-  return readPngWithZxing(new Uint8Array(PNG.sync.write(png)));
+/** jsQR's reading of a PNG picture: its bytes taken as UTF-8. */
+export function readPngWithJsqr(png: Uint8Array): string | undefined {
+  const image = PNG.sync.read(Buffer.from(png));
+  const found = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+  return found ? new NodeTextDecoder('utf-8').decode(new Uint8Array(found.binaryData)) : undefined;
 }
 
-export function decodeWithJsqr(image: { data: Uint8ClampedArray; width: number; height: number }): string | undefined {
-  return jsQR(image.data, image.width, image.height)?.data;
+/**
+ * ZBar's reading of a PNG picture (zbarimg from Debian's zbar-tools): a widely
+ * used reader that guesses the character set of a symbol that does not declare it.
+ */
+export function readPngWithZbar(png: Uint8Array): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quelby-zbar-'));
+  try {
+    const file = path.join(dir, 'code.png');
+    writeFileSync(file, png);
+    let out: string;
+    try {
+      out = execFileSync('zbarimg', ['--raw', '-q', '--nodbus', file], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+        throw new Error('zbarimg not found: install zbar-tools (apt-get install -y zbar-tools)');
+      }
+      throw error;
+    }
+    // zbarimg ends each symbol's text with a line break of its own.
+    return out.endsWith('\n') ? out.slice(0, -1) : out;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The three readers' texts for one picture. */
+export async function readWithEveryReader(png: Uint8Array): Promise<{ zxing: string[]; jsqr?: string; zbar: string }> {
+  return { zxing: await readPngWithZxing(png), jsqr: readPngWithJsqr(png), zbar: readPngWithZbar(png) };
 }
