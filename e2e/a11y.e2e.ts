@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './fixtures';
 import { onboard, seedLeader } from './helpers';
 
-const axePath = require.resolve('axe-core/axe.min.js');
+// Evaluated through the debugging protocol: the app's policy rightly refuses an injected <script>.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Serious and critical findings of axe-core on what the page shows now. */
 async function audit(page: Page, where: string) {
   await page.waitForTimeout(350); // let sheets finish rising
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run({ resultTypes: ['violations'] });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { onboard, seedStorage, storage } from './helpers';
 
 test('first start onboards, and a reload keeps the profile', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, watchPolicy } from './fixtures';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { seedLeader } from './helpers';
 
@@ -13,6 +13,7 @@ async function scannerOn(baseURL: string, { fakeCamera, allowed }: { fakeCamera:
     viewport: { width: 390, height: 844 },
     permissions: allowed ? ['camera'] : [],
   });
+  const violations = watchPolicy(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
@@ -20,7 +21,14 @@ async function scannerOn(baseURL: string, { fakeCamera, allowed }: { fakeCamera:
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await page.getByRole('button', { name: /^SCAN SOLDIER/ }).click();
-  return { page, logs, close: () => browser.close() };
+  return {
+    page,
+    logs,
+    async close() {
+      await browser.close();
+      expect(violations).toEqual([]);
+    },
+  };
 }
 
 test('a camera the browser blocks says so, and what to do', async ({ baseURL }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { buildFormationPages, buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { readWithEveryReader } from '../src/ui/qr-raster.test-util';

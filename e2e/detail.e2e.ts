@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { onboard, storage } from './helpers';
 
 const historyOf = async (page: Page, id: string) =>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildFormationPages, buildSoldierPayload, parseSoldierPayload } from '../src/codes';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { onboard, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });

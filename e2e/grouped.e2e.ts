@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { onboard, storage } from './helpers';
 
 test('a child marked twice on one day holds two entries, and the weapon choice moves the aggregate', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seedLeader } from './helpers';
 
 // Codes another phone could send: nothing in them is checked by the sender.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { filmQr, openPhone, openScanner } from './phones';
 import { onboard, seedLeader, storage } from './helpers';
 

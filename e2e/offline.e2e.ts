@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { filmQr, openPhone, openScanner } from './phones';

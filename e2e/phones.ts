@@ -1,6 +1,7 @@
 import { chromium, devices, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { chromiumArgs, chromiumPath, fakeCameraArgs } from './chromium';
+import { watchPolicy } from './fixtures';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
 
@@ -20,8 +21,16 @@ export async function openPhone(baseURL: string, cameraPicture?: string): Promis
     baseURL,
     permissions: cameraPicture ? ['camera'] : [],
   });
+  const violations = watchPolicy(context);
   const page = await context.newPage();
-  return { page, browser, close: () => browser.close() };
+  return {
+    page,
+    browser,
+    async close() {
+      await browser.close();
+      expect(violations, 'Content-Security-Policy violations on the other phone').toEqual([]);
+    },
+  };
 }
 
 /** Screenshots a QR code as it is drawn and writes it as the camera video of the next phone. */

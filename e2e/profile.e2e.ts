@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seedStorage, storage } from './helpers';
 
 const storedProfile = async (page: Page) => JSON.parse((await storage(page)).quelby_profile!) as Record<string, string>;

@@ -1,4 +1,5 @@
 // Finishes a web export:
+// - index.html carries the Content-Security-Policy of scripts/csp.js;
 // - index.html preloads the three font faces, which the first screen waits for,
 //   so they download beside the script instead of after it has run;
 // - sw.js, a service worker that keeps every file of this build in a cache named
@@ -21,12 +22,22 @@ function files(dir) {
 
 const fonts = files(root).filter((file) => file.endsWith('.ttf'));
 const indexFile = path.join(root, 'index.html');
+// The policy goes first in <head>, before anything it governs.
+const { contentSecurityPolicy } = require('./csp.js');
+const policyTags =
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />` +
+  '<meta name="referrer" content="no-referrer" />';
 const preloads = fonts
   .map((file) => encodeURI(`/${path.relative(root, file).split(path.sep).join('/')}`))
   .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
   .join('');
-const html = readFileSync(indexFile, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '');
-writeFileSync(indexFile, html.replace('</head>', `${preloads}</head>`));
+const html = readFileSync(indexFile, 'utf8')
+  .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
+  .replace(/<meta http-equiv="Content-Security-Policy"[^>]*\/><meta name="referrer"[^>]*\/>/, '');
+writeFileSync(
+  indexFile,
+  html.replace(/<meta charset="utf-8" \/>/, (charset) => charset + policyTags).replace('</head>', `${preloads}</head>`),
+);
 
 const all = files(root)
   .filter((file) => !skip.has(path.relative(root, file)))

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Serves the static web export on loopback, with the headers a browser needs
+// Serves the static web export on loopback, under the app's Content-Security-Policy,
+// with the headers a browser needs
 // for wasm, index.html for any page path, and 404 for a missing file, as a
 // static host does (a build's old chunk is gone once the next build is up).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { headerPolicy } = require('./csp.js');
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4173);
@@ -44,6 +47,8 @@ const server = http.createServer((req, res) => {
   res.writeHead(200, {
     'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
+    'Content-Security-Policy': headerPolicy,
+    'Referrer-Policy': 'no-referrer',
   });
   fs.createReadStream(file).pipe(res);
 });
