@@ -5,13 +5,25 @@ import { onboard, seedLeader } from './helpers';
 // Evaluated through the debugging protocol: the app's policy rightly refuses an injected <script>.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Serious and critical findings of axe-core on what the page shows now. */
+/** Every finding of axe-core on what the page shows now, of any impact, experimental rules included. */
 async function audit(page: Page, where: string) {
   await page.waitForTimeout(350); // let sheets finish rising
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run({ resultTypes: ['violations'] });
+    const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: unknown[] }> } })
+      .axe;
+    // react-native-web's Modal keeps focus inside a sheet with two empty, focusable sentinels around it:
+    // a focus trap, not content, so they are left out of the audit.
+    const result = await axe.run(
+      { exclude: [['div[role="presentation"][tabindex="0"]:empty']] },
+      {
+        resultTypes: ['violations'],
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'],
+        },
+      },
+    );
     return (result.violations as { id: string; impact: string; nodes: { target: string[] }[] }[]).map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -21,8 +33,43 @@ async function audit(page: Page, where: string) {
       ),
     }));
   });
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad, `${where}: ${JSON.stringify(bad, null, 2)}`).toEqual([]);
+  if (process.env.AXE_REPORT) console.log(`AXE ${where}: ${JSON.stringify(violations)}`);
+  expect(violations, `${where}: ${JSON.stringify(violations, null, 2)}`).toEqual([]);
+  await expectNamesMatchWhatIsSeen(page, where);
+  await expectTargetsAtLeast44(page, where);
+}
+
+/**
+ * WCAG 2.5.3: every control's spoken name starts with the words it shows (the
+ * theme's glyphs and the status marks carry no words).
+ */
+async function expectNamesMatchWhatIsSeen(page: Page, where: string) {
+  const mismatches = await page.evaluate(() => {
+    const controls = [...document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],button,a[href]')];
+    const words = (text: string) =>
+      text
+        .replace(/[★▲▼›←✕—…‹·:,?!().\/-]/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .toLowerCase();
+    return controls
+      .filter((el) => (el as HTMLElement).offsetParent !== null && el.getAttribute('aria-hidden') !== 'true')
+      .map((el) => ({ name: words(el.getAttribute('aria-label') ?? ''), seen: words((el as HTMLElement).innerText) }))
+      .filter(({ name, seen }) => seen !== '' && name !== '' && !name.startsWith(seen));
+  });
+  expect(mismatches, `${where}: names that do not start with what is seen`).toEqual([]);
+}
+
+/** Every control is at least 44 × 44 on the screen (phones reach 48 dp by hit slop where drawn smaller). */
+async function expectTargetsAtLeast44(page: Page, where: string) {
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],button,input,a[href]')]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+  expect(small, `${where}: controls under 44 × 44`).toEqual([]);
 }
 
 test('the soldier screens and sheets have no serious accessibility finding', async ({ page }) => {
@@ -42,17 +89,34 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
   await audit(page, 'task detail');
   await page.getByRole('button', { name: 'Add history' }).click();
   await audit(page, 'date sheet');
+  await page.getByLabel('Date', { exact: true }).fill('1899-01-01');
+  await audit(page, 'date sheet, a day out of range');
+  await page.getByLabel('Date', { exact: true }).fill('2024-02-01');
+  await page.waitForTimeout(450);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('button', { name: /^History, 1 entry/ }).click();
+  await page.getByRole('button', { name: 'Remove 1 FEB 2024' }).click();
+  await audit(page, 'task detail, history open, delete armed');
+  await page.getByRole('button', { name: 'Add history' }).click();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await page.getByRole('button', { name: 'DONE', exact: true }).click();
 
   await page.getByRole('button', { name: /^Weapons Qualification/ }).click();
   await page.getByRole('button', { name: /^M-4, Required/ }).click();
-  await audit(page, 'grouped detail');
+  const mark = page.getByRole('button', { name: 'MARK COMPLETE (TODAY): M-4' });
+  await mark.click();
+  await page.waitForTimeout(450);
+  await mark.click();
+  await page.getByRole('button', { name: 'History, 1 entry' }).click();
+  await audit(page, 'grouped detail, a child open with its history');
   await page.getByRole('button', { name: 'DONE', exact: true }).click();
 
-  await page.getByRole('button', { name: /^Profile:/ }).click();
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: 'Clear readiness data' }).click();
   await audit(page, 'profile, clear armed');
+  await page.getByRole('button', { name: /^Company \(optional\):/ }).click();
+  await audit(page, 'profile, company list');
+  await page.getByRole('button', { name: 'HHC', exact: true }).click();
   await page.getByRole('tab', { name: 'CHECK IN' }).click();
   await audit(page, 'check-in');
 });

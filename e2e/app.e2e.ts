@@ -12,9 +12,9 @@ test('first start onboards, and a reload keeps the profile', async ({ page }) =>
   await expect(fallIn).toBeDisabled();
   await page.getByLabel('First name').fill(' Alex ');
   await fallIn.click();
-  await expect(page.getByRole('button', { name: /^Profile: SGT Doe/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SGT Doe, soldier profile' })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('button', { name: /^Profile: SGT Doe/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SGT Doe, soldier profile' })).toBeVisible();
   const stored = await storage(page);
   expect(stored.quelby_profile).not.toMatch(/\s/);
   expect(JSON.parse(stored.quelby_profile!)).toEqual({

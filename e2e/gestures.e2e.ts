@@ -35,7 +35,7 @@ test.describe('a double-click is one tap', () => {
   test('Clear readiness data and Clear profile do not act on a double-click', async ({ page }) => {
     await seedStorage(page, { quelby_profile: profile, quelby_data: dated });
     await page.goto('/');
-    await page.getByRole('button', { name: /^Profile:/ }).click();
+    await page.getByRole('button', { name: /, soldier profile$/ }).click();
     await page.getByRole('button', { name: 'Clear readiness data' }).dblclick();
     await page.getByRole('button', { name: 'Clear profile' }).dblclick();
     await page.waitForTimeout(300);
@@ -60,7 +60,7 @@ test('the browser’s Back closes what is on top, and at home leaves the app', a
   await page.goto('/');
   await onboard(page);
   await page.getByRole('button', { name: /^SGLI/ }).click();
-  await page.getByRole('button', { name: /^Profile:/ }).click();
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: /^Rank:/ }).click();
   await expect(page.getByRole('button', { name: 'CPT', exact: true })).toBeVisible();
 

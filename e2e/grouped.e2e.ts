@@ -21,7 +21,7 @@ test('a child marked twice on one day holds two entries, and the weapon choice m
   await expect(page.getByRole('button', { name: 'History, 1 entry' })).toBeVisible();
   await page.getByRole('button', { name: 'DONE' }).click();
   await expect(page.getByRole('button', { name: 'Weapons Qualification, Not recorded' })).toBeVisible();
-  await page.getByRole('button', { name: /^Profile:/ }).click();
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('radio', { name: 'M-17' }).click();
   await page.getByRole('tab', { name: 'HOME' }).click();
   await expect(page.getByRole('button', { name: 'Weapons Qualification, Current' })).toBeVisible();

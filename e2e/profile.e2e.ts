@@ -9,7 +9,7 @@ test('names on the profile are tidied when the field is left, and never emptied'
     quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
   });
   await page.goto('/');
-  await page.getByRole('button', { name: /^Profile:/ }).click();
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
   const first = page.getByLabel('First name');
   const last = page.getByLabel('Last name');
 
@@ -22,7 +22,7 @@ test('names on the profile are tidied when the field is left, and never emptied'
   await last.fill('');
   await first.click();
   await expect(last).toHaveValue('Doe');
-  await expect(page.getByRole('button', { name: /^Profile: SGT Doe/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SGT Doe, soldier profile' })).toBeVisible();
 
   // A name pasted from a list, with a tab and a line break in it.
   await page.evaluate(() => navigator.clipboard.writeText('Lee\tAnn\r\nMarie'));

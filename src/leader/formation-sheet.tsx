@@ -5,6 +5,7 @@ import type { AppState } from '../state/state';
 import { QrCode } from '../ui/lazy-qr-code';
 import { fonts, palette } from '../ui/theme';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { Title } from '../ui/title';
 import { formationLabel } from '../state/roster';
 
 interface FormationSheetProps {
@@ -32,9 +33,9 @@ function FormationPages({ state, title }: { readonly state: AppState; readonly t
   const many = pages.length > 1;
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Title level={2} style={styles.title}>
         {title}
-      </Text>
+      </Title>
       <Text style={styles.line}>Have your leader scan this</Text>
       <View style={styles.qrBox} testID="formation-qr">
         <QrCode

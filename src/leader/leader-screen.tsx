@@ -4,6 +4,9 @@ import type { SoldierRecord } from '../codes';
 import type { AppState } from '../state/state';
 import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
+import { Opener } from '../ui/opener';
+import { headingProps } from '../ui/semantics';
+import { Title } from '../ui/title';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -32,9 +35,9 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
   return (
     <View style={styles.screen}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Title level={1} style={styles.title}>
           LEADER MODE
-        </Text>
+        </Title>
         {empty ? null : (
           <Pressable
             style={[styles.clear, clearFormationConfirm && styles.clearArmed]}
@@ -49,23 +52,25 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
           </Pressable>
         )}
       </View>
-      <Pressable
+      <Opener
+        openerId="scan"
         style={styles.scan}
         onPress={onScan}
         accessibilityRole="button"
         accessibilityLabel={`SCAN SOLDIER — ${roster.length} PRESENT`}
       >
         <Text style={styles.scanText}>{`${glyphs.emblem} SCAN SOLDIER — ${roster.length} PRESENT`}</Text>
-      </Pressable>
+      </Opener>
       {empty ? null : (
-        <Pressable
+        <Opener
+          openerId="formation"
           style={styles.formation}
           onPress={onFormation}
           accessibilityRole="button"
           accessibilityLabel={formationLabel(roster)}
         >
           <Text style={styles.formationText}>{formationLabel(roster)}</Text>
-        </Pressable>
+        </Opener>
       )}
       {empty ? (
         <View style={styles.empty}>
@@ -83,7 +88,7 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
             item.kind === 'squad' ? (
               <SquadHeader squad={item.squad} count={item.count} />
             ) : (
-              <SoldierCard soldier={item.soldier} onSelect={onSelect} />
+              <SoldierCard soldier={item.soldier} soldierKey={item.key} onSelect={onSelect} />
             )
           }
           contentContainerStyle={styles.list}
@@ -102,7 +107,7 @@ function SquadHeader({ squad, count }: { readonly squad: string; readonly count:
   return (
     <View style={styles.squad}>
       <View style={styles.squadRow}>
-        <Text style={styles.squadName} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.squadName} {...headingProps(2)} numberOfLines={1}>
           {squad.toUpperCase()}
         </Text>
         <Text style={styles.squadCount}>{`${count} PRESENT`}</Text>
@@ -114,16 +119,19 @@ function SquadHeader({ squad, count }: { readonly squad: string; readonly count:
 
 const SoldierCard = memo(function SoldierCard({
   soldier,
+  soldierKey,
   onSelect,
 }: {
   readonly soldier: SoldierRecord;
+  readonly soldierKey: string;
   readonly onSelect: (soldier: SoldierRecord) => void;
 }) {
   const status = rosterOverallStatus(soldier.tasks);
   const due = rosterDueString(soldier.tasks);
   const who = `${soldier.rank} ${soldier.name}`;
   return (
-    <Pressable
+    <Opener
+      openerId={`soldier-${soldierKey}`}
       style={[styles.card, { borderColor: statusBorderColors[status] }]}
       onPress={() => onSelect(soldier)}
       accessibilityRole="button"
@@ -142,7 +150,7 @@ const SoldierCard = memo(function SoldierCard({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Opener>
   );
 });
 
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
   clear: {
-    minHeight: 40,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 12,
     borderRadius: 8,

@@ -3,6 +3,7 @@ import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { formatDate, taskNameById } from '../core';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { Title } from '../ui/title';
 import { rosterOverallStatus } from '../state/roster';
 
 interface SoldierSheetProps {
@@ -22,9 +23,9 @@ export function SoldierSheet({ soldier, onClose, onBack }: SoldierSheetProps) {
         <>
           <View style={styles.header}>
             <View style={styles.who}>
-              <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+              <Title level={2} style={styles.name} numberOfLines={2}>
                 {title}
-              </Text>
+              </Title>
               {unit ? (
                 <Text style={styles.unit} numberOfLines={2}>
                   {unit}

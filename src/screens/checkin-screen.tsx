@@ -3,6 +3,8 @@ import { buildSoldierPayload } from '../codes';
 import { cardStatus, type Profile } from '../core';
 import type { AppState } from '../state/state';
 import { QrCode } from '../ui/lazy-qr-code';
+import { headingProps, landmarkProps } from '../ui/semantics';
+import { Title } from '../ui/title';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 
 /** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
@@ -23,10 +25,10 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
   const unit = unitLine(profile);
   return (
     // Focusable, so a keyboard alone can scroll a screen that holds no control.
-    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
-      <Text style={styles.title} accessibilityRole="header">
+    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0} {...landmarkProps('region', 'Check-in')}>
+      <Title level={1} style={styles.title}>
         CHECK IN
-      </Text>
+      </Title>
       <View style={styles.banner}>
         {/* A long name wraps to a second line and ends there in "…", never past the bar. */}
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -45,7 +47,9 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
         <Text style={styles.caption}>Present this to your leader to check in</Text>
       </View>
       <View style={styles.snapshot}>
-        <Text style={styles.snapshotLabel}>READINESS SNAPSHOT</Text>
+        <Text style={styles.snapshotLabel} {...headingProps(2)}>
+          READINESS SNAPSHOT
+        </Text>
         {tasks.map((task, i) => (
           <View key={task.id} style={[styles.row, i > 0 && styles.divider]}>
             <Text style={styles.taskName}>{task.name}</Text>

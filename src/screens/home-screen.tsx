@@ -1,4 +1,7 @@
+import { Opener } from '../ui/opener';
+import { headingProps } from '../ui/semantics';
 import { StackedText } from '../ui/stacked-text';
+import { Title } from '../ui/title';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
 import {
@@ -10,7 +13,18 @@ import {
   type StatusFilter,
   tap,
 } from '../state/state';
-import { StatusDot, fonts, glyphs, palette, statusBorderColors, statusKey, statusLabels, tints } from '../ui/theme';
+import {
+  StatusMark,
+  fonts,
+  glyphs,
+  palette,
+  pillTextColor,
+  statusBorderColors,
+  statusColors,
+  statusKey,
+  statusLabels,
+  tints,
+} from '../ui/theme';
 
 interface HomeScreenProps {
   readonly state: AppState;
@@ -36,6 +50,9 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
 
   return (
     <View style={styles.screen}>
+      <Title level={1} hidden>
+        Readiness dashboard
+      </Title>
       <View style={styles.counters}>
         {counters.map(({ label, key, fill, color }) => {
           const active = statusFilter === key;
@@ -79,30 +96,30 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
           const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
           return (
             <View key={group} style={styles.group}>
-              <Pressable
-                onPress={() => apply(tap(toggleGroup(group)))}
-                style={styles.groupHeader}
-                accessibilityRole="button"
-                accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
-                aria-expanded={!collapsed}
-              >
-                <Text style={styles.groupName}>{group.toUpperCase()}</Text>
-                {badge && (
-                  <View
-                    style={[styles.badge, { backgroundColor: badge.status === 'red' ? palette.red : palette.gold }]}
-                  >
-                    <Text style={[styles.badgeText, { color: badge.status === 'red' ? palette.white : palette.text }]}>
-                      {badge.n}
-                    </Text>
-                  </View>
-                )}
-                <Text style={styles.caret}>{collapsed ? glyphs.closed : glyphs.open}</Text>
-              </Pressable>
+              <View {...headingProps(2)}>
+                <Pressable
+                  onPress={() => apply(tap(toggleGroup(group)))}
+                  style={styles.groupHeader}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
+                  aria-expanded={!collapsed}
+                >
+                  <Text style={styles.groupName}>{group.toUpperCase()}</Text>
+                  {badge && (
+                    <View style={[styles.badge, { backgroundColor: statusColors[badge.status] }]}>
+                      <StatusMark status={badge.status} size={9} color={pillTextColor(badge.status)} />
+                      <Text style={[styles.badgeText, { color: pillTextColor(badge.status) }]}>{badge.n}</Text>
+                    </View>
+                  )}
+                  <Text style={styles.caret}>{collapsed ? glyphs.closed : glyphs.open}</Text>
+                </Pressable>
+              </View>
               <View style={styles.divider} />
               {!collapsed &&
                 shown.map((task) => (
                   <TaskCard
                     key={task.id}
+                    id={task.id}
                     name={task.name}
                     status={statusOf.get(task.id)}
                     onPress={() => apply(tap(selectTask(task.id)))}
@@ -117,27 +134,30 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
 }
 
 function TaskCard({
+  id,
   name,
   status,
   onPress,
 }: {
+  id: string;
   name: string;
   status: ReadinessStatus | undefined;
   onPress: () => void;
 }) {
   const key = statusKey(status);
   return (
-    <Pressable
+    <Opener
+      openerId={`task-${id}`}
       onPress={onPress}
       style={[styles.card, { borderColor: statusBorderColors[key] }]}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${statusLabels[key]}`}
       accessibilityHint="Opens the task"
     >
-      <StatusDot status={key} />
+      <StatusMark status={key} />
       <Text style={styles.cardName}>{name}</Text>
       <Text style={styles.chevron}>{glyphs.chevron}</Text>
-    </Pressable>
+    </Opener>
   );
 }
 
@@ -160,7 +180,15 @@ const styles = StyleSheet.create({
   group: { marginBottom: 8 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
   groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
-  badge: { minWidth: 24, borderRadius: 12, paddingHorizontal: 7, paddingVertical: 1, alignItems: 'center' },
+  badge: {
+    flexDirection: 'row',
+    gap: 4,
+    minWidth: 24,
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    alignItems: 'center',
+  },
   badgeText: { fontFamily: fonts.condensedBold, fontSize: 14 },
   caret: { fontSize: 12, color: palette.textMuted, width: 18, textAlign: 'center' },
   divider: { height: 1, backgroundColor: palette.border, marginBottom: 8 },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
+import { Title } from '../ui/title';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { nameAsTyped } from '../state/state';
 
@@ -55,9 +56,9 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         <Text style={styles.emblem} accessibilityElementsHidden importantForAccessibility="no">
           {glyphs.emblem}
         </Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Title level={1} style={styles.title}>
           QUELBY
-        </Text>
+        </Title>
         <Text style={styles.subtitle}>READINESS TRACKER</Text>
         <View style={styles.form}>
           <Text style={styles.label}>FIRST NAME</Text>

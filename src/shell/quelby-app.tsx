@@ -18,6 +18,8 @@ import {
 import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
+import { Opener } from '../ui/opener';
+import { landmarkProps } from '../ui/semantics';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
@@ -66,7 +68,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   }
   if (needsOnboarding(state.profile)) {
     return (
-      <View style={styles.blank} aria-disabled={settling || undefined}>
+      <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
         <StatusBar style="light" />
         <OnboardingScreen onComplete={(profile) => apply(tap(completeOnboarding(profile)))} />
       </View>
@@ -81,35 +83,40 @@ export function QuelbyApp(options: QuelbyOptions) {
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
-        <View style={styles.content}>
+        <View style={styles.content} {...landmarkProps('main')}>
           <View style={styles.column}>
             <Content quelby={quelby} />
           </View>
         </View>
-        <View style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]} accessibilityRole="tablist">
-          {tabs.map(({ key, label }) => {
-            const active = state.screen === key;
-            return (
-              <Pressable
-                key={key}
-                style={styles.tab}
-                onPress={() => apply(tap(goToScreen(key)))}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={active}
-              >
-                {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
-                <Text
-                  style={[styles.tabStar, !active && styles.dimmed]}
-                  importantForAccessibility="no"
-                  accessibilityElementsHidden
+        <View
+          style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]}
+          {...landmarkProps('navigation', 'Screens')}
+        >
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabs.map(({ key, label }) => {
+              const active = state.screen === key;
+              return (
+                <Pressable
+                  key={key}
+                  style={styles.tab}
+                  onPress={() => apply(tap(goToScreen(key)))}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  aria-selected={active}
                 >
-                  {glyphs.emblem}
-                </Text>
-                <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+                  {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
+                  <Text
+                    style={[styles.tabStar, !active && styles.dimmed]}
+                    importantForAccessibility="no"
+                    accessibilityElementsHidden
+                  >
+                    {glyphs.emblem}
+                  </Text>
+                  <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
         {/* Loads leader mode in the background once the shell is drawn. */}
         <LoadBoundary>
@@ -126,21 +133,20 @@ export function QuelbyApp(options: QuelbyOptions) {
 function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => void; top: number }) {
   const { rank, lastName } = state.profile;
   return (
-    <View style={[styles.header, { paddingTop: top + 10 }]}>
+    <View style={[styles.header, { paddingTop: top + 10 }]} {...landmarkProps('banner')}>
       <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
         {glyphs.emblem}
       </Text>
       <View style={styles.headerTitle}>
-        <Text style={styles.appName} accessibilityRole="header">
-          QUELBY
-        </Text>
+        <Text style={styles.appName}>QUELBY</Text>
         <Text style={styles.appSub}>READINESS TRACKER</Text>
       </View>
-      <Pressable
+      <Opener
+        openerId="profile"
         style={styles.badge}
         onPress={() => apply(tap(setShowProfile(true)))}
         accessibilityRole="button"
-        accessibilityLabel={`Profile: ${rank || 'no rank'} ${lastName || ''}`.trim()}
+        accessibilityLabel={`${[rank, lastName || 'Profile'].filter(Boolean).join(' ')}, soldier profile`}
         accessibilityHint="Opens the soldier profile"
       >
         <StackedText
@@ -151,7 +157,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
             [lastName || 'Profile', styles.badgeName],
           ]}
         />
-      </Pressable>
+      </Opener>
     </View>
   );
 }
@@ -251,8 +257,8 @@ const styles = StyleSheet.create({
   },
   updateButtonText: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.white },
   column: { flex: 1, width: '100%', maxWidth: layout.readableWidth, alignSelf: 'center' },
+  tabs: { flexDirection: 'row' },
   tabBar: {
-    flexDirection: 'row',
     backgroundColor: palette.green,
     borderTopColor: palette.gold,
     borderTopWidth: 2,

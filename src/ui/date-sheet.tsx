@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSettling } from './settle';
 import { fonts, palette, tints } from './theme';
+import { Title } from './title';
 import { DatePicker } from './date-picker';
 
 interface DateSheetProps {
@@ -35,9 +36,9 @@ function DateSheetCard({ title, date, onChange, onCancel, onDone }: DateSheetPro
   return (
     <View style={styles.backdrop}>
       <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Title level={2} style={styles.title}>
           {title}
-        </Text>
+        </Title>
         <DatePicker value={date} maximumDate={new Date()} onChange={onChange} onValidity={setValid} />
         <View style={styles.buttons}>
           <Pressable

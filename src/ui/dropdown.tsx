@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
+import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
@@ -21,26 +22,33 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   const open = openedAt !== undefined;
   const settling = useSettling(openedAt);
   // The rest of a double-click on the trigger must not pick the option under the pointer.
-  const whenSettled = (action: () => void) => () => {
-    if (openedAt !== undefined && gestureNow() - openedAt >= settleMs) action();
+  const settled = () => openedAt !== undefined && gestureNow() - openedAt >= settleMs;
+  const trigger = useRef<View>(null);
+  // Closing hands the focus back to the trigger that opened the list.
+  const close = () => {
+    setOpenedAt(undefined);
+    setTimeout(() => moveFocus(trigger.current), 0);
   };
-  const close = () => setOpenedAt(undefined);
   useBackAction(open, close);
   return (
     <View style={styles.field}>
-      <Text style={[fieldStyles.label, onDark && styles.labelOnDark]}>{label.toUpperCase()}</Text>
+      {/* The label is part of the control, so the name it speaks begins with the words it shows. */}
       <Pressable
+        ref={trigger}
         onPress={() => setOpenedAt(gestureNow())}
-        style={[fieldStyles.box, styles.trigger]}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || placeholder}`}
         accessibilityHint="Opens the list of choices"
         aria-expanded={open}
       >
-        <Text style={[fieldStyles.text, styles.value, !value && styles.placeholder]} numberOfLines={1}>
-          {value || placeholder}
-        </Text>
-        <Text style={styles.caret}>{glyphs.closed}</Text>
+        {/* The trailing blank keeps the label's last word apart from the value for readers that join texts. */}
+        <Text style={[fieldStyles.label, onDark && styles.labelOnDark]}>{`${label.toUpperCase()} `}</Text>
+        <View style={[fieldStyles.box, styles.trigger]}>
+          <Text style={[fieldStyles.text, styles.value, !value && styles.placeholder]} numberOfLines={1}>
+            {value || placeholder}
+          </Text>
+          <Text style={styles.caret}>{glyphs.closed}</Text>
+        </View>
       </Pressable>
       <Modal
         visible={open}
@@ -52,7 +60,9 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         <View style={styles.backdropHost}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={whenSettled(close)}
+            onPress={() => {
+              if (settled()) close();
+            }}
             accessibilityRole="button"
             accessibilityLabel={`Close ${label} list`}
           >
@@ -64,10 +74,11 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
                 <Pressable
                   key={option}
                   style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                  onPress={whenSettled(() => {
+                  onPress={() => {
+                    if (!settled()) return;
                     close();
                     onSelect(option);
-                  })}
+                  }}
                   accessibilityRole="button"
                   accessibilityLabel={option}
                 >

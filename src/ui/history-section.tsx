@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../core';
+import { Opener } from './opener';
+import { StackedText } from './stacked-text';
 import { fonts, glyphs, palette } from './theme';
 
 /** "n entries" or "1 entry". */
@@ -31,23 +33,37 @@ export function HistorySection({
   return (
     <>
       <View style={styles.statusRow}>
-        <View>
-          <Text style={styles.label}>LAST COMPLETED</Text>
-          {last ? (
-            <Pressable
-              onPress={() => onEdit(0, last)}
-              accessibilityRole="button"
-              accessibilityLabel={`Last completed ${formatDate(last)}, edit`}
-            >
-              <Text style={styles.bigDate}>{formatDate(last)}</Text>
-            </Pressable>
-          ) : (
+        {last ? (
+          // The label is part of the control, so its spoken name begins with the words it shows.
+          <Opener
+            openerId="history-0"
+            onPress={() => onEdit(0, last)}
+            style={styles.lastDate}
+            accessibilityRole="button"
+            accessibilityLabel={`Last completed ${formatDate(last)}, edit`}
+          >
+            <StackedText
+              lines={[
+                ['LAST COMPLETED ', styles.label],
+                [formatDate(last), styles.bigDate],
+              ]}
+            />
+          </Opener>
+        ) : (
+          <View>
+            <Text style={styles.label}>LAST COMPLETED</Text>
             <Text style={styles.notRecorded}>Not recorded</Text>
-          )}
-        </View>
-        <Pressable style={styles.secondary} onPress={onAdd} accessibilityRole="button" accessibilityLabel="Add history">
+          </View>
+        )}
+        <Opener
+          openerId="history-add"
+          style={styles.secondary}
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel="Add history"
+        >
           <Text style={styles.secondaryText}>ADD HISTORY</Text>
-        </Pressable>
+        </Opener>
       </View>
       {history.length >= 2 && (
         <>
@@ -58,8 +74,9 @@ export function HistorySection({
             accessibilityLabel={`History, ${entriesText(history.length - 1)}`}
             aria-expanded={listOpen}
           >
-            <Text style={styles.listTitle}>History</Text>
+            {/* One text, with a blank between its parts, so its words read as they are spoken. */}
             <Text style={styles.count}>
+              <Text style={styles.listTitle}>History </Text>
               {entriesText(history.length - 1)} {listOpen ? glyphs.open : glyphs.closed}
             </Text>
           </Pressable>
@@ -92,14 +109,15 @@ interface HistoryRowProps {
 export function HistoryRow({ date, armed, onEdit, onDelete }: HistoryRowProps) {
   return (
     <View style={styles.historyRow}>
-      <Pressable
+      <Opener
+        openerId={`history-${date}`}
         onPress={onEdit}
         style={styles.rowDate}
         accessibilityRole="button"
         accessibilityLabel={`${formatDate(date)}, edit`}
       >
         <Text style={styles.rowDateText}>{formatDate(date)}</Text>
-      </Pressable>
+      </Opener>
       <Pressable
         onPress={onDelete}
         style={styles.delete}
@@ -123,13 +141,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
   },
+  lastDate: { minHeight: 48, justifyContent: 'center' },
   secondaryText: { fontFamily: fonts.condensedBold, fontSize: 15, color: palette.green },
   listHeader: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-start',
     alignItems: 'center',
     minHeight: 44,
     marginTop: 10,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, glyphs, palette } from './theme';
+import { Title } from './title';
 
 interface ScreenTitleProps {
   readonly title: string;
@@ -21,9 +22,9 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
         >
           <Text style={styles.backText}>{glyphs.back}</Text>
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+        <Title level={1} style={styles.title}>
           {title}
-        </Text>
+        </Title>
       </View>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>

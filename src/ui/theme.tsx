@@ -56,6 +56,19 @@ export const statusLabels: Readonly<Record<ReadinessStatus, string>> = {
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
 export const layout = { readableWidth: 640 } as const;
 
+/**
+ * Each status has a shape of its own beside its colour, so no one has to tell
+ * red from green: a square (stop), a triangle (warning), a filled circle (all
+ * good) and a hollow ring (nothing recorded). They are drawn, not glyphs, so
+ * the glyph vocabulary keeps one meaning per glyph.
+ */
+export const statusMarks: Readonly<Record<ReadinessStatus, 'square' | 'triangle' | 'circle' | 'ring'>> = {
+  red: 'square',
+  amber: 'triangle',
+  green: 'circle',
+  none: 'ring',
+};
+
 export const fonts = {
   regular: 'Barlow_400Regular',
   semiBold: 'Barlow_600SemiBold',
@@ -92,6 +105,7 @@ interface StatusPillProps {
 export function StatusPill({ status, label, small }: StatusPillProps) {
   const key = statusKey(status);
   const text = label ?? statusLabels[key];
+  const color = pillTextColor(key);
   return (
     <View
       style={[styles.pill, small && styles.pillSmall, { backgroundColor: statusColors[key] }]}
@@ -99,13 +113,59 @@ export function StatusPill({ status, label, small }: StatusPillProps) {
       accessibilityRole="text"
       accessibilityLabel={`Status: ${text}`}
     >
-      <Text style={[styles.pillText, small && styles.pillTextSmall, { color: pillTextColor(key) }]}>{text}</Text>
+      <StatusMark status={key} size={small ? 8 : 10} color={color} />
+      <Text style={[styles.pillText, small && styles.pillTextSmall, { color }]}>{text}</Text>
     </View>
   );
 }
 
-export function StatusDot({ status }: { readonly status: ReadinessStatus | undefined }) {
-  return <View style={[styles.dot, { backgroundColor: statusColors[statusKey(status)] }]} />;
+interface StatusMarkProps {
+  readonly status: ReadinessStatus | undefined;
+  readonly size?: number;
+  /** Drawn in the status's fill colour unless told (a pill draws it in its text colour). */
+  readonly color?: string;
+}
+
+/** The status's shape, in its colour: read by the eye, silent to a screen reader (the label says it). */
+export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
+  const key = statusKey(status);
+  const fill = color ?? statusColors[key];
+  const shape = statusMarks[key];
+  const look =
+    shape === 'triangle'
+      ? {
+          width: 0,
+          height: 0,
+          borderLeftWidth: size / 2 + 1,
+          borderRightWidth: size / 2 + 1,
+          borderBottomWidth: size,
+          borderLeftColor: tints.clear,
+          borderRightColor: tints.clear,
+          borderBottomColor: fill,
+        }
+      : shape === 'square'
+        ? { width: size - 1, height: size - 1, backgroundColor: fill }
+        : shape === 'circle'
+          ? { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }
+          : {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              borderWidth: Math.max(2, size / 5),
+              borderColor: fill,
+            };
+  return (
+    // A box as wide as the widest shape (the triangle), so names beside marks line up.
+    <View
+      style={[styles.markBox, { width: size + 2, height: size }]}
+      testID={`status-mark-${shape}`}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      <View style={look} />
+    </View>
+  );
 }
 
 /** The label over a form field and the box of an input or picker trigger. */
@@ -123,9 +183,16 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillSmall: { paddingHorizontal: 7, paddingVertical: 1 },
+  markBox: { alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillSmall: { gap: 4, paddingHorizontal: 7, paddingVertical: 1 },
   pillText: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 0.5 },
   pillTextSmall: { fontSize: 11 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
 });

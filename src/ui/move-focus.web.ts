@@ -1,0 +1,16 @@
+// The web: keyboard focus, which screen readers follow. A sheet that is still
+// closing (react-native-web's Modal animates out, then drops its focus trap)
+// can leave the focus on the page's body; it is put back once that is over.
+export function moveFocus(target: unknown): void {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.focus !== 'function') return;
+  const focus = () => {
+    if (element.isConnected) element.focus({ preventScroll: true });
+  };
+  focus();
+  for (const wait of [150, 400]) {
+    setTimeout(() => {
+      if (document.activeElement === document.body || document.activeElement === null) focus();
+    }, wait);
+  }
+}
