@@ -62,13 +62,20 @@ async function expectNamesMatchWhatIsSeen(page: Page, where: string) {
 
 /** Every control is at least 44 × 44 on the screen (phones reach 48 dp by hit slop where drawn smaller). */
 async function expectTargetsAtLeast44(page: Page, where: string) {
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],button,input,a[href]')]
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
-      .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
-  );
+  const small = await page
+    .evaluate(() =>
+      [...document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],button,input,a[href]')]
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
+        .map(({ name, box }) => ({ name, w: Math.round(box.width), h: Math.round(box.height) })),
+    )
+    .then((controls) => {
+      if (process.env.AXE_REPORT && controls.length) {
+        const least = controls.reduce((a, b) => (Math.min(b.w, b.h) < Math.min(a.w, a.h) ? b : a));
+        console.log(`SMALLEST ${where}: ${least.name} ${least.w}x${least.h}`);
+      }
+      return controls.filter(({ w, h }) => w < 44 || h < 44).map(({ name, w, h }) => `${name} ${w}x${h}`);
+    });
   expect(small, `${where}: controls under 44 × 44`).toEqual([]);
 }
 

@@ -44,3 +44,20 @@ test('a very long name on the check-in bar ends inside it, on at most two lines'
   });
   expect(fits).toEqual({ inside: true, noOverflow: true, lines: 2 });
 });
+
+test.describe('on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the check-in code is whole in view, clear of the tab bar, without scrolling', async ({ page }) => {
+    await seedStorage(page, { quelby_profile: profile() });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'CHECK IN' }).click();
+    const qr = page.getByRole('img', { name: 'Check-in QR code' });
+    await expect(qr).toBeVisible();
+    const code = (await qr.boundingBox())!;
+    const tabs = (await page.getByRole('navigation', { name: 'Screens' }).boundingBox())!;
+    expect(code.y).toBeGreaterThanOrEqual(0);
+    expect(code.y + code.height).toBeLessThanOrEqual(tabs.y);
+    expect(code.width).toBeGreaterThanOrEqual(160);
+  });
+});

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pageText: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text, minWidth: 64, textAlign: 'center' },
   pageButton: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     borderRadius: 8,
     backgroundColor: palette.green,

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import type { AppState } from '../state/state';
 import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../ui/theme';
@@ -73,13 +73,14 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
         </Opener>
       )}
       {empty ? (
-        <View style={styles.empty}>
+        // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
+        <ScrollView contentContainerStyle={styles.empty}>
           <Text style={styles.emptyStar} importantForAccessibility="no" accessibilityElementsHidden>
             {glyphs.emblem}
           </Text>
           <Text style={styles.emptyTitle}>NO SOLDIERS SCANNED</Text>
           <Text style={styles.emptyHint}>Tap Scan Soldier to begin accountability</Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={rows}
@@ -156,7 +157,7 @@ const SoldierCard = memo(function SoldierCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
   clear: {
     minHeight: 48,
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
   },
   scanText: { fontFamily: fonts.condensedBold, fontSize: 19, letterSpacing: 1, color: palette.gold },
   formation: {
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: palette.green,
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   formationText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.green },
-  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 8, paddingBottom: 40 },
+  empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 8, paddingBottom: 40 },
   emptyStar: { fontSize: 72, color: palette.border },
   emptyTitle: { fontFamily: fonts.condensedBold, fontSize: 20, letterSpacing: 1, color: palette.textMuted },
   emptyHint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },

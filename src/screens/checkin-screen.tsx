@@ -1,3 +1,4 @@
+import { useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSoldierPayload } from '../codes';
 import { cardStatus, type Profile } from '../core';
@@ -5,6 +6,7 @@ import type { AppState } from '../state/state';
 import { QrCode } from '../ui/lazy-qr-code';
 import { headingProps, landmarkProps } from '../ui/semantics';
 import { Title } from '../ui/title';
+import { useWindowRoom } from '../ui/window-size';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 
 /** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
@@ -19,13 +21,51 @@ export function unitLine({ company, platoon, squad }: Profile): string {
   return [company, platoon, squad].filter(Boolean).join(glyphs.separator);
 }
 
+/** The largest the code is drawn, in units; it shrinks only where the window has no room for it. */
+const qrMaxSize = 200;
+
 export function CheckinScreen({ state }: { readonly state: AppState }) {
   const { profile, tasks } = state;
   const soldierCode = buildSoldierPayload(profile, tasks);
-  const unit = unitLine(profile);
+  const { width, landscape } = useWindowRoom();
+  const [qrRoom, setQrRoom] = useState<{ width: number; height: number }>();
+  const code = (size: number) => (
+    <View style={styles.qrBox} testID="checkin-qr">
+      <QrCode value={soldierCode} size={size} label="Check-in QR code" />
+    </View>
+  );
+  if (landscape) {
+    // On its side the window is too short for the code under the name: the code stands beside the rest, whole.
+    return (
+      <View style={styles.sideBySide}>
+        <View style={styles.qrColumn} onLayout={(event) => setQrRoom(event.nativeEvent.layout)}>
+          {qrRoom ? code(Math.max(80, Math.min(qrMaxSize, qrRoom.height - 40, qrRoom.width - 40))) : null}
+        </View>
+        <ScrollView
+          style={styles.sideColumn}
+          contentContainerStyle={styles.scroll}
+          tabIndex={0}
+          {...landmarkProps('region', 'Check-in')}
+        >
+          <CheckinDetails state={state} />
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     // Focusable, so a keyboard alone can scroll a screen that holds no control.
     <ScrollView contentContainerStyle={styles.scroll} tabIndex={0} {...landmarkProps('region', 'Check-in')}>
+      <CheckinDetails state={state} qr={code(Math.min(qrMaxSize, width - 72))} />
+    </ScrollView>
+  );
+}
+
+/** The title, the name bar, the code (where it goes with them) and the snapshot. */
+function CheckinDetails({ state, qr }: { readonly state: AppState; readonly qr?: ReactElement }) {
+  const { profile, tasks } = state;
+  const unit = unitLine(profile);
+  return (
+    <>
       <Title level={1} style={styles.title}>
         CHECK IN
       </Title>
@@ -41,9 +81,7 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
         ) : null}
       </View>
       <View style={styles.qrCard}>
-        <View style={styles.qrBox} testID="checkin-qr">
-          <QrCode value={soldierCode} size={200} label="Check-in QR code" />
-        </View>
+        {qr}
         <Text style={styles.caption}>Present this to your leader to check in</Text>
       </View>
       <View style={styles.snapshot}>
@@ -57,12 +95,15 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { padding: 12, paddingBottom: 32, gap: 12 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  qrColumn: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  sideColumn: { flex: 1 },
   title: {
     fontFamily: fonts.condensedBold,
     fontSize: 24,

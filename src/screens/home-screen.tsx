@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   groups: { paddingHorizontal: 12, paddingBottom: 24 },
   group: { marginBottom: 8 },
-  groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 8 },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
   badge: {
     flexDirection: 'row',

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     paddingHorizontal: 12,
-    minHeight: 46,
+    minHeight: 48,
     marginBottom: 14,
   },
   button: { backgroundColor: palette.gold, borderRadius: 8, minHeight: 50, justifyContent: 'center', marginTop: 10 },

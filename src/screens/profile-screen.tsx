@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   weaponRow: { flexDirection: 'row', gap: 10 },
   weapon: {
     flex: 1,
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.border,

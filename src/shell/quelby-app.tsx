@@ -20,6 +20,7 @@ import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
 import { landmarkProps } from '../ui/semantics';
+import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
@@ -132,14 +133,23 @@ export function QuelbyApp(options: QuelbyOptions) {
 
 function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => void; top: number }) {
   const { rank, lastName } = state.profile;
+  // With little room (large text, a small or zoomed window) the header keeps the name and drops the rest.
+  const { narrow, landscape } = useWindowRoom();
   return (
-    <View style={[styles.header, { paddingTop: top + 10 }]} {...landmarkProps('banner')}>
-      <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
-        {glyphs.emblem}
-      </Text>
+    <View
+      style={[styles.header, { paddingTop: top + (landscape ? 4 : 10) }, landscape && styles.headerShort]}
+      {...landmarkProps('banner')}
+    >
+      {narrow ? null : (
+        <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
+          {glyphs.emblem}
+        </Text>
+      )}
       <View style={styles.headerTitle}>
-        <Text style={styles.appName}>QUELBY</Text>
-        <Text style={styles.appSub}>READINESS TRACKER</Text>
+        <Text style={[styles.appName, narrow && styles.appNameNarrow]} numberOfLines={1}>
+          QUELBY
+        </Text>
+        {narrow || landscape ? null : <Text style={styles.appSub}>READINESS TRACKER</Text>}
       </View>
       <Opener
         openerId="profile"
@@ -219,6 +229,8 @@ const styles = StyleSheet.create({
   headerStar: { color: palette.gold, fontSize: 26 },
   headerTitle: { flex: 1 },
   appName: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 3 },
+  appNameNarrow: { letterSpacing: 1 },
+  headerShort: { paddingBottom: 4 },
   appSub: { color: palette.white, fontFamily: fonts.regular, fontSize: 11, letterSpacing: 2 },
   badge: {
     backgroundColor: tints.badge,
@@ -230,7 +242,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 64,
     maxWidth: 140,
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
   },
   badgeText: { textAlign: 'center' },
@@ -247,7 +259,7 @@ const styles = StyleSheet.create({
   },
   updateText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   updateButton: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 12,
     borderRadius: 8,
@@ -264,7 +276,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 2,
     paddingTop: 8,
   },
-  tab: { flex: 1, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'center', minHeight: 48, justifyContent: 'center' },
   tabStar: { color: palette.gold, fontSize: 16 },
   tabLabel: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   tabLabelInactive: { color: tints.tabInactive },

@@ -71,3 +71,14 @@ export function pause(ms = 450): void {
     jest.advanceTimersByTime(ms);
   });
 }
+
+/** How many lines a text may take before it is cut, or undefined when it may wrap freely. */
+export function lineLimit(found: Found): number | undefined {
+  const { props } = found as Host;
+  return typeof props.numberOfLines === 'number' && props.numberOfLines > 0 ? props.numberOfLines : undefined;
+}
+
+/** Whether a text follows the phone's text size (the platform default unless turned off). */
+export function scalesWithText(found: Found): boolean {
+  return (found as Host).props.allowFontScaling !== false;
+}

@@ -65,3 +65,16 @@ export function pause(ms = 450): void {
     jest.advanceTimersByTime(ms);
   });
 }
+
+/** How many lines a text may take before it is cut, or undefined when it may wrap freely. */
+export function lineLimit(found: Found): number | undefined {
+  const style = (found as HTMLElement).style;
+  const clamp = Number(style.getPropertyValue('-webkit-line-clamp'));
+  if (clamp > 0) return clamp;
+  return getComputedStyle(found as HTMLElement).whiteSpace === 'nowrap' ? 1 : undefined;
+}
+
+/** Browsers scale every text with the zoom and the user's font size. */
+export function scalesWithText(_found: Found): boolean {
+  return true;
+}

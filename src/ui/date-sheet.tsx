@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 420, backgroundColor: palette.card, borderRadius: 14, padding: 18, gap: 14 },
   title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, minHeight: 46, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  button: { flex: 1, minHeight: 48, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: palette.border },
   cancelText: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
   done: { backgroundColor: palette.green },

@@ -111,7 +111,14 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 18, paddingVertical: 13, borderBottomColor: palette.border, borderBottomWidth: 1 },
+  option: {
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderBottomColor: palette.border,
+    borderBottomWidth: 1,
+  },
   optionPressed: { backgroundColor: palette.border },
   optionText: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
 });

@@ -33,7 +33,7 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 12, paddingBottom: 4 },
-  back: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   backText: { fontSize: 24, color: palette.text },
   subtitle: {
     fontFamily: fonts.regular,

@@ -58,12 +58,13 @@ export const layout = { readableWidth: 640 } as const;
 
 /**
  * Each status has a shape of its own beside its colour, so no one has to tell
- * red from green: a square (stop), a triangle (warning), a filled circle (all
- * good) and a hollow ring (nothing recorded). They are drawn, not glyphs, so
- * the glyph vocabulary keeps one meaning per glyph.
+ * red from green: a diamond (overdue), a triangle (due soon), a filled circle
+ * (current) and a hollow ring (nothing recorded). They are drawn, not glyphs,
+ * so the glyph vocabulary keeps one meaning per glyph; a square would be too
+ * like the circle at this size.
  */
-export const statusMarks: Readonly<Record<ReadinessStatus, 'square' | 'triangle' | 'circle' | 'ring'>> = {
-  red: 'square',
+export const statusMarks: Readonly<Record<ReadinessStatus, 'diamond' | 'triangle' | 'circle' | 'ring'>> = {
+  red: 'diamond',
   amber: 'triangle',
   green: 'circle',
   none: 'ring',
@@ -143,8 +144,13 @@ export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
           borderRightColor: tints.clear,
           borderBottomColor: fill,
         }
-      : shape === 'square'
-        ? { width: size - 1, height: size - 1, backgroundColor: fill }
+      : shape === 'diamond'
+        ? {
+            width: size * 0.74,
+            height: size * 0.74,
+            backgroundColor: fill,
+            transform: [{ rotate: '45deg' }],
+          }
         : shape === 'circle'
           ? { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }
           : {
@@ -177,7 +183,7 @@ export const fieldStyles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
-    minHeight: 46,
+    minHeight: 48,
   },
   text: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
 });
