@@ -20,3 +20,4 @@ export {
   parseFormationPayload,
   utf8Length,
 } from './formation-code';
+export { buildDueDatesCalendar, calendarFileName, escapeText, foldLine } from './calendar-file';

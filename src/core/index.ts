@@ -48,3 +48,5 @@ export {
   withHistory,
 } from './history';
 export { gestureNow, settleMs } from './gestures';
+export { maxReminders, planReminders, reminderHour, requiredDueDates } from './reminders';
+export type { DueDate, Reminder } from './reminders';

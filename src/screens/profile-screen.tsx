@@ -18,6 +18,7 @@ import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
+import { RemindersSection } from './reminders-section';
 
 export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
 export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;
@@ -27,7 +28,7 @@ const weapons = ['M-4', 'M-17'] as const;
 
 interface ProfileScreenProps {
   readonly state: AppState;
-  readonly apply: (change: Change) => void;
+  readonly apply: (change: Change) => AppState;
 }
 
 export function ProfileScreen({ state, apply }: ProfileScreenProps) {
@@ -100,6 +101,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           Your primary weapon is required for qualification. The other is optional and can be tracked from the Weapons
           Qualification card.
         </Text>
+        <RemindersSection state={state} apply={apply} />
         <ClearButton
           armed={state.clearConfirm}
           rest="Clear readiness data"

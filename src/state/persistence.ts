@@ -7,7 +7,10 @@ import {
   rosterFromStored,
   serializeProfile,
   serializeRoster,
+  serializeSettings,
   serializeTasks,
+  settingsFromStored,
+  type Settings,
   storageKeys,
   tasksFromStored,
 } from '../store';
@@ -22,6 +25,8 @@ export interface StoredSlice {
   readonly tasksLoaded: boolean;
   readonly profileLoaded: boolean;
   readonly rosterLoaded: boolean;
+  readonly settings: Settings;
+  readonly settingsLoaded: boolean;
 }
 
 export type Log = (message: string, ...values: unknown[]) => void;
@@ -47,12 +52,13 @@ class StoreReadError extends Error {
   }
 }
 
-type Key = 'tasks' | 'profile' | 'roster';
+type Key = 'tasks' | 'profile' | 'roster' | 'settings';
 
 const loadMessages: Readonly<Record<Key, string>> = {
   tasks: 'Failed to load tasks',
   profile: 'Failed to load profile',
   roster: '[formation] load error',
+  settings: 'Failed to load settings',
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -145,6 +151,18 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     }
   }
 
+  /** Settings absent or unusable count as none chosen: reminders off. */
+  async function loadSettings(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await read(storageKeys.settings);
+      const settings = text === null ? undefined : settingsFromStored(text);
+      apply((s) => (settings ? { ...s, settings, settingsLoaded: true } : { ...s, settingsLoaded: true }));
+    } catch (error) {
+      await failLoad('settings', error, (s) => ({ ...s, settingsLoaded: true }), text);
+    }
+  }
+
   async function isFormationExpired(): Promise<boolean> {
     try {
       return isFormationExpiredAt(await store.getItem(storageKeys.rosterTs), now());
@@ -208,6 +226,10 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       } else if (key === 'profile') {
         const stored = await parse(profileFromStored);
         apply((s) => ({ ...s, profile: stored ? mergeProfiles(stored, s.profile) : { ...s.profile } }));
+      } else if (key === 'settings') {
+        const stored = await parse(settingsFromStored);
+        // What was chosen in this session wins over what was stored before.
+        apply((s) => ({ ...s, settings: { ...stored, ...s.settings } }));
       } else {
         const stored = await parse(rosterFromStored);
         apply((s) => ({ ...s, roster: stored ? mergeRosters(stored, s.roster) : [...s.roster] }));
@@ -232,17 +254,21 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   }
 
   return {
-    /** Starts the three loads together; they finish in any order. */
+    /** Starts the loads together; they finish in any order. */
     start(): void {
       void loadTasks();
       void loadProfile();
       void loadRoster();
+      void loadSettings();
     },
     async saveTasks(tasks: readonly Task[]): Promise<void> {
       await write('tasks', serializeTasks(tasks), 'Failed to save tasks');
     },
     async saveProfile(profile: Profile): Promise<void> {
       await write('profile', serializeProfile(profile), 'Failed to save profile');
+    },
+    async saveSettings(settings: Settings): Promise<void> {
+      await write('settings', serializeSettings(settings), 'Failed to save settings');
     },
     async saveRoster(roster: readonly SoldierRecord[]): Promise<void> {
       const written = await write('roster', serializeRoster(roster), '[formation] save error');

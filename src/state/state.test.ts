@@ -8,6 +8,7 @@ import {
   markChildTaskComplete,
   markTaskComplete,
   openDateSheet,
+  openTaskFromReminder,
   pressChildDelete,
   pressDeleteHistory,
   setPickerDate,
@@ -292,5 +293,25 @@ describe('a double-click is one tap', () => {
     holder.apply(tap(selectTask(undefined), clock + 120));
     expect(holder.get()).toMatchObject({ selectedTaskId: '1', pickerTaskId: undefined });
     expect(holder.get().tasks[0]!.history).toEqual(['2025-03-10']);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  it('opens the task’s detail over whatever was open, and ignores a task this catalogue lacks', () => {
+    const busy: AppState = {
+      ...onboarded,
+      screen: 'leader',
+      showProfile: true,
+      formationQrVisible: true,
+      pickerTaskId: '1',
+    };
+    expect(openTaskFromReminder('11')(busy)).toMatchObject({
+      screen: 'home',
+      showProfile: false,
+      formationQrVisible: false,
+      pickerTaskId: undefined,
+      selectedTaskId: '11',
+    });
+    expect(openTaskFromReminder('5')(busy)).toBe(busy);
   });
 });

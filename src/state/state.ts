@@ -20,6 +20,7 @@ import {
   type Task,
 } from '../core';
 import type { SoldierRecord } from '../codes';
+import { emptySettings, type Settings } from '../store';
 import type { ScanOutcome } from './scan';
 
 export type TabKey = 'home' | 'checkin' | 'leader';
@@ -50,6 +51,10 @@ export interface AppState {
   readonly tasksLoaded: boolean;
   readonly profileLoaded: boolean;
   readonly rosterLoaded: boolean;
+  readonly settings: Settings;
+  readonly settingsLoaded: boolean;
+  /** The phone refused notifications when reminders were turned on. */
+  readonly remindersRefused?: boolean;
   readonly showProfile: boolean;
   readonly showScanner: boolean;
   readonly selectedTaskId?: string;
@@ -102,6 +107,8 @@ export function initialState(now: Date = new Date()): AppState {
     tasksLoaded: false,
     profileLoaded: false,
     rosterLoaded: false,
+    settings: emptySettings,
+    settingsLoaded: false,
     showProfile: false,
     showScanner: false,
     formationQrVisible: false,
@@ -443,3 +450,30 @@ export function goBack(s: AppState): Change | undefined {
   if (s.screen !== 'home') return goToScreen('home');
   return undefined;
 }
+
+/** Reminders on or off: the phone's answer to the request decides "on". */
+export const setReminders =
+  (on: boolean, refused = false): Change =>
+  (s) => {
+    const { reminders: _was, ...rest } = s.settings;
+    return { ...s, settings: on ? { ...rest, reminders: true } : rest, remindersRefused: refused || undefined };
+  };
+
+/** This soldier's calendar id, made once and kept, so every export names its events the same. */
+export const keepCalendarId =
+  (calendarId: string): Change =>
+  (s) =>
+    s.settings.calendarId ? s : { ...s, settings: { ...s.settings, calendarId } };
+
+/** A tap on a reminder: the task's detail (the grouped one for a child), over whatever was open. */
+export const openTaskFromReminder =
+  (taskId: string): Change =>
+  (s) =>
+    s.tasks.some((t) => t.id === taskId)
+      ? {
+          ...cancelDateSheet(goToScreen('home')(s)),
+          selectedTaskId: taskId,
+          selectedSoldier: undefined,
+          formationQrVisible: false,
+        }
+      : s;

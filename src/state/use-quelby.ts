@@ -1,9 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
+import { defaultPrimaryWeapon, planReminders } from '../core';
+import type { Settings } from '../store';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { disarmClearFormation } from './leader-changes';
 import { consoleLog, createPersistence, type Log } from './persistence';
-import { disarmChildDelete, disarmClear, disarmClearProfile, disarmDelete, initialState, type Change } from './state';
+import {
+  disarmChildDelete,
+  disarmClear,
+  disarmClearProfile,
+  disarmDelete,
+  initialState,
+  openTaskFromReminder,
+  type AppState,
+  type Change,
+} from './state';
+import { cancelReminders, scheduleReminders, watchReminderTaps } from './reminders';
 import { createStateHolder } from './state-holder';
 
 /** How long each two-tap confirmation stays armed. */
@@ -34,10 +46,14 @@ export function useQuelby(options: QuelbyOptions = {}) {
     createPersistence({ store: options.store ?? deviceStore, apply, log: options.log }),
   );
 
+  // Counts returns to the foreground, for what is done again then (reminders).
+  const [foregrounds, setForegrounds] = useState(0);
   useEffect(() => {
     persistence.start();
     const subscription = PlatformAppState.addEventListener('change', (next) => {
-      if (next === 'active') void persistence.checkForeground();
+      if (next !== 'active') return;
+      void persistence.checkForeground();
+      setForegrounds((n) => n + 1);
     });
     return () => subscription.remove();
   }, [persistence]);
@@ -52,6 +68,17 @@ export function useQuelby(options: QuelbyOptions = {}) {
     if (state.rosterLoaded) void persistence.saveRoster(state.roster);
   }, [persistence, state.roster, state.rosterLoaded]);
 
+  // Settings are written only once the soldier changes one: a first start leaves no key behind.
+  const loadedSettings = useRef<Settings | undefined>(undefined);
+  useEffect(() => {
+    if (!state.settingsLoaded) return;
+    if (loadedSettings.current === undefined) loadedSettings.current = state.settings;
+    else if (state.settings !== loadedSettings.current) void persistence.saveSettings(state.settings);
+  }, [persistence, state.settings, state.settingsLoaded]);
+
+  useReminders(state, foregrounds, log);
+  useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);
+
   useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, apply);
   useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
   // Keyed on the position, so arming another entry restarts the window.
@@ -63,3 +90,26 @@ export function useQuelby(options: QuelbyOptions = {}) {
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;
+
+/**
+ * While reminders are on, every Quelby reminder is cancelled and the plan made
+ * again: once everything is read, after each change of the tasks or of the
+ * weapon that counts, and on each return to the foreground. Off, they go.
+ * Each rescheduling waits for the one before, so two never interleave.
+ */
+function useReminders(state: AppState, foregrounds: number, log: Log) {
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const ready = state.tasksLoaded && state.profileLoaded && state.settingsLoaded;
+  const on = state.settings.reminders === true;
+  const { tasks, profile } = state;
+  const weapon = profile.primaryWeapon || defaultPrimaryWeapon(profile.rank);
+  useEffect(() => {
+    if (!ready) return;
+    const plan = on ? planReminders(tasks, { ...profile, primaryWeapon: weapon }) : [];
+    queue.current = queue.current
+      .then(() => (on ? scheduleReminders(plan) : cancelReminders()))
+      .catch((error: unknown) => log('[reminders] schedule error', error));
+    // The profile counts only through the weapon: a name typed does not reschedule.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, on, tasks, weapon, foregrounds, log]);
+}

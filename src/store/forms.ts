@@ -6,6 +6,7 @@ export const storageKeys = {
   profile: 'quelby_profile',
   roster: 'quelby_formation',
   rosterTs: 'quelby_formation_ts',
+  settings: 'quelby_settings',
 } as const;
 
 /**

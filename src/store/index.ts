@@ -13,3 +13,4 @@ export {
   tasksFromStored,
   unreadableKey,
 } from './forms';
+export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';

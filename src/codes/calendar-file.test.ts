@@ -1,0 +1,81 @@
+import ICAL from 'ical.js';
+import {
+  addChildHistoryDate,
+  addHistoryDate,
+  defaultTasks,
+  emptyProfile,
+  nextDueDateStr,
+  taskNameById,
+  type Task,
+} from '../core';
+import { buildDueDatesCalendar, foldLine } from './calendar-file';
+
+const profile = { ...emptyProfile, firstName: 'Zoë', lastName: 'Ñúñez; Øster, Jr.', rank: 'SGT', primaryWeapon: 'M-4' };
+const now = new Date(Date.UTC(2025, 2, 10, 12, 0, 0));
+let tasks: readonly Task[] = addHistoryDate(defaultTasks, '1', '2024-05-01');
+tasks = addHistoryDate(tasks, '13', '2025-01-15');
+tasks = addChildHistoryDate(tasks, '11', '11a', '2024-06-01');
+tasks = addChildHistoryDate(tasks, '11', '11b', '2024-06-01'); // not the soldier's weapon
+tasks = addChildHistoryDate(tasks, '9', '9b', '2024-06-01'); // optional
+const byId = new Map(tasks.flatMap((t) => [t, ...(t.children ?? [])]).map((t) => [t.id, t] as const));
+
+function parse(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return { calendar, events: calendar.getAllSubcomponents('vevent') };
+}
+
+const displayDate = (time: ICAL.Time) =>
+  `${time.day} ${['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'][time.month - 1]} ${time.year}`;
+
+describe('the due-dates calendar file', () => {
+  const text = buildDueDatesCalendar(tasks, profile, 'abc123def456', now)!;
+
+  it('holds one all-day event per required task with a due date, on that date, with two alarms', () => {
+    const { events } = parse(text);
+    const uids = events.map((e) => String(e.getFirstPropertyValue('uid')));
+    expect(uids).toEqual(['1-abc123def456@quelby.app', '11a-abc123def456@quelby.app', '13-abc123def456@quelby.app']);
+    for (const event of events) {
+      const id = String(event.getFirstPropertyValue('uid')).split('-')[0]!;
+      const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
+      expect(start.isDate).toBe(true);
+      expect(displayDate(start)).toBe(nextDueDateStr(byId.get(id)!));
+      expect(event.getFirstPropertyValue('summary')).toBe(`Due: ${taskNameById.get(id)}`);
+      const alarms = event.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger')));
+      expect(alarms).toEqual(['-P30D', '-P7D']);
+    }
+    const sgli = events[0]!;
+    expect(String(sgli.getFirstPropertyValue('description'))).toContain('Complete it in milConnect.');
+    expect(String(sgli.getFirstPropertyValue('description'))).toContain('Official site: https://');
+  });
+
+  it('is RFC 5545 exactly: CRLF, the required properties, escaped text that reads back whole', () => {
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const { calendar, events } = parse(text);
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+    expect(calendar.getFirstPropertyValue('prodid')).toBe('-//Quelby//Readiness Tracker//EN');
+    expect(events.every((e) => e.getFirstPropertyValue('dtstamp') !== null)).toBe(true);
+    expect(String(events[0]!.getFirstPropertyValue('description')).split('\n')[0]).toBe(
+      'For SGT Ñúñez; Øster, Jr., Zoë.',
+    );
+  });
+
+  it('folds long lines at 75 octets without splitting a character', () => {
+    const long = buildDueDatesCalendar(tasks, { ...profile, lastName: 'Ñ🪖ë'.repeat(40) }, 'abc123def456', now)!;
+    const bytes = new TextEncoder();
+    for (const line of long.split('\r\n')) {
+      expect(bytes.encode(line).length).toBeLessThanOrEqual(75);
+      expect(line).not.toMatch(/[\uD800-\uDBFF]$|^ ?[\uDC00-\uDFFF]/);
+    }
+    const [event] = parse(long).events;
+    expect(String(event!.getFirstPropertyValue('description')).split('\n')[0]).toBe(
+      `For SGT ${'Ñ🪖ë'.repeat(40)}, Zoë.`,
+    );
+    expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
+    expect(foldLine('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
+  });
+
+  it('gives no file while nothing is due', () => {
+    expect(buildDueDatesCalendar(defaultTasks, profile, 'abc123def456', now)).toBeUndefined();
+  });
+});

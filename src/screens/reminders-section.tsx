@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { buildDueDatesCalendar, calendarFileName } from '../codes';
+import { askForReminders, openNotificationSettings, remindersSupported } from '../state/reminders';
+import { keepCalendarId, setReminders, type AppState, type Change } from '../state/state';
+import { headingProps } from '../ui/semantics';
+import { shareFile } from '../ui/share-file';
+import { fieldStyles, fonts, palette, tints } from '../ui/theme';
+
+interface SectionProps {
+  readonly state: AppState;
+  readonly apply: (change: Change) => AppState;
+}
+
+/** A calendar id: random, not secret; it only keeps one soldier's events apart from another's. */
+function newCalendarId(): string {
+  return `${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
+}
+
+/** REMINDERS on phones (a switch), and on every platform the due dates as a calendar file. */
+export function RemindersSection({ state, apply }: SectionProps) {
+  const [calendarNote, setCalendarNote] = useState<string>();
+  const on = state.settings.reminders === true;
+
+  const handleSwitch = async (wanted: boolean) => {
+    if (!wanted) {
+      apply(setReminders(false));
+      return;
+    }
+    const granted = await askForReminders().catch(() => false);
+    apply(setReminders(granted, !granted));
+  };
+
+  // One file per tap: a double-click does not write it twice.
+  const sharing = useRef(false);
+  const handleCalendar = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    setTimeout(() => (sharing.current = false), 1000);
+    const id = apply(keepCalendarId(newCalendarId())).settings.calendarId!;
+    const text = buildDueDatesCalendar(state.tasks, state.profile, id);
+    if (!text) {
+      setCalendarNote('Nothing is due yet: mark a task complete first.');
+      return;
+    }
+    setCalendarNote(undefined);
+    await shareFile({
+      name: calendarFileName,
+      mimeType: 'text/calendar',
+      text,
+      title: 'Add due dates to calendar',
+    }).catch((error: unknown) => console.log('[calendar] share error', error));
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={fieldStyles.label} {...headingProps(2)}>
+        REMINDERS
+      </Text>
+      {remindersSupported ? (
+        <>
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>Remind me 30 and 7 days before a task is due, and on the day</Text>
+            <Switch
+              value={on}
+              onValueChange={(wanted) => void handleSwitch(wanted)}
+              accessibilityLabel="Reminders"
+              trackColor={{ false: palette.border, true: palette.greenLight }}
+              thumbColor={palette.white}
+            />
+          </View>
+          {state.remindersRefused && !on ? (
+            <View style={styles.note}>
+              <Text style={styles.noteText}>{"Notifications are off for Quelby in the phone's settings."}</Text>
+              <Pressable
+                style={styles.secondary}
+                onPress={openNotificationSettings}
+                accessibilityRole="button"
+                accessibilityLabel="OPEN SETTINGS"
+              >
+                <Text style={styles.secondaryText}>OPEN SETTINGS</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </>
+      ) : (
+        <Text style={styles.noteText}>Reminders need the phone app. Add the due dates to your calendar instead.</Text>
+      )}
+      <Pressable
+        style={styles.secondary}
+        onPress={() => void handleCalendar()}
+        accessibilityRole="button"
+        accessibilityLabel="ADD DUE DATES TO CALENDAR"
+      >
+        <Text style={styles.secondaryText}>ADD DUE DATES TO CALENDAR</Text>
+      </Pressable>
+      {calendarNote ? (
+        <Text style={styles.noteText} accessibilityLiveRegion="polite" aria-live="polite">
+          {calendarNote}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10, marginBottom: 24 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
+  note: { gap: 8 },
+  noteText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
+  secondary: {
+    borderColor: palette.green,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: tints.clear,
+  },
+  secondaryText: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
+});

@@ -1,0 +1,78 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { dateToLocalString } from '../core';
+import { storageKeys } from '../store';
+import { phone } from '../test/notifications-mock';
+import { markTaskComplete, pressClear, setReminders } from './state';
+import { fakeStore } from './persistence.test-util';
+import { useQuelby } from './use-quelby';
+
+jest.mock('expo-notifications', () => jest.requireActual('../test/notifications-mock').phone.module);
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+const daysAgo = (n: number) => dateToLocalString(new Date(Date.now() - n * 86_400_000));
+/** What the phone holds: each reminder's task and local day. */
+const pending = () =>
+  [...phone.scheduled.values()].map((n) => `${n.identifier} ${dateToLocalString(n.trigger.date)}`).sort();
+
+async function soldierWithReminders(settings: object) {
+  phone.scheduled.clear();
+  const { store } = fakeStore({
+    [storageKeys.profile]: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    [storageKeys.tasks]: JSON.stringify({ version: 1, tasks: [{ id: '1', history: [daysAgo(300)] }] }),
+    [storageKeys.settings]: JSON.stringify(settings),
+  });
+  const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+  await settle();
+  return hook;
+}
+
+describe('reminders follow the tasks while they are on', () => {
+  it('are scheduled once everything is read, and made again after a completion', async () => {
+    const hook = await soldierWithReminders({ reminders: true });
+    const due = (n: number) => dateToLocalString(new Date(Date.now() + n * 86_400_000));
+    expect(pending()).toEqual([`quelby-1-due-0 ${due(65)}`, `quelby-1-due-30 ${due(35)}`, `quelby-1-due-7 ${due(58)}`]);
+    act(() => {
+      hook.result.current.apply(markTaskComplete('1'));
+    });
+    await settle();
+    expect(pending()).toEqual([
+      `quelby-1-due-0 ${due(365)}`,
+      `quelby-1-due-30 ${due(335)}`,
+      `quelby-1-due-7 ${due(358)}`,
+    ]);
+  });
+
+  it('are all cancelled when turned off, and when the readiness data is cleared', async () => {
+    const hook = await soldierWithReminders({ reminders: true });
+    expect(pending()).toHaveLength(3);
+    act(() => {
+      hook.result.current.apply(pressClear(1_000));
+      hook.result.current.apply(pressClear(2_000));
+    });
+    await settle();
+    expect(pending()).toEqual([]);
+    act(() => {
+      hook.result.current.apply(markTaskComplete('1'));
+    });
+    await settle();
+    expect(pending()).toHaveLength(3);
+    act(() => {
+      hook.result.current.apply(setReminders(false));
+    });
+    await settle();
+    expect(pending()).toEqual([]);
+  });
+
+  it('are never scheduled while off, nor when the stored settings are unreadable', async () => {
+    await soldierWithReminders({});
+    expect(pending()).toEqual([]);
+    phone.scheduled.clear();
+    const { store } = fakeStore({ [storageKeys.settings]: '{"reminders":tru' });
+    renderHook(() => useQuelby({ store, log: () => undefined }));
+    await settle();
+    expect(pending()).toEqual([]);
+  });
+});
