@@ -13,7 +13,7 @@ test('the due dates go to a calendar file after a completion, and nothing before
   ).toBeVisible();
   await page.getByRole('button', { name: 'ADD DUE DATES TO CALENDAR' }).click();
   await expect(page.getByText('Nothing is due yet: mark a task complete first.')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByRole('button', { name: /^SGLI/ }).click();
   await page.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();

@@ -20,13 +20,13 @@ test('focus moves to what opens, and back to its opener when it closes', async (
 
   await page.getByRole('button', { name: /^SGLI/ }).click();
   await expect.poll(() => focused(page)).toBe('SGLI (Life Insurance)');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('SGLI (Life Insurance), Not recorded');
 
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await expect.poll(() => focused(page)).toBe('SOLDIER PROFILE');
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('SGT Doe, soldier profile');
 });
 

@@ -61,7 +61,7 @@ test('a 40-soldier platoon goes up page by page and arrives whole', async ({ pag
       // Opening the scanner again starts the camera afresh on the new picture.
       await openScanner(top);
       await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
-      await top.getByRole('button', { name: 'Back' }).click();
+      await top.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(top.getByRole('button', { name: /^SCAN SOLDIER/ })).toBeVisible();
     }
     await expect(top.getByRole('button', { name: 'SCAN SOLDIER — 41 PRESENT' })).toBeVisible();
@@ -86,7 +86,7 @@ test('a QR code holding an address is shown as it is', async ({ baseURL }, testI
     await openScanner(leader.page);
     await expect(leader.page.getByText('Scanned (not a Quelby code):')).toBeVisible({ timeout: 15_000 });
     await expect(leader.page.getByText(address)).toBeVisible();
-    await leader.page.getByRole('button', { name: 'Back' }).click();
+    await leader.page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(leader.page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
   } finally {
     await leader.close();

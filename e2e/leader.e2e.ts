@@ -43,7 +43,7 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
     await expect.poll(scannedAt).not.toEqual([first]);
     expect(await scannedAt()).toHaveLength(1);
     await expect(leader.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
-    await leader.getByRole('button', { name: 'Back' }).click();
+    await leader.getByRole('button', { name: 'Back', exact: true }).click();
 
     await expect(leader.getByRole('button', { name: 'SCAN SOLDIER — 1 PRESENT' })).toBeVisible();
     await expect(leader.getByRole('heading', { name: 'UNASSIGNED' })).toBeVisible();
@@ -69,7 +69,7 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
       await openScanner(top);
       await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
       await expect(top.getByText('2 soldiers added')).toBeVisible();
-      await top.getByRole('button', { name: 'Back' }).click();
+      await top.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(top.getByRole('button', { name: 'SCAN SOLDIER — 2 PRESENT' })).toBeVisible();
       await expect(top.getByRole('button', { name: 'SSG Lead, Pat' }).getByLabel('Status: Not recorded')).toBeVisible();
       await expect(top.getByRole('button', { name: 'SPC Doe, Alex' }).getByLabel('Status: Current')).toBeVisible();

@@ -39,7 +39,7 @@ test('a whole session sends no request to any origin but the app’s own', async
     await onboard(leader.page, 'Pat', 'Lead', 'SSG');
     await openScanner(leader.page);
     await expect(leader.page.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
-    await leader.page.getByRole('button', { name: 'Back' }).click();
+    await leader.page.getByRole('button', { name: 'Back', exact: true }).click();
     await leader.page.getByRole('button', { name: 'GENERATE SQUAD QR' }).click();
     await expect(leader.page.getByRole('img', { name: 'Formation QR code' })).toBeVisible();
     await leader.page.getByRole('button', { name: 'CLOSE', exact: true }).click();

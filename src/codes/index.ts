@@ -21,3 +21,13 @@ export {
   utf8Length,
 } from './formation-code';
 export { buildDueDatesCalendar, calendarFileName, escapeText, foldLine } from './calendar-file';
+export {
+  addTransferPage,
+  assembleTransfer,
+  buildTransferPages,
+  parseTransferPage,
+  receivedPages,
+  transferPageBytes,
+  transferTag,
+} from './transfer-code';
+export type { TransferPage, TransferProgress } from './transfer-code';

@@ -177,3 +177,32 @@ export function addHistories(tasks: Tasks, added: Tasks): Tasks {
     return isChild ? withChildDates(mine, dates) : withHistory(mine, dates);
   });
 }
+
+/** How often each date stands in a history. */
+function countDates(dates: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const date of dates) counts.set(date, (counts.get(date) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * Joins two records of the same soldier's dates, as a restore merges a backup:
+ * every date of `other` is in the result, by each family's rule. A top-level
+ * date stands once; a child's date stands as often as in whichever record has
+ * it more often, so merging a backup twice, or onto the phone it came from,
+ * counts no completion twice.
+ * @example mergeHistories(phone, backup) // a child done twice on a day in the backup holds that day twice
+ */
+export function mergeHistories(tasks: Tasks, other: Tasks): Tasks {
+  return zipById(tasks, other, (mine, theirs, isChild) => {
+    const extra = currentHistory(theirs);
+    if (extra.length === 0) return mine;
+    if (!isChild) return withHistory(mine, [...currentHistory(mine), ...extra]);
+    const counts = countDates(currentHistory(mine));
+    for (const [date, n] of countDates(extra)) counts.set(date, Math.max(n, counts.get(date) ?? 0));
+    return withChildDates(
+      mine,
+      [...counts].flatMap(([date, n]) => Array<string>(n).fill(date)),
+    );
+  });
+}

@@ -45,6 +45,7 @@ export {
   editHistoryDate,
   markChildComplete,
   markComplete,
+  mergeHistories,
   withHistory,
 } from './history';
 export { gestureNow, settleMs } from './gestures';

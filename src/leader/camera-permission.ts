@@ -1,49 +1,22 @@
-import { Camera } from 'expo-camera';
-import { Linking, Platform } from 'react-native';
 import { setCameraPermission, setCameraProblem, type CameraPermission, type Change } from '../state/state';
-import { hasCamera } from './camera-devices';
+import { askCameraAccess, problemOfCameraError, readCameraAccess } from '../ui/camera-access';
 
 /** Reads the platform's current answer into the state holder. */
 export async function readCameraPermission(apply: (change: Change) => void): Promise<void> {
-  try {
-    apply(setCameraPermission(await Camera.getCameraPermissionsAsync()));
-  } catch (error) {
-    console.log('[scan] permission check error', error);
-    apply(setCameraPermission({ granted: false, canAskAgain: true }));
-  }
+  apply(setCameraPermission(await readCameraAccess()));
 }
 
-/**
- * Asks for the camera. Once the user has refused for good only the system
- * settings can grant it, so a phone opens them instead; a browser that refuses
- * at once is told apart from one that has no camera at all.
- */
+/** Asks for the camera, and keeps the answer and any problem in the state holder. */
 export async function requestCameraPermission(
   apply: (change: Change) => void,
   current: CameraPermission | undefined,
 ): Promise<void> {
-  if (current && !current.canAskAgain && Platform.OS !== 'web') {
-    await Linking.openSettings().catch(() => undefined);
-    return;
-  }
   apply(setCameraProblem(undefined));
-  try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    apply(setCameraPermission(answer));
-    if (!answer.granted && Platform.OS === 'web') {
-      apply(setCameraProblem((await hasCamera()) ? 'blocked' : 'missing'));
-    }
-  } catch (error) {
-    console.log('[scan] permission request error', error);
-  }
+  const { access, problem } = await askCameraAccess(current);
+  if (access) apply(setCameraPermission(access));
+  if (problem) apply(setCameraProblem(problem));
 }
 
-/** The camera failed to start: there is none, the browser withdrew it, or something else holds it. */
 export async function reportCameraError(apply: (change: Change) => void, error: unknown): Promise<void> {
-  console.log('[scan] camera error', error);
-  const name = (error as { name?: unknown } | null)?.name;
-  if (name === 'NotAllowedError' || name === 'SecurityError') apply(setCameraProblem('blocked'));
-  else if (name === 'NotFoundError' || name === 'OverconstrainedError' || !(await hasCamera()))
-    apply(setCameraProblem('missing'));
-  else apply(setCameraProblem('unavailable'));
+  apply(setCameraProblem(await problemOfCameraError(error)));
 }

@@ -1,10 +1,10 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import type { BarcodeScanningResult } from 'expo-camera';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState, CameraPermission, CameraProblem } from '../state/state';
+import type { AppState, CameraPermission } from '../state/state';
+import { cameraProblemTexts } from '../ui/camera-access';
+import { QrCamera } from '../ui/qr-camera';
 import { fonts, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
-import { prepareDecoder } from './decoder';
 import { scanResultView } from '../state/scan';
 
 interface ScannerScreenProps {
@@ -18,8 +18,6 @@ interface ScannerScreenProps {
   readonly onCameraError: (error: unknown) => void;
 }
 
-const qrOnly = { barcodeTypes: ['qr' as const] };
-
 export function ScannerScreen(props: ScannerScreenProps) {
   return (
     <View style={styles.screen}>
@@ -31,29 +29,6 @@ export function ScannerScreen(props: ScannerScreenProps) {
   );
 }
 
-/** Whether the decoder can run: on the web its wasm location must be set before the camera starts. */
-function useDecoderReady(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    prepareDecoder().then(
-      () => live && setReady(true),
-      () => live && setReady(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
-
-/** What the scanner says when the camera cannot show, and what to do about it. */
-export const cameraProblemTexts: Readonly<Record<CameraProblem, string>> = {
-  blocked: "Camera access is blocked. Allow the camera for this site in the browser's settings, then tap Continue.",
-  missing: 'No camera found on this device.',
-  unavailable: 'The camera could not start. Close any other app that uses it, then tap Continue.',
-};
-
 function ScannerBody({
   state,
   permission,
@@ -63,7 +38,6 @@ function ScannerBody({
   onResolve,
   onCameraError,
 }: ScannerScreenProps) {
-  const decoderReady = useDecoderReady();
   if (!permission) return <Text style={styles.centred}>Loading camera…</Text>;
   if (state.cameraProblem && state.scannedData === undefined) {
     return (
@@ -82,20 +56,7 @@ function ScannerBody({
     );
   }
   if (state.scannedData === undefined) {
-    if (!decoderReady) return <Text style={styles.centred}>Loading camera…</Text>;
-    return (
-      <View style={styles.cameraBox}>
-        <CameraView
-          style={styles.camera}
-          facing="back"
-          barcodeScannerSettings={qrOnly}
-          onBarcodeScanned={onScanned}
-          onMountError={(event) => onCameraError(event)}
-          accessibilityLabel="Camera viewfinder"
-        />
-        <View style={styles.frame} pointerEvents="none" />
-      </View>
-    );
+    return <QrCamera onCode={onScanned} onError={onCameraError} />;
   }
   const view = scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate);
   return (
@@ -137,18 +98,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 16, justifyContent: 'center' },
   centred: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
   ask: { gap: 20, alignItems: 'stretch' },
-  cameraBox: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.text },
-  camera: { flex: 1 },
-  frame: {
-    position: 'absolute',
-    top: '15%',
-    left: '12%',
-    right: '12%',
-    aspectRatio: 1,
-    borderWidth: 3,
-    borderColor: palette.gold,
-    borderRadius: 16,
-  },
   result: {
     backgroundColor: palette.card,
     borderRadius: 12,

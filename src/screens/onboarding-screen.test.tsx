@@ -3,7 +3,7 @@ import { OnboardingScreen } from './onboarding-screen';
 
 function renderOnboarding() {
   const onComplete = jest.fn();
-  renderUi(<OnboardingScreen onComplete={onComplete} />);
+  renderUi(<OnboardingScreen onComplete={onComplete} onRestore={jest.fn()} onReceive={jest.fn()} />);
   return onComplete;
 }
 

@@ -20,10 +20,15 @@ import { nameAsTyped } from '../state/state';
 
 interface OnboardingScreenProps {
   readonly onComplete: (profile: Profile) => void;
+  /** A new phone: the records come from a backup file or from the old phone. */
+  readonly onRestore: () => void;
+  readonly onReceive: () => void;
+  /** Why a backup file was refused. */
+  readonly restoreMessage?: string;
 }
 
 /** First run: name and rank, then FALL IN. */
-export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMessage }: OnboardingScreenProps) {
   const insets = useSafeAreaInsets();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -111,6 +116,30 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
           >
             <Text style={[styles.buttonText, !complete && styles.buttonTextDisabled]}>FALL IN</Text>
           </Pressable>
+          <Text style={styles.newPhone}>New phone? Bring your records along:</Text>
+          <View style={styles.links}>
+            <Pressable
+              style={styles.link}
+              onPress={onRestore}
+              accessibilityRole="button"
+              accessibilityLabel="RESTORE BACKUP"
+            >
+              <Text style={styles.linkText}>RESTORE BACKUP</Text>
+            </Pressable>
+            <Pressable
+              style={styles.link}
+              onPress={onReceive}
+              accessibilityRole="button"
+              accessibilityLabel="RECEIVE FROM OLD PHONE"
+            >
+              <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
+            </Pressable>
+          </View>
+          {restoreMessage ? (
+            <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
+              {restoreMessage}
+            </Text>
+          ) : null}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -147,4 +176,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonTextDisabled: { color: tints.disabledText },
+  newPhone: { color: palette.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 28, textAlign: 'center' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center', marginTop: 10 },
+  link: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: tints.lineOnGreen,
+    justifyContent: 'center',
+  },
+  linkText: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1 },
+  message: { color: palette.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

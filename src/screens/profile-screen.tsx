@@ -18,7 +18,9 @@ import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
+import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
+import { SendSheet } from './send-sheet';
 
 export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
 export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;
@@ -102,6 +104,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           Qualification card.
         </Text>
         <RemindersSection state={state} apply={apply} />
+        <BackupSection state={state} apply={apply} />
         <ClearButton
           armed={state.clearConfirm}
           rest="Clear readiness data"
@@ -115,6 +118,7 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           onPress={() => apply(tap(pressClearProfile()))}
         />
       </ScrollView>
+      <SendSheet state={state} apply={apply} />
     </View>
   );
 }

@@ -4,3 +4,5 @@ export { CheckinScreen } from './checkin-screen';
 export { GroupedDetailScreen } from './grouped-detail-screen';
 export { ProfileScreen } from './profile-screen';
 export { TaskDetailScreen } from './task-detail-screen';
+export { ReceiveScreen } from './receive-screen';
+export { RestoreSheet } from './restore-sheet';

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
+import { restoreFromFile } from '../screens/restore-actions';
+import { openReceive } from '../state/restore-changes';
 import {
   completeOnboarding,
   goToScreen,
@@ -20,6 +22,7 @@ import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
 import { landmarkProps } from '../ui/semantics';
+import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
@@ -30,6 +33,8 @@ const soldierScreens = () => import('../screens/soldier-screens');
 const CheckinScreen = lazyRetry(() => soldierScreens().then((m) => m.CheckinScreen));
 const GroupedDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.GroupedDetailScreen));
 const ProfileScreen = lazyRetry(() => soldierScreens().then((m) => m.ProfileScreen));
+const ReceiveScreen = lazyRetry(() => soldierScreens().then((m) => m.ReceiveScreen));
+const RestoreSheet = lazyRetry(() => soldierScreens().then((m) => m.RestoreSheet));
 const TaskDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.TaskDetailScreen));
 
 const leaderMode = () => import('../leader/leader-mode');
@@ -56,6 +61,7 @@ export function QuelbyApp(options: QuelbyOptions) {
     const back = goBack(quelby.current());
     if (back) apply(back);
   });
+  useEffect(askToKeepStorage, []);
   // Fetch the other screens' code a moment after the first screen is up, so taps find it there.
   useEffect(() => {
     if (!state.profileLoaded) return undefined;
@@ -69,10 +75,24 @@ export function QuelbyApp(options: QuelbyOptions) {
   }
   if (needsOnboarding(state.profile)) {
     return (
-      <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
-        <StatusBar style="light" />
-        <OnboardingScreen onComplete={(profile) => apply(tap(completeOnboarding(profile)))} />
-      </View>
+      <SettlingContext.Provider value={settling}>
+        <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
+          <StatusBar style="light" />
+          {state.showReceive ? (
+            <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+              <Later element={<ReceiveScreen state={state} apply={apply} />} />
+            </View>
+          ) : (
+            <OnboardingScreen
+              onComplete={(profile) => apply(tap(completeOnboarding(profile)))}
+              onRestore={() => void restoreFromFile(apply)}
+              onReceive={() => apply(tap(openReceive))}
+              restoreMessage={state.restoreMessage}
+            />
+          )}
+          <RestoreLater state={state} apply={apply} />
+        </View>
+      </SettlingContext.Provider>
     );
   }
   return (
@@ -119,6 +139,7 @@ export function QuelbyApp(options: QuelbyOptions) {
             })}
           </View>
         </View>
+        <RestoreLater state={state} apply={apply} />
         {/* Loads leader mode in the background once the shell is drawn. */}
         <LoadBoundary>
           <Suspense fallback={null}>
@@ -172,8 +193,21 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
   );
 }
 
+/** The restore preview, over whatever is shown, loaded only once there is something to preview. */
+function RestoreLater({ state, apply }: { state: AppState; apply: Quelby['apply'] }) {
+  if (!state.restore) return null;
+  return (
+    <LoadBoundary>
+      <Suspense fallback={null}>
+        <RestoreSheet state={state} apply={apply} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
+
 function Content({ quelby }: { quelby: Quelby }) {
   const { state, apply } = quelby;
+  if (state.showReceive) return <Later element={<ReceiveScreen state={state} apply={apply} />} />;
   if (state.showProfile) return <Later element={<ProfileScreen state={state} apply={apply} />} />;
   if (state.showScanner) return <Later element={<Scanner quelby={quelby} />} />;
   if (state.screen === 'checkin') return <Later element={<CheckinScreen state={state} />} />;
@@ -249,6 +283,7 @@ const styles = StyleSheet.create({
   badgeRank: { color: palette.gold, fontFamily: fonts.condensedBold, fontSize: 16 },
   badgeName: { color: palette.white, fontFamily: fonts.regular, fontSize: 12 },
   content: { flex: 1 },
+  onboardingReceive: { flex: 1, backgroundColor: palette.bg },
   update: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,8 +19,8 @@ import {
   type Profile,
   type Task,
 } from '../core';
-import type { SoldierRecord } from '../codes';
-import { emptySettings, type Settings } from '../store';
+import type { SoldierRecord, TransferProgress } from '../codes';
+import { emptySettings, type Backup, type Settings } from '../store';
 import type { ScanOutcome } from './scan';
 
 export type TabKey = 'home' | 'checkin' | 'leader';
@@ -40,6 +40,7 @@ export interface CameraPermission {
   readonly canAskAgain: boolean;
 }
 
+/** Why the camera cannot show although asked for: the browser blocks it, there is none, or it will not start. */
 export type CameraProblem = 'blocked' | 'missing' | 'unavailable';
 
 /** Everything the running app holds; every change replaces it as a whole. */
@@ -89,6 +90,18 @@ export interface AppState {
   readonly shownAt: number;
   /** When each two-tap control was armed, on the gesture clock (ms). */
   readonly armedAt: Readonly<Partial<Record<TwoTapControl, number>>>;
+  /** A backup or a transferred record, shown before anything changes: MERGE, REPLACE or Cancel. */
+  readonly restore?: Backup;
+  /** Why the file the soldier picked was refused. */
+  readonly restoreMessage?: string;
+  /** REPLACE is armed: the next tap replaces the records with the backup's. */
+  readonly replaceConfirm: boolean;
+  /** The camera is receiving the record of an old phone. */
+  readonly showReceive: boolean;
+  /** The pages of an old phone's record received so far. */
+  readonly transfer?: TransferProgress;
+  /** This phone shows its record for a new phone. */
+  readonly showSend: boolean;
   /** The child last marked complete, and when: a double press records one completion. */
   readonly lastChildCompletion?: { readonly key: string; readonly at: number };
 }
@@ -96,7 +109,7 @@ export interface AppState {
 export type Change = (state: AppState) => AppState;
 
 /** The controls that act on a second tap. */
-export type TwoTapControl = 'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation';
+export type TwoTapControl = 'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation' | 'replace';
 
 export function initialState(now: Date = new Date()): AppState {
   return {
@@ -121,6 +134,9 @@ export function initialState(now: Date = new Date()): AppState {
     clearFormationConfirm: false,
     scanLock: false,
     rosterClears: 0,
+    replaceConfirm: false,
+    showReceive: false,
+    showSend: false,
     shownAt: 0,
     armedAt: {},
   };
@@ -143,6 +159,9 @@ export function viewKey(s: AppState): string {
     s.pickerChildId ?? null,
     s.selectedSoldier !== undefined,
     s.formationQrVisible,
+    s.restore !== undefined,
+    s.showReceive,
+    s.showSend,
   ]);
 }
 
@@ -440,6 +459,9 @@ export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: 
  * @example goBack({ ...s, selectedTaskId: '1' }) // closes the detail
  */
 export function goBack(s: AppState): Change | undefined {
+  if (s.restore) return (x) => ({ ...x, restore: undefined, replaceConfirm: false });
+  if (s.showReceive) return (x) => ({ ...x, showReceive: false });
+  if (s.showSend) return (x) => ({ ...x, showSend: false });
   if (!s.profileLoaded || needsOnboarding(s.profile)) return undefined;
   if (s.pickerTaskId !== undefined || s.pickerChildId !== undefined) return (x) => x;
   if (s.formationQrVisible) return (x) => ({ ...x, formationQrVisible: false });
@@ -477,3 +499,8 @@ export const openTaskFromReminder =
           formationQrVisible: false,
         }
       : s;
+
+/** A backup was made now. */
+export const noteBackup =
+  (at: Date = new Date()): Change =>
+  (s) => ({ ...s, settings: { ...s.settings, lastBackupAt: at.toISOString() } });

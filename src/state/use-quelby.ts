@@ -4,6 +4,7 @@ import { defaultPrimaryWeapon, planReminders } from '../core';
 import type { Settings } from '../store';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { disarmClearFormation } from './leader-changes';
+import { disarmReplace } from './restore-changes';
 import { consoleLog, createPersistence, type Log } from './persistence';
 import {
   disarmChildDelete,
@@ -19,7 +20,13 @@ import { cancelReminders, scheduleReminders, watchReminderTaps } from './reminde
 import { createStateHolder } from './state-holder';
 
 /** How long each two-tap confirmation stays armed. */
-export const confirmWindows = { clear: 5000, clearProfile: 5000, deleteHistory: 4000, clearFormation: 3000 } as const;
+export const confirmWindows = {
+  clear: 5000,
+  clearProfile: 5000,
+  deleteHistory: 4000,
+  clearFormation: 3000,
+  replace: 5000,
+} as const;
 
 /** Clears an armed flag when its window runs out; confirming or a tab change clears it first and cancels the timer. */
 function useArmedTimer(armed: unknown, ms: number, disarm: Change, apply: (c: Change) => void) {
@@ -85,6 +92,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
+  useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
 
   return { state, apply, current, persistence, log };
 }

@@ -14,3 +14,15 @@ export {
   unreadableKey,
 } from './forms';
 export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';
+export {
+  backupFileName,
+  buildBackup,
+  maxBackupBytes,
+  newerBackup,
+  notABackup,
+  readBackup,
+  summarizeBackup,
+  type Backup,
+  type BackupReading,
+  type BackupSummary,
+} from './backup';

@@ -10,11 +10,20 @@ interface BottomSheetProps {
   readonly onClose: () => void;
   /** The system back action (Escape on the web); CLOSE and a tap above use `onClose`. */
   readonly onBack?: () => void;
+  /** The closing button's text: CLOSE unless told. */
+  readonly closeTitle?: string;
   readonly children: ReactNode;
 }
 
 /** A sheet risen from the bottom over a dimmed backdrop, covering the tab bar; CLOSE, a tap above or back closes it. */
-export function BottomSheet({ visible, label, onClose, onBack = onClose, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  label,
+  onClose,
+  onBack = onClose,
+  closeTitle = 'CLOSE',
+  children,
+}: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const settling = useScreenSettling();
   return (
@@ -33,8 +42,8 @@ export function BottomSheet({ visible, label, onClose, onBack = onClose, childre
           aria-disabled={settling || undefined}
         >
           {children}
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="CLOSE">
-            <Text style={styles.closeText}>CLOSE</Text>
+          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeTitle}>
+            <Text style={styles.closeText}>{closeTitle}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,0 +1,142 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from './fixtures';
+import { seedStorage, storage } from './helpers';
+import { filmQr, openPhone } from './phones';
+
+const recorded = {
+  quelby_profile: JSON.stringify({ firstName: 'Zoë', lastName: 'Ñúñez', rank: 'SSG', squad: '2nd Squad' }),
+  quelby_data: JSON.stringify({
+    version: 1,
+    tasks: [
+      { id: '1', history: ['2025-05-01', '2024-05-01'] },
+      { id: '9', children: [{ id: '9a', history: ['2025-06-01', '2025-06-01'] }] },
+    ],
+  }),
+};
+
+/** Every request a page makes that is not to the app's own origin. */
+function foreignRequests(page: Page, origin: string): string[] {
+  const foreign: string[] = [];
+  page.context().on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${origin}/`) && !url.startsWith('blob:') && !url.startsWith('data:')) foreign.push(url);
+  });
+  return foreign;
+}
+
+test('a backup goes out as a file and comes back on a new phone', async ({ page, browser, baseURL }, testInfo) => {
+  const origin = new URL(baseURL!).origin;
+  const sent = foreignRequests(page, origin);
+  await seedStorage(page, recorded);
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await expect(page.getByText('Never backed up')).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^quelby-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+  const backup = JSON.parse(readFileSync(file, 'utf8'));
+  expect(Object.keys(backup)).toEqual(['format', 'version', 'exportedAt', 'profile', 'data', 'settings']);
+  expect(JSON.stringify(backup.data)).toBe((await storage(page)).quelby_data);
+  await expect(page.getByText(/^Last backup: /)).toBeVisible();
+
+  // A new phone: restore from onboarding.
+  const fresh = await browser.newPage();
+  const received = foreignRequests(fresh, origin);
+  await fresh.goto('/');
+  const [chooser] = await Promise.all([
+    fresh.waitForEvent('filechooser'),
+    fresh.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  const sheet = fresh.getByRole('dialog');
+  await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
+  await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
+  await fresh.waitForTimeout(450);
+  await sheet.getByRole('button', { name: 'MERGE' }).click();
+  await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
+  const restored = await storage(fresh);
+  expect(JSON.parse(restored.quelby_data!).tasks[0].history).toEqual(['2025-05-01', '2024-05-01']);
+  expect(JSON.parse(restored.quelby_data!).tasks[6].children[0].history).toEqual(['2025-06-01', '2025-06-01']);
+  expect([...sent, ...received]).toEqual([]);
+  await fresh.close();
+});
+
+test('a file that is no backup is refused and changes nothing', async ({ page }, testInfo) => {
+  await seedStorage(page, recorded);
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const before = await storage(page);
+  const file = testInfo.outputPath('notes.json');
+  writeFileSync(file, JSON.stringify({ format: 'quelby-backup', version: 9 }));
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await expect(page.getByText('This file was made by a newer version of Quelby.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await storage(page)).toEqual(before);
+});
+
+test('the whole record moves to a new phone through its camera, page by page', async ({ page, baseURL }, testInfo) => {
+  test.setTimeout(180_000);
+  const origin = new URL(baseURL!).origin;
+  const many = {
+    ...recorded,
+    quelby_data: JSON.stringify({
+      version: 1,
+      tasks: ['1', '2', '3', '4', '6', '7', '10', '13'].map((id, i) => ({
+        id,
+        history: Array.from({ length: 6 }, (_, n) => `20${15 + n}-0${(i % 9) + 1}-1${n}`).reverse(),
+      })),
+    }),
+  };
+  await seedStorage(page, many);
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+  const count = Number((await page.getByText(/^1 of \d+$/).innerText()).split(' of ')[1]);
+  expect(count).toBeGreaterThan(1);
+
+  const video = testInfo.outputPath('transfer.y4m');
+  await filmQr(page, `Transfer QR code 1 of ${count}`, testInfo, 'transfer.y4m');
+  const newPhone = await openPhone(baseURL!, video);
+  try {
+    const fresh = newPhone.page;
+    const sent = foreignRequests(fresh, origin);
+    await fresh.goto('/');
+    for (let i = 1; i <= count; i++) {
+      if (i > 1) {
+        await page.getByRole('button', { name: 'Next code' }).click();
+        await filmQr(page, `Transfer QR code ${i} of ${count}`, testInfo, 'transfer.y4m');
+      }
+      // Opening the camera again reads the new picture; the pages received so far count on.
+      await fresh.getByRole('button', { name: 'RECEIVE FROM OLD PHONE' }).click();
+      if (i < count) {
+        await expect(fresh.getByText(`${i} of ${count} received`)).toBeVisible({ timeout: 15_000 });
+        await fresh.getByRole('button', { name: 'Back', exact: true }).click();
+      }
+    }
+    const sheet = fresh.getByRole('dialog');
+    await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByText('48 dates over 8 tasks')).toBeVisible();
+    await fresh.waitForTimeout(450);
+    await sheet.getByRole('button', { name: 'REPLACE' }).click();
+    await fresh.waitForTimeout(450);
+    await sheet.getByRole('button', { name: /^Confirm — replace/ }).click();
+    await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
+    const moved = JSON.parse((await storage(fresh)).quelby_data!).tasks;
+    expect(moved.slice(0, 5).map((t: { history: string[] }) => t.history)).toEqual(
+      JSON.parse(many.quelby_data)
+        .tasks.slice(0, 5)
+        .map((t: { history: string[] }) => t.history),
+    );
+    expect(sent).toEqual([]);
+  } finally {
+    await newPhone.close();
+  }
+});

@@ -1,0 +1,117 @@
+import * as fc from 'fast-check';
+import { addChildHistoryDate, addHistoryDate, defaultTasks, emptyProfile, type Task } from '../core';
+import { readScan } from '../state/scan';
+import { qrMatrix } from '../ui/qr-matrix';
+import { utf8Length } from './formation-code';
+import {
+  addTransferPage,
+  assembleTransfer,
+  buildTransferPages,
+  parseTransferPage,
+  receivedPages,
+  transferPageBytes,
+} from './transfer-code';
+
+const profile = {
+  ...emptyProfile,
+  firstName: 'Zoë',
+  lastName: 'Ñúñez-Øster',
+  rank: 'SSG',
+  primaryWeapon: 'M-17',
+  weaponManuallySet: true,
+};
+
+/** A record with `perItem` dates on every task and child (children twice on some days). */
+function record(perItem: number): readonly Task[] {
+  let tasks: readonly Task[] = defaultTasks;
+  for (const task of defaultTasks) {
+    for (let i = 0; i < perItem; i++) {
+      const day = `20${String(10 + (i % 15)).padStart(2, '0')}-${String((i % 12) + 1).padStart(2, '0')}-0${(i % 9) + 1}`;
+      if (task.isParent) {
+        for (const child of task.children ?? []) tasks = addChildHistoryDate(tasks, task.id, child.id, day);
+      } else tasks = addHistoryDate(tasks, task.id, day);
+    }
+  }
+  return tasks;
+}
+
+const historiesOf = (tasks: readonly Task[]) =>
+  Object.fromEntries(
+    tasks
+      .flatMap((t) => (t.isParent ? (t.children ?? []) : [t]))
+      .filter((t) => t.history?.length)
+      .map((t) => [t.id, t.history]),
+  );
+
+describe('transfer pages', () => {
+  const tasks = record(20);
+  const pages = buildTransferPages(
+    { profile, tasks, calendarId: 'abc123def456' },
+    'k3x9p2',
+    new Date('2025-03-10T12:00:00Z'),
+  );
+
+  it('carry a record of 300 dates whole, read in any order, a page read twice', () => {
+    const dates = Object.values(historiesOf(tasks)).flat().length;
+    expect(dates).toBeGreaterThanOrEqual(300);
+    fc.assert(
+      fc.property(
+        fc.shuffledSubarray(pages, { minLength: pages.length }),
+        fc.nat(pages.length - 1),
+        (shuffled, again) => {
+          let progress = undefined;
+          for (const text of [...shuffled.slice(0, again + 1), shuffled[again]!, ...shuffled.slice(again + 1)]) {
+            progress = addTransferPage(progress, parseTransferPage(text)!);
+          }
+          const whole = assembleTransfer(progress)!;
+          expect(whole.profile).toEqual(profile);
+          expect(whole.calendarId).toBe('abc123def456');
+          expect(Object.fromEntries(whole.tasks.map((t) => [(t as Task).id, (t as Task).history]))).toEqual(
+            historiesOf(tasks),
+          );
+        },
+      ),
+      { numRuns: 50 },
+    );
+  });
+
+  it('each fit a small, easily read code: at most 400 bytes, version 15 at M', () => {
+    for (const page of pages) {
+      expect(utf8Length(page)).toBeLessThanOrEqual(transferPageBytes);
+      expect(qrMatrix(page, 'M')!.size).toBeLessThanOrEqual(77);
+    }
+    expect(pages[0]!.startsWith('QT1¦k3x9p2¦1¦')).toBe(true);
+  });
+
+  it('count what has come in, and start afresh when another set begins', () => {
+    const first = addTransferPage(undefined, parseTransferPage(pages[2])!);
+    expect(receivedPages(first)).toBe(1);
+    expect(assembleTransfer(first)).toBeUndefined();
+    const other = buildTransferPages({ profile, tasks: record(1) }, 'zz99zz')[0]!;
+    const restarted = addTransferPage(first, parseTransferPage(other)!);
+    expect([restarted.setId, receivedPages(restarted)]).toEqual(['zz99zz', 1]);
+  });
+
+  it('are no soldier for a leader’s scanner, and no other text is a page', () => {
+    expect(readScan(pages[0]!, [], new Date()).kind).toBe('other');
+    for (const text of [
+      'QT1',
+      'QT1¦ab¦1¦1¦{}',
+      'QT1¦abcd¦2¦1¦{"e":"2025-01-01T00:00:00Z","t":[]}',
+      'Q1¦Doe¦SGT',
+      '{}',
+      42,
+    ]) {
+      expect(parseTransferPage(text)).toBeUndefined();
+    }
+    // A page damaged in a date loses only that history.
+    const damaged = pages[0]!.replace(/"(\d{8})"/, '"2024x"');
+    expect(parseTransferPage(damaged)!.histories.length).toBe(parseTransferPage(pages[0])!.histories.length - 1);
+  });
+
+  it('are one page for a soldier with nothing recorded', () => {
+    const empty = buildTransferPages({ profile, tasks: defaultTasks }, 'abcd12');
+    expect(empty).toHaveLength(1);
+    expect(assembleTransfer(addTransferPage(undefined, parseTransferPage(empty[0])!))!.tasks).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import { currentHistory, type Profile, type Task } from '../core';
+import { utf8Length } from './formation-code';
+
+/**
+ * A soldier's whole record moves to a new phone as a set of QR codes, each
+ * complete in itself: "QT1", the set's id, the page's number and the count, then
+ * JSON with the profile and the full histories of some tasks. Pages are read
+ * in any order; a page read twice changes nothing. A leader's scanner takes
+ * none of this for a soldier: it is no soldier code and no formation code.
+ * @example 'QT1¦k3x9p2¦1¦3¦{"e":"2025-03-10T12:00:00.000Z","p":{…},"t":[["1",["20250301"]]]}'
+ */
+export const transferTag = 'QT1';
+
+/**
+ * The most UTF-8 bytes a transfer page carries, so that its code is at most
+ * version 15 at error correction M (77 modules, 412 bytes, less the ECI): each
+ * module is nearly three units wide in the 240-unit code, and a camera reads it
+ * off another phone's screen at arm's length, glare and a shaking hand included.
+ */
+export const transferPageBytes = 400;
+
+/** One page read back. */
+export interface TransferPage {
+  readonly setId: string;
+  readonly n: number;
+  readonly count: number;
+  readonly exportedAt: string;
+  /** The profile as it was stored on the old phone: loaded again on the new one. */
+  readonly profile: unknown;
+  readonly calendarId?: string;
+  /** Task and child ids, each with dates (YYYY-MM-DD), in history order. */
+  readonly histories: readonly (readonly [string, readonly string[]])[];
+}
+
+interface PageJson {
+  e: string;
+  p: unknown;
+  c?: string;
+  t: [string, string[]][];
+}
+
+const compact = (date: string) => date.replace(/-/g, '');
+const expand = (packed: string) =>
+  /^\d{8}$/.test(packed) ? `${packed.slice(0, 4)}-${packed.slice(4, 6)}-${packed.slice(6)}` : undefined;
+
+function pageText(setId: string, n: number, count: number, body: PageJson): string {
+  return [transferTag, setId, n, count, JSON.stringify(body)].join('¦');
+}
+
+/**
+ * The pages of a soldier's record. Each holds the profile and as many whole
+ * histories as fit; a history too long for one page goes on in the next.
+ */
+export function buildTransferPages(
+  record: { readonly profile: Profile; readonly tasks: readonly Task[]; readonly calendarId?: string },
+  setId: string,
+  now: Date = new Date(),
+  maxBytes: number = transferPageBytes,
+): string[] {
+  const base: PageJson = {
+    e: now.toISOString(),
+    p: record.profile,
+    ...(record.calendarId ? { c: record.calendarId } : {}),
+    t: [],
+  };
+  // The count is not known while filling: reserve the widest numbers it can take.
+  const room = maxBytes - utf8Length(pageText(setId, 999, 999, base));
+  if (room < 40) throw new Error('the profile leaves no room on a transfer page');
+  const items = record.tasks.flatMap((t) => (t.isParent ? (t.children ?? []) : [t]));
+  const pages: [string, string[]][][] = [];
+  let page: [string, string[]][] = [];
+  let used = 0;
+  const close = () => {
+    pages.push(page);
+    page = [];
+    used = 0;
+  };
+  for (const item of items) {
+    const dates = currentHistory(item).map(compact);
+    if (dates.length === 0) continue;
+    let entry: [string, string[]] | undefined;
+    for (const date of dates) {
+      const cost = entry ? 9 : utf8Length(JSON.stringify([item.id, [date]])) + (page.length > 0 ? 1 : 0);
+      if (used + cost > room && (page.length > 0 || entry)) {
+        close();
+        entry = undefined;
+      }
+      if (!entry) {
+        entry = [item.id, []];
+        page.push(entry);
+        used += utf8Length(JSON.stringify([item.id, []])) + (page.length > 1 ? 1 : 0);
+      }
+      entry[1].push(date);
+      used += utf8Length(JSON.stringify(date)) + (entry[1].length > 1 ? 1 : 0);
+    }
+  }
+  if (page.length > 0 || pages.length === 0) close();
+  return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...base, t }));
+}
+
+/** A transfer page read from a scan, or undefined for any other text. */
+export function parseTransferPage(text: unknown): TransferPage | undefined {
+  if (typeof text !== 'string' || !text.startsWith(`${transferTag}¦`)) return undefined;
+  const [tag, setId, n, count, ...rest] = text.split('¦');
+  const body = rest.join('¦');
+  if (tag !== transferTag || !setId || !/^[a-z0-9]{4,16}$/.test(setId)) return undefined;
+  const [page, pages] = [Number(n), Number(count)];
+  if (!Number.isInteger(page) || !Number.isInteger(pages) || page < 1 || page > pages || pages > 999) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const { e, p, c, t } = json as Record<string, unknown>;
+  if (typeof e !== 'string' || Number.isNaN(Date.parse(e)) || !Array.isArray(t)) return undefined;
+  const histories = t.flatMap((entry: unknown) => {
+    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) return [];
+    const dates = (entry[1] as unknown[]).map((d) => (typeof d === 'string' ? expand(d) : undefined));
+    return dates.every((d) => d !== undefined) ? [[entry[0], dates as string[]] as const] : [];
+  });
+  return {
+    setId,
+    n: page,
+    count: pages,
+    exportedAt: e,
+    profile: p,
+    ...(typeof c === 'string' ? { calendarId: c } : {}),
+    histories,
+  };
+}
+
+/** The pages of one set received so far, by number. */
+export interface TransferProgress {
+  readonly setId: string;
+  readonly count: number;
+  readonly pages: Readonly<Record<number, TransferPage>>;
+}
+
+/**
+ * Takes a page in. A page of another set starts afresh (the old phone began
+ * again); a page already there changes nothing.
+ */
+export function addTransferPage(progress: TransferProgress | undefined, page: TransferPage): TransferProgress {
+  const same = progress && progress.setId === page.setId && progress.count === page.count;
+  const pages = same ? progress.pages : {};
+  if (same && pages[page.n]) return progress;
+  return { setId: page.setId, count: page.count, pages: { ...pages, [page.n]: page } };
+}
+
+export function receivedPages(progress: TransferProgress | undefined): number {
+  return progress ? Object.keys(progress.pages).length : 0;
+}
+
+/** The whole record once every page is in: the stored forms, for the new phone's loads. */
+export function assembleTransfer(
+  progress: TransferProgress | undefined,
+):
+  | { readonly exportedAt: string; readonly profile: unknown; readonly calendarId?: string; readonly tasks: unknown[] }
+  | undefined {
+  if (!progress || receivedPages(progress) < progress.count) return undefined;
+  const histories = new Map<string, string[]>();
+  for (let n = 1; n <= progress.count; n++) {
+    for (const [id, dates] of progress.pages[n]!.histories) histories.set(id, [...(histories.get(id) ?? []), ...dates]);
+  }
+  const first = progress.pages[1]!;
+  return {
+    exportedAt: first.exportedAt,
+    profile: first.profile,
+    ...(first.calendarId ? { calendarId: first.calendarId } : {}),
+    tasks: [...histories].map(([id, history]) => ({ id, history })),
+  };
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { receivedPages } from '../codes';
+import { closeReceive, takeTransferScan } from '../state/restore-changes';
+import { tap, type AppState, type Change } from '../state/state';
+import {
+  askCameraAccess,
+  cameraProblemTexts,
+  problemOfCameraError,
+  readCameraAccess,
+  type CameraAccess,
+  type CameraProblem,
+} from '../ui/camera-access';
+import { QrCamera } from '../ui/qr-camera';
+import { ScreenTitle } from '../ui/screen-title';
+import { fonts, palette } from '../ui/theme';
+
+interface ReceiveScreenProps {
+  readonly state: AppState;
+  readonly apply: (change: Change) => AppState;
+}
+
+/** RECEIVE FROM OLD PHONE: the camera takes the old phone's codes in, in any order, until all are in. */
+export function ReceiveScreen({ state, apply }: ReceiveScreenProps) {
+  const [access, setAccess] = useState<CameraAccess>();
+  const [problem, setProblem] = useState<CameraProblem>();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    void readCameraAccess().then((answer) => live.current && setAccess(answer));
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const handleContinue = async () => {
+    setProblem(undefined);
+    const answer = await askCameraAccess(access);
+    if (!live.current) return;
+    if (answer.access) setAccess(answer.access);
+    if (answer.problem) setProblem(answer.problem);
+  };
+  const received = receivedPages(state.transfer);
+  return (
+    <View style={styles.screen}>
+      <ScreenTitle
+        title="RECEIVE"
+        subtitle="Point at the codes on the old phone"
+        onBack={() => apply(tap(closeReceive))}
+      />
+      <View style={styles.body}>
+        {!access ? (
+          <Text style={styles.centred}>Loading camera…</Text>
+        ) : problem || !access.granted ? (
+          <View style={styles.ask}>
+            <Text style={styles.centred}>
+              {problem ? cameraProblemTexts[problem] : 'Quelby reads the codes of your old phone to move your records.'}
+            </Text>
+            <Pressable
+              style={styles.button}
+              onPress={() => void handleContinue()}
+              accessibilityRole="button"
+              accessibilityLabel="Continue"
+            >
+              <Text style={styles.buttonText}>Continue</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <QrCamera
+            onCode={(result) => apply(takeTransferScan(String(result.data)))}
+            onError={(error) => void problemOfCameraError(error).then((p) => live.current && setProblem(p))}
+          />
+        )}
+      </View>
+      <Text style={styles.progress} accessibilityLiveRegion="polite" aria-live="polite">
+        {state.transfer ? `${received} of ${state.transfer.count} received` : 'No code received yet'}
+      </Text>
+      {state.restoreMessage ? <Text style={styles.warning}>{state.restoreMessage}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, padding: 16, justifyContent: 'center' },
+  centred: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
+  ask: { gap: 20, alignItems: 'stretch' },
+  button: {
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
+  progress: {
+    fontFamily: fonts.condensedBold,
+    fontSize: 20,
+    color: palette.text,
+    textAlign: 'center',
+    paddingBottom: 16,
+  },
+  warning: { fontFamily: fonts.regular, fontSize: 14, color: palette.red, textAlign: 'center', paddingBottom: 12 },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { buildTransferPages } from '../codes';
+import { setShowSend } from '../state/restore-changes';
+import { tap, type AppState, type Change } from '../state/state';
+import { BottomSheet } from '../ui/bottom-sheet';
+import { QrPager } from '../ui/qr-pager';
+import { fonts, palette } from '../ui/theme';
+import { Title } from '../ui/title';
+
+interface SendSheetProps {
+  readonly state: AppState;
+  readonly apply: (change: Change) => AppState;
+}
+
+/** A set id: random, not secret; it only keeps one sending apart from another. */
+const newSetId = () => Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+
+/** SEND TO NEW PHONE: the whole record as codes, one at a time, for the new phone's camera. */
+export function SendSheet({ state, apply }: SendSheetProps) {
+  return (
+    <BottomSheet
+      visible={state.showSend}
+      label="Send to new phone"
+      onClose={() => apply(tap(setShowSend(false)))}
+      onBack={() => apply(setShowSend(false))}
+    >
+      {state.showSend ? <SendPages state={state} /> : null}
+    </BottomSheet>
+  );
+}
+
+function SendPages({ state }: { readonly state: AppState }) {
+  // One set id for as long as the sheet is open, so the new phone can tell these pages belong together.
+  const [setId] = useState(newSetId);
+  const pages = buildTransferPages(
+    { profile: state.profile, tasks: state.tasks, calendarId: state.settings.calendarId },
+    setId,
+  );
+  return (
+    <View style={styles.body}>
+      <Title level={2} style={styles.title}>
+        SEND TO NEW PHONE
+      </Title>
+      <Text style={styles.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
+      <QrPager pages={pages} label="Transfer QR code" size={240} ecl="M" testID="transfer-qr" />
+      <Text style={styles.line}>
+        {pages.length > 1
+          ? `These ${pages.length} QR codes hold your whole record. Show every one, in any order.`
+          : 'This QR code holds your whole record.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: 10 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,112 @@
+import { addTransferPage, assembleTransfer, parseTransferPage } from '../codes';
+import { gestureNow, mergeHistories, type Profile } from '../core';
+import { profileFromStored, tasksFromStored, type Backup, type BackupReading } from '../store';
+import { pressTwoTap, type AppState, type Change } from './state';
+
+/** A file read: its records wait in the preview, or its refusal is said; nothing else changes. */
+export const offerRestore =
+  (reading: BackupReading): Change =>
+  (s) =>
+    reading.ok
+      ? { ...s, restore: reading.backup, restoreMessage: undefined, replaceConfirm: false, showReceive: false }
+      : { ...s, restoreMessage: reading.message };
+
+export const cancelRestore: Change = (s) => ({ ...s, restore: undefined, replaceConfirm: false });
+
+export const clearRestoreMessage: Change = (s) => ({ ...s, restoreMessage: undefined });
+
+const textFields = ['rank', 'lastName', 'firstName', 'company', 'platoon', 'squad'] as const;
+
+/** The phone's profile with its empty fields filled from the backup's. */
+function fillProfile(phone: Profile, backup: Profile): Profile {
+  const filled: Record<string, unknown> = { ...phone };
+  for (const field of textFields) if (!phone[field].trim() && backup[field]) filled[field] = backup[field];
+  if (!phone.primaryWeapon && backup.primaryWeapon) {
+    filled.primaryWeapon = backup.primaryWeapon;
+    if (backup.weaponManuallySet) filled.weaponManuallySet = true;
+  }
+  return filled as unknown as Profile;
+}
+
+/** The backup's settings but those that belong to a phone: reminders need its own permission, backups its own date. */
+function portableSettings(backup: Backup): AppState['settings'] {
+  const { reminders: _reminders, lastBackupAt: _last, ...portable } = backup.settings;
+  return portable;
+}
+
+/** MERGE: every date of the backup joins the phone's records; empty profile fields are filled from it. */
+export const mergeRestore: Change = (s) => {
+  const backup = s.restore;
+  if (!backup) return s;
+  return {
+    ...s,
+    tasks: mergeHistories(s.tasks, backup.tasks),
+    profile: fillProfile(s.profile, backup.profile),
+    settings: { ...portableSettings(backup), ...s.settings },
+    restore: undefined,
+    replaceConfirm: false,
+  };
+};
+
+/** REPLACE, on a second tap: the phone's records and profile become the backup's. */
+export const pressReplace =
+  (now: number = gestureNow()): Change =>
+  (s) =>
+    !s.restore
+      ? s
+      : pressTwoTap(
+          s,
+          'replace',
+          s.replaceConfirm,
+          now,
+          (a) => ({ ...a, replaceConfirm: true }),
+          (a) => ({
+            ...a,
+            tasks: a.restore!.tasks,
+            profile: a.restore!.profile,
+            settings: { ...a.settings, ...portableSettings(a.restore!) },
+            restore: undefined,
+            replaceConfirm: false,
+          }),
+        );
+
+export const disarmReplace: Change = (s) => ({ ...s, replaceConfirm: false });
+
+/** Opens the camera; pages already received from the same sending count on. */
+export const openReceive: Change = (s) => ({ ...s, showReceive: true, restoreMessage: undefined });
+export const closeReceive: Change = (s) => ({ ...s, showReceive: false });
+export const setShowSend =
+  (showSend: boolean): Change =>
+  (s) => ({ ...s, showSend });
+
+/**
+ * A code the camera read while receiving. A page joins those received; when
+ * every page is in, the record goes through the same loads as stored data and
+ * waits in the preview. Any other code changes nothing.
+ */
+export const takeTransferScan =
+  (text: string): Change =>
+  (s) => {
+    const page = parseTransferPage(text);
+    if (!page) return s;
+    const transfer = addTransferPage(s.transfer, page);
+    if (transfer === s.transfer) return s;
+    const whole = assembleTransfer(transfer);
+    if (!whole) return { ...s, transfer };
+    try {
+      const backup: Backup = {
+        exportedAt: whole.exportedAt,
+        profile: profileFromStored(JSON.stringify(whole.profile)),
+        tasks: tasksFromStored(JSON.stringify({ version: 1, tasks: whole.tasks })),
+        settings: whole.calendarId ? { calendarId: whole.calendarId } : {},
+      };
+      // Done: the pages are spent, so a later sending starts afresh.
+      return { ...s, transfer: undefined, restore: backup, showReceive: false, replaceConfirm: false };
+    } catch {
+      return {
+        ...s,
+        transfer: undefined,
+        restoreMessage: 'These codes did not hold a Quelby record. Start again on the old phone.',
+      };
+    }
+  };

@@ -1,0 +1,178 @@
+import { act, renderHook } from '@testing-library/react-native';
+import {
+  addChildHistoryDate,
+  addHistoryDate,
+  defaultTasks,
+  emptyProfile,
+  mergeHistories,
+  type Profile,
+  type Task,
+} from '../core';
+import {
+  buildBackup,
+  maxBackupBytes,
+  newerBackup,
+  notABackup,
+  readBackup,
+  storageKeys,
+  summarizeBackup,
+} from '../store';
+import { cancelRestore, mergeRestore, offerRestore, pressReplace } from './restore-changes';
+import { fakeStore } from './persistence.test-util';
+import { initialState, type AppState } from './state';
+import { useQuelby } from './use-quelby';
+
+const childHistory = (tasks: readonly Task[], parent: string, child: string) =>
+  tasks.find((t) => t.id === parent)!.children!.find((c) => c.id === child)!.history;
+const historyOf = (tasks: readonly Task[], id: string) => tasks.find((t) => t.id === id)!.history;
+
+// The old phone: a child done twice on one day, non-ASCII names, the weapon chosen by hand.
+const oldProfile: Profile = {
+  ...emptyProfile,
+  firstName: 'Zoë',
+  lastName: 'Ñúñez-Øster',
+  rank: 'SSG',
+  squad: '2nd Squad',
+  primaryWeapon: 'M-17',
+  weaponManuallySet: true,
+};
+let oldTasks: readonly Task[] = addHistoryDate(defaultTasks, '1', '2024-05-01');
+oldTasks = addHistoryDate(oldTasks, '13', '2024-02-02');
+oldTasks = addChildHistoryDate(oldTasks, '9', '9a', '2024-06-01');
+oldTasks = addChildHistoryDate(oldTasks, '9', '9a', '2024-06-01');
+const file = buildBackup(
+  { profile: oldProfile, tasks: oldTasks, settings: { reminders: true, calendarId: 'oldphone123' } },
+  new Date(2025, 2, 10, 12),
+);
+
+// The new phone already holds other dates, and a profile begun.
+const newPhone: AppState = {
+  ...initialState(),
+  profileLoaded: true,
+  profile: { ...emptyProfile, firstName: 'Zoe', rank: 'SSG' },
+  tasks: addChildHistoryDate(addHistoryDate(defaultTasks, '1', '2025-01-01'), '9', '9a', '2024-06-01'),
+  settings: { lastBackupAt: '2025-01-01T00:00:00.000Z' },
+};
+
+describe('a backup', () => {
+  const reading = readBackup(file);
+  if (!reading.ok) throw new Error(reading.message);
+
+  it('says what it holds before anything changes', () => {
+    expect(summarizeBackup(reading.backup)).toEqual({
+      who: 'SSG Ñúñez-Øster, Zoë',
+      dates: 4,
+      tasks: 3,
+      made: '10 MAR 2025',
+    });
+    const offered = offerRestore(reading)(newPhone);
+    expect(offered.tasks).toBe(newPhone.tasks);
+    expect(offered.profile).toBe(newPhone.profile);
+    expect(cancelRestore(offered).restore).toBeUndefined();
+  });
+
+  it('merges: every date joins by its family’s rule, and empty profile fields are filled', () => {
+    const merged = mergeRestore(offerRestore(reading)(newPhone));
+    expect(historyOf(merged.tasks, '1')).toEqual(['2025-01-01', '2024-05-01']);
+    expect(historyOf(merged.tasks, '13')).toEqual(['2024-02-02']);
+    // The phone had the day once, the backup twice: twice, not three times.
+    expect(childHistory(merged.tasks, '9', '9a')).toEqual(['2024-06-01', '2024-06-01']);
+    expect(merged.tasks).toEqual(mergeHistories(newPhone.tasks, reading.backup.tasks));
+    expect(merged.profile).toEqual({
+      ...newPhone.profile,
+      lastName: 'Ñúñez-Øster',
+      squad: '2nd Squad',
+      primaryWeapon: 'M-17',
+      weaponManuallySet: true,
+    });
+    // Reminders need this phone's own permission; the calendar id carries on.
+    expect(merged.settings).toEqual({ lastBackupAt: '2025-01-01T00:00:00.000Z', calendarId: 'oldphone123' });
+    // Merging the same backup again changes nothing more.
+    expect(mergeRestore(offerRestore(reading)(merged)).tasks).toEqual(merged.tasks);
+  });
+
+  it('replaces on a second tap, not on the first or a double-click', () => {
+    const offered = offerRestore(reading)(newPhone);
+    const armed = pressReplace(1000)(offered);
+    expect(armed).toMatchObject({ replaceConfirm: true, tasks: newPhone.tasks });
+    expect(pressReplace(1200)(armed)).toBe(armed);
+    const replaced = pressReplace(2000)(armed);
+    expect(replaced.tasks).toEqual(reading.backup.tasks);
+    expect(childHistory(replaced.tasks, '9', '9a')).toEqual(['2024-06-01', '2024-06-01']);
+    expect(replaced.profile).toEqual(oldProfile);
+    expect(replaced.restore).toBeUndefined();
+  });
+});
+
+/** A good backup padded out to one byte past the limit. */
+function oversized(): string {
+  const base = JSON.stringify({ ...JSON.parse(file), pad: '' });
+  const baseBytes = new TextEncoder().encode(base).length;
+  const text = JSON.stringify({ ...JSON.parse(file), pad: 'x'.repeat(maxBackupBytes + 1 - baseBytes) });
+  if (new TextEncoder().encode(text).length !== maxBackupBytes + 1 || !readBackup(text, maxBackupBytes).ok) {
+    throw new Error('the padded file should be a good backup one byte too large');
+  }
+  return text;
+}
+
+describe('a file that is no backup', () => {
+  const good = JSON.parse(file);
+  const cases: [string, string, string][] = [
+    ['not JSON', 'this is a shopping list', notABackup],
+    ['JSON of another shape', JSON.stringify({ tasks: [] }), notABackup],
+    ['another format', JSON.stringify({ ...good, format: 'other-backup' }), notABackup],
+    ['a newer version', JSON.stringify({ ...good, version: 2 }), newerBackup],
+    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), notABackup],
+    ['1 MB and one byte, a backup otherwise', oversized(), notABackup],
+    [
+      'a task list that is no list',
+      JSON.stringify({ ...good, data: { version: 1, tasks: 'all of them' } }),
+      notABackup,
+    ],
+    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), notABackup],
+    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), notABackup],
+  ];
+
+  it.each(cases)('%s: says so and leaves every stored key byte for byte', async (_, text, message) => {
+    const stored = {
+      [storageKeys.profile]: JSON.stringify({ ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+      [storageKeys.tasks]: JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2024-05-01'] }] }),
+      [storageKeys.roster]: '[]',
+      [storageKeys.rosterTs]: '1',
+    };
+    const { store, data } = fakeStore(stored);
+    const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const before = new Map(data);
+    act(() => {
+      hook.result.current.apply(offerRestore(readBackup(text)));
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(hook.result.current.state.restoreMessage).toBe(message);
+    expect(hook.result.current.state.restore).toBeUndefined();
+    expect(new Map(data)).toEqual(before);
+  });
+
+  it('of hostile values is taken only as the loads allow', () => {
+    const hostile = JSON.stringify({
+      ...good,
+      profile: { firstName: 42, lastName: { $gt: '' }, rank: 'SGT', extra: '<script>' },
+      data: {
+        version: 1,
+        tasks: [{ id: 1, history: ['2024-05-01', 7, null] }, { id: '99', history: ['2020-01-01'] }, 'junk'],
+      },
+      settings: { reminders: 'yes', calendarId: '../../etc' },
+    });
+    const reading = readBackup(hostile);
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(reading.backup.profile).toMatchObject({ firstName: '42', lastName: '', rank: 'SGT' });
+    expect(historyOf(reading.backup.tasks, '1')).toEqual(['2024-05-01']);
+    expect(reading.backup.tasks.map((t) => t.id)).toEqual(defaultTasks.map((t) => t.id));
+    expect(reading.backup.settings).toEqual({});
+  });
+});

@@ -1,0 +1,115 @@
+import { currentHistory, dateToLocalString, formatDate, type Profile, type Task } from '../core';
+import { profileFromStored, serializeProfile, serializeTasks, tasksFromStored } from './forms';
+import { serializeSettings, settingsFromStored, type Settings } from './settings';
+
+export const backupFormat = 'quelby-backup';
+export const backupVersion = 1;
+/** A backup of years of records is a few tens of kilobytes; anything past this is no backup of ours. */
+export const maxBackupBytes = 1024 * 1024;
+
+/** What a backup holds, once it has been through the same loads as stored data. */
+export interface Backup {
+  readonly exportedAt: string;
+  readonly profile: Profile;
+  readonly tasks: readonly Task[];
+  readonly settings: Settings;
+}
+
+export type BackupReading =
+  { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly message: string };
+
+export const notABackup = 'This file is not a Quelby backup.';
+export const newerBackup = 'This file was made by a newer version of Quelby.';
+
+/**
+ * The backup file's name on a local day.
+ * @example backupFileName(new Date(2025, 2, 7)) // 'quelby-backup-2025-03-07.json'
+ */
+export function backupFileName(now: Date = new Date()): string {
+  return `quelby-backup-${dateToLocalString(now)}.json`;
+}
+
+/**
+ * The backup file: the profile and the task list exactly in their stored
+ * forms, and the settings, under a format and version of their own.
+ */
+export function buildBackup(
+  { profile, tasks, settings }: { profile: Profile; tasks: readonly Task[]; settings: Settings },
+  now: Date = new Date(),
+): string {
+  // The last backup's time says nothing about the records, and would only make two equal backups differ.
+  const { lastBackupAt: _last, ...kept } = settings;
+  return `{"format":"${backupFormat}","version":${backupVersion},"exportedAt":${JSON.stringify(now.toISOString())},"profile":${serializeProfile(profile)},"data":${serializeTasks(tasks)},"settings":${serializeSettings(kept)}}`;
+}
+
+/**
+ * Reads a file the soldier picked: outside input, checked whole before
+ * anything changes. The profile and the task list go through the very loads
+ * stored data does; a file of the wrong kind, too large, damaged or of a
+ * newer version gives a message instead.
+ */
+export function readBackup(text: string, bytes: number = new TextEncoder().encode(text).length): BackupReading {
+  if (bytes > maxBackupBytes) return { ok: false, message: notABackup };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, message: notABackup };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, message: notABackup };
+  const { format, version, exportedAt, profile, data, settings } = value as Record<string, unknown>;
+  if (format !== backupFormat || typeof version !== 'number' || !Number.isInteger(version)) {
+    return { ok: false, message: notABackup };
+  }
+  if (version > backupVersion) return { ok: false, message: newerBackup };
+  if (version !== backupVersion || typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
+    return { ok: false, message: notABackup };
+  }
+  try {
+    return {
+      ok: true,
+      backup: {
+        exportedAt,
+        profile: profileFromStored(JSON.stringify(profile)),
+        tasks: tasksFromStored(JSON.stringify(data)),
+        settings: readSettings(settings),
+      },
+    };
+  } catch {
+    return { ok: false, message: notABackup };
+  }
+}
+
+/** Settings that do not read are no reason to refuse a backup: they count as none chosen. */
+function readSettings(value: unknown): Settings {
+  try {
+    return settingsFromStored(JSON.stringify(value ?? {}));
+  } catch {
+    return {};
+  }
+}
+
+/** What the preview of a restore says about a backup. */
+export interface BackupSummary {
+  /** "SGT Doe, Alex" */
+  readonly who: string;
+  readonly dates: number;
+  readonly tasks: number;
+  /** The day it was made, in display form. */
+  readonly made: string;
+}
+
+export function summarizeBackup({
+  profile,
+  tasks,
+  exportedAt,
+}: Pick<Backup, 'profile' | 'tasks' | 'exportedAt'>): BackupSummary {
+  const dated = tasks.flatMap((t) => (t.isParent ? (t.children ?? []) : [t])).map((t) => currentHistory(t).length);
+  const surname = [profile.rank, profile.lastName].filter(Boolean).join(' ');
+  return {
+    who: surname && profile.firstName ? `${surname}, ${profile.firstName}` : surname || profile.firstName,
+    dates: dated.reduce((a, b) => a + b, 0),
+    tasks: dated.filter((n) => n > 0).length,
+    made: formatDate(dateToLocalString(new Date(exportedAt))),
+  };
+}

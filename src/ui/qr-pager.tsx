@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QrCode } from './lazy-qr-code';
+import type { QrErrorCorrection } from './qr-matrix';
+import { fonts, palette } from './theme';
+
+interface QrPagerProps {
+  /** The codes, each complete in itself, shown one at a time. */
+  readonly pages: readonly string[];
+  /** The spoken name of the code: "Formation QR code", then "… 2 of 5" when there are several. */
+  readonly label: string;
+  readonly size: number;
+  readonly ecl: QrErrorCorrection;
+  readonly testID?: string;
+}
+
+/** One QR code of several, with "1 of N", PREV and NEXT. */
+export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
+  const [wanted, setPage] = useState(0);
+  // The pages can shrink while shown (a roster expiring), taking the one shown with them.
+  const page = Math.min(wanted, pages.length - 1);
+  const many = pages.length > 1;
+  return (
+    <>
+      <View style={styles.qrBox} testID={testID}>
+        <QrCode
+          value={pages[page]!}
+          size={size}
+          ecl={ecl}
+          label={many ? `${label} ${page + 1} of ${pages.length}` : label}
+        />
+      </View>
+      {many ? (
+        <View style={styles.pager}>
+          <PageButton title="‹ PREV" label="Previous code" disabled={page === 0} onPress={() => setPage(page - 1)} />
+          <Text style={styles.pageText} accessibilityLiveRegion="polite" aria-live="polite">
+            {`${page + 1} of ${pages.length}`}
+          </Text>
+          <PageButton
+            title="NEXT ›"
+            label="Next code"
+            disabled={page === pages.length - 1}
+            onPress={() => setPage(page + 1)}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+interface PageButtonProps {
+  readonly title: string;
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}
+
+function PageButton({ title, label, disabled, onPress }: PageButtonProps) {
+  return (
+    <Pressable
+      style={[styles.pageButton, disabled && styles.pageButtonOff]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+    >
+      <Text style={styles.pageButtonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  qrBox: { backgroundColor: palette.white, padding: 8, borderRadius: 6 },
+  pager: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pageText: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text, minWidth: 64, textAlign: 'center' },
+  pageButton: {
+    minHeight: 48,
+    minWidth: 88,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  pageButtonOff: { opacity: 0.35 },
+  pageButtonText: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.white },
+});
