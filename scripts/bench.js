@@ -181,23 +181,38 @@ async function leaderDraw(browser, appUrl, size) {
   return median(times);
 }
 
+/** Median milliseconds of one call, over 15 rounds of 20 after a warm-up. */
+function timeCall(fn) {
+  for (let i = 0; i < 20; i++) fn();
+  const samples = [];
+  for (let r = 0; r < 15; r++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < 20; i++) fn();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / 20);
+  }
+  return median(samples);
+}
+
+/** READINESS BY TASK and the roster spreadsheet for 1,000 soldiers against 10. */
+function reportBench() {
+  const { buildRosterCsv, readinessByTask } = loadSource('state/roster-report.ts');
+  const [small, large] = [rosterOf(10), rosterOf(1000)];
+  return {
+    summary10: timeCall(() => readinessByTask(small)),
+    summary1000: timeCall(() => readinessByTask(large)),
+    csv10: timeCall(() => buildRosterCsv(small)),
+    csv1000: timeCall(() => buildRosterCsv(large)),
+  };
+}
+
 function mergeBench() {
-  const { addSoldiersBulk } = loadSource('leader/roster.ts');
+  const { addSoldiersBulk } = loadSource('state/roster.ts');
   const roster = rosterOf(1000);
   // Half the incoming soldiers are already in the roster, half are new.
   const incoming = rosterOf(1500)
     .slice(500)
     .map((s) => ({ ...s, scannedAt: 'later' }));
-  const time = (fn) => {
-    for (let i = 0; i < 20; i++) fn();
-    const samples = [];
-    for (let r = 0; r < 15; r++) {
-      const start = process.hrtime.bigint();
-      for (let i = 0; i < 20; i++) fn();
-      samples.push(Number(process.hrtime.bigint() - start) / 1e6 / 20);
-    }
-    return median(samples);
-  };
+  const time = timeCall;
   // The rule as written: search the copy from the front for each incoming soldier.
   const frontSearch = (list, soldiers) => {
     const copy = [...list];
@@ -342,6 +357,13 @@ async function main() {
     );
     console.log(
       `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
+    );
+    const report = reportBench();
+    console.log(
+      `   readiness by task, 1,000 soldiers: ${ms(report.summary1000)}  10: ${ms(report.summary10)}  ratio ${ratio(report.summary1000, report.summary10)} (100x is linear)`,
+    );
+    console.log(
+      `   roster CSV, 1,000 soldiers: ${ms(report.csv1000)}  10: ${ms(report.csv10)}  ratio ${ratio(report.csv1000, report.csv10)} (100x is linear)`,
     );
 
     const scan = await scanning(browser, appUrl, testDir);

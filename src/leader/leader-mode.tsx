@@ -6,7 +6,7 @@ import type { Quelby } from '../state/use-quelby';
 import { readCameraPermission, reportCameraError, requestCameraPermission } from './camera-permission';
 import { FormationSheet } from './formation-sheet';
 import { leaderActionsOf } from './leader-actions';
-import { selectSoldier, setFormationQrVisible } from '../state/leader-changes';
+import { filterRoster, selectSoldier, setFormationQrVisible, toggleReadiness } from '../state/leader-changes';
 import { tap } from '../state/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
@@ -56,6 +56,10 @@ export function Leader({ quelby }: LeaderPartProps) {
       onScan={leader.openScanner}
       onFormation={() => apply(tap(setFormationQrVisible(true)))}
       onSelect={(soldier) => apply(tap(selectSoldier(soldier)))}
+      onExport={() => void leader.exportRoster()}
+      onPrint={() => void leader.printReport()}
+      onFilter={(taskId) => apply(tap(filterRoster(taskId)))}
+      onToggleReadiness={() => apply(tap(toggleReadiness))}
     />
   );
 }

@@ -8,7 +8,16 @@ import { rosterEntry } from '../state/test-fixtures';
 const state = (fields: Partial<AppState>): AppState => ({ ...initialState(), profileLoaded: true, ...fields });
 
 function renderLeader(fields: Partial<AppState>) {
-  const handlers = { onClear: jest.fn(), onScan: jest.fn(), onFormation: jest.fn(), onSelect: jest.fn() };
+  const handlers = {
+    onClear: jest.fn(),
+    onScan: jest.fn(),
+    onFormation: jest.fn(),
+    onSelect: jest.fn(),
+    onExport: jest.fn(),
+    onPrint: jest.fn(),
+    onFilter: jest.fn(),
+    onToggleReadiness: jest.fn(),
+  };
   renderUi(<LeaderScreen state={state(fields)} {...handlers} />);
   return handlers;
 }
@@ -38,6 +47,33 @@ describe('LeaderScreen', () => {
     expect(onClear).toHaveBeenCalledTimes(1);
     press(view.byRole('button', 'SPC Roe, Sam, Overdue, SGLI · DA'));
     expect(onSelect).toHaveBeenCalledWith(roe);
+  });
+});
+
+describe('readiness by task', () => {
+  const roe = rosterEntry('Roe, Sam', { squad: '1st Squad', tasks: '§1:r:240101§13:a:' });
+  const lee = rosterEntry('Lee, Max', { tasks: '§13:r:§1:g:250101' });
+
+  it('lists the tasks that hold the formation back, worst first, and narrows the roster on a tap', () => {
+    const { onFilter, onExport, onPrint } = renderLeader({ roster: [roe, lee] });
+    // The name's two blanks read as one where accessible names are worked out (the web).
+    expect(view.byRole('button', /^PHA \(Physical Health Assessment\) {1,2}1 overdue · 1 due soon$/)).toBeTruthy();
+    press(view.byRole('button', /^SGLI \(Life Insurance\) {1,2}1 overdue$/));
+    expect(onFilter).toHaveBeenCalledWith('1');
+    press(view.byRole('button', 'EXPORT ROSTER'));
+    press(view.byRole('button', 'PRINT REPORT'));
+    expect([onExport.mock.calls.length, onPrint.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('shows only the soldiers behind on the chosen task, and how many of all', () => {
+    const { onFilter } = renderLeader({ roster: [roe, lee], rosterFilter: '1' });
+    expect(view.byText('Showing 1 of 2 — SGLI (Life Insurance)')).toBeTruthy();
+    expect(view.byRole('button', /^SPC Roe, Sam/)).toBeTruthy();
+    expect(view.queryByRole('button', /^SPC Lee, Max/)).toBeNull();
+    // The scan count still covers the whole roster.
+    expect(view.byRole('button', 'SCAN SOLDIER — 2 PRESENT')).toBeTruthy();
+    press(view.byRole('button', 'SHOW ALL'));
+    expect(onFilter).toHaveBeenCalledWith(undefined);
   });
 });
 

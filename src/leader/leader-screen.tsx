@@ -4,6 +4,7 @@ import type { SoldierRecord } from '../codes';
 import type { AppState } from '../state/state';
 import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
+import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { Opener } from '../ui/opener';
 import { headingProps } from '../ui/semantics';
 import { Title } from '../ui/title';
@@ -14,6 +15,10 @@ interface LeaderScreenProps {
   readonly onScan: () => void;
   readonly onFormation: () => void;
   readonly onSelect: (soldier: SoldierRecord) => void;
+  readonly onExport: () => void;
+  readonly onPrint: () => void;
+  readonly onFilter: (taskId: string | undefined) => void;
+  readonly onToggleReadiness: () => void;
 }
 
 type Row =
@@ -28,9 +33,14 @@ function rosterRows(roster: readonly SoldierRecord[]): Row[] {
   ]);
 }
 
-export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: LeaderScreenProps) {
+export function LeaderScreen(props: LeaderScreenProps) {
+  const { state, onClear, onScan, onFormation, onSelect, onExport, onPrint } = props;
   const { roster, clearFormationConfirm } = state;
-  const rows = useMemo(() => rosterRows(roster), [roster]);
+  // Worked out once per roster, not per draw: a company of soldiers stays smooth.
+  const summary = useMemo(() => readinessByTask(roster), [roster]);
+  const filter = state.rosterFilter ? summary.find((task) => task.id === state.rosterFilter) : undefined;
+  const shown = useMemo(() => (filter ? soldiersBehindOn(roster, filter.id) : roster), [roster, filter]);
+  const rows = useMemo(() => rosterRows(shown), [shown]);
   const empty = roster.length === 0;
   return (
     <View style={styles.screen}>
@@ -72,6 +82,12 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
           <Text style={styles.formationText}>{formationLabel(roster)}</Text>
         </Opener>
       )}
+      {empty ? null : (
+        <View style={styles.reportRow}>
+          <ReportButton title="EXPORT ROSTER" onPress={onExport} />
+          <ReportButton title="PRINT REPORT" onPress={onPrint} />
+        </View>
+      )}
       {empty ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
         <ScrollView contentContainerStyle={styles.empty}>
@@ -92,6 +108,9 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
               <SoldierCard soldier={item.soldier} soldierKey={item.key} onSelect={onSelect} />
             )
           }
+          ListHeaderComponent={
+            <ReadinessByTask summary={summary} filter={filter} total={roster.length} shown={shown.length} {...props} />
+          }
           contentContainerStyle={styles.list}
           initialNumToRender={14}
           windowSize={7}
@@ -100,6 +119,91 @@ export function LeaderScreen({ state, onClear, onScan, onFormation, onSelect }: 
           testID="roster-list"
         />
       )}
+    </View>
+  );
+}
+
+function ReportButton({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {
+  return (
+    <Pressable style={styles.report} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.reportText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+interface ReadinessProps extends LeaderScreenProps {
+  readonly summary: readonly TaskReadiness[];
+  readonly filter: TaskReadiness | undefined;
+  readonly total: number;
+  readonly shown: number;
+}
+
+/** READINESS BY TASK: the tasks that hold the formation back, worst first; a tap narrows the roster to them. */
+function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onToggleReadiness }: ReadinessProps) {
+  const open = !state.readinessClosed;
+  return (
+    <View style={styles.readiness}>
+      <View {...headingProps(2)}>
+        <Pressable
+          style={styles.readinessHeader}
+          onPress={onToggleReadiness}
+          accessibilityRole="button"
+          accessibilityLabel={`READINESS BY TASK, ${summary.length} ${summary.length === 1 ? 'task' : 'tasks'} behind`}
+          aria-expanded={open}
+        >
+          <Text style={styles.readinessTitle}>
+            {`READINESS BY TASK `}
+            <Text
+              style={styles.readinessCount}
+            >{`${summary.length} ${summary.length === 1 ? 'task' : 'tasks'} behind `}</Text>
+            {open ? glyphs.open : glyphs.closed}
+          </Text>
+        </Pressable>
+      </View>
+      {open && summary.length === 0 ? (
+        <Text style={styles.readinessNone}>No soldier reports a task overdue or due soon.</Text>
+      ) : null}
+      {open
+        ? summary.map((task) => {
+            const counts = [
+              task.overdue ? `${task.overdue} overdue` : '',
+              task.dueSoon ? `${task.dueSoon} due soon` : '',
+            ]
+              .filter(Boolean)
+              .join(glyphs.separator);
+            const chosen = filter?.id === task.id;
+            return (
+              <Pressable
+                key={task.id}
+                style={[styles.taskLine, chosen && styles.taskLineChosen]}
+                onPress={() => onFilter(chosen ? undefined : task.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`${task.name}  ${counts}`}
+                aria-pressed={chosen}
+              >
+                <Text style={styles.taskLineText}>
+                  <Text style={styles.taskName}>{`${task.name}  `}</Text>
+                  {task.overdue ? <Text style={styles.overdue}>{`${task.overdue} overdue`}</Text> : null}
+                  {task.overdue && task.dueSoon ? glyphs.separator : null}
+                  {task.dueSoon ? <Text style={styles.dueSoon}>{`${task.dueSoon} due soon`}</Text> : null}
+                </Text>
+              </Pressable>
+            );
+          })
+        : null}
+      {filter ? (
+        <View style={styles.filterRow} accessibilityLiveRegion="polite" aria-live="polite">
+          <Text style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</Text>
+          <Pressable
+            style={styles.showAll}
+            onPress={() => onFilter(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="SHOW ALL"
+          >
+            <Text style={styles.showAllText}>SHOW ALL</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -156,6 +260,47 @@ const SoldierCard = memo(function SoldierCard({
 });
 
 const styles = StyleSheet.create({
+  reportRow: { flexDirection: 'row', gap: 10 },
+  report: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  reportText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.green },
+  readiness: { gap: 6, paddingBottom: 6 },
+  readinessHeader: { minHeight: 48, justifyContent: 'center' },
+  readinessTitle: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
+  readinessCount: { fontFamily: fonts.regular, fontSize: 13, letterSpacing: 0, color: palette.textMuted },
+  readinessNone: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
+  taskLine: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  taskLineChosen: { borderColor: palette.green, borderWidth: 2 },
+  taskLineText: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
+  taskName: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+  overdue: { color: palette.red, fontFamily: fonts.condensedBold },
+  dueSoon: { color: palette.text, fontFamily: fonts.condensedBold },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  filterText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: palette.text, minWidth: 160 },
+  showAll: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: palette.green,
+    justifyContent: 'center',
+  },
+  showAllText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.white },
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },

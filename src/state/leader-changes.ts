@@ -81,3 +81,11 @@ export const selectSoldier =
 export const setFormationQrVisible =
   (visible: boolean): Change =>
   (s) => ({ ...s, formationQrVisible: visible });
+
+/** Opens or closes READINESS BY TASK. */
+export const toggleReadiness: Change = (s) => ({ ...s, readinessClosed: !s.readinessClosed });
+
+/** Narrows the roster to the soldiers overdue or due soon on a task; none shows them all. */
+export const filterRoster =
+  (taskId: string | undefined): Change =>
+  (s) => ({ ...s, rosterFilter: taskId });

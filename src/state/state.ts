@@ -80,6 +80,10 @@ export interface AppState {
   readonly pendingDeleteIndex?: number;
   readonly pendingChildDeleteKey?: string;
   readonly clearFormationConfirm: boolean;
+  /** The task the roster is narrowed to: the soldiers overdue or due soon on it. */
+  readonly rosterFilter?: string;
+  /** READINESS BY TASK is folded away. */
+  readonly readinessClosed?: boolean;
   /** A scan is being shown; further reports of the camera are ignored. */
   readonly scanLock: boolean;
   /** What the last scan taken in turned out to be. */

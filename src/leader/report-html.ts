@@ -1,0 +1,96 @@
+import type { SoldierRecord } from '../codes';
+import { dateToLocalString, formatDate, type ReadinessStatus } from '../core';
+import { groupBySquad, rosterOverallStatus } from '../state/roster';
+import { reportedTasks } from '../state/roster-report';
+import { fonts, palette, pillTextColor, statusColors, statusLabels, statusMarks } from '../ui/theme';
+
+/** Every text from another phone goes into the sheet as text, never as markup. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A status's letter on the sheet, read beside its colour and its shape. */
+const statusLetters: Readonly<Record<ReadinessStatus, string>> = { red: 'O', amber: 'D', green: 'C', none: 'N' };
+
+/** A task's column heading: its name cut before " (", as the records' views name it. */
+const shortName = (name: string) => name.split(' (')[0]!;
+
+function mark(status: ReadinessStatus, color: string): string {
+  return `<span class="mark ${statusMarks[status]}" style="--c:${color}"></span>`;
+}
+
+function cell(soldier: SoldierRecord, id: string): string {
+  const entry = soldier.tasks.find((task) => task.id === id);
+  if (!entry) return '<td class="none-reported">–</td>';
+  const text = pillTextColor(entry.status);
+  const last = entry.lastCompleted ? `<small>${escapeHtml(formatDate(entry.lastCompleted))}</small>` : '';
+  return `<td style="background:${statusColors[entry.status]};color:${text}">${mark(entry.status, text)}<b>${statusLetters[entry.status]}</b>${last}</td>`;
+}
+
+/**
+ * The printable readiness sheet of a roster: the formation, when it was
+ * printed, the count of soldiers by status, a matrix of soldiers (by squad)
+ * against tasks, each cell the status's letter on its colour with its mark and
+ * the last completion small beneath, and a legend.
+ */
+export function buildReadinessSheet(
+  roster: readonly SoldierRecord[],
+  title: string,
+  now: Date = new Date(),
+  fontFaces = '',
+): string {
+  const counts: Record<ReadinessStatus, number> = { red: 0, amber: 0, green: 0, none: 0 };
+  for (const soldier of roster) counts[rosterOverallStatus(soldier.tasks)]++;
+  const columns = reportedTasks.map((task) => `<th scope="col">${escapeHtml(shortName(task.name))}</th>`).join('');
+  const body = groupBySquad(roster)
+    .map(
+      ({ squad, soldiers }) =>
+        `<tr class="squad"><th colspan="${reportedTasks.length + 1}" scope="rowgroup">${escapeHtml(squad.toUpperCase())} · ${soldiers.length}</th></tr>` +
+        soldiers
+          .map((s) => {
+            const overall = rosterOverallStatus(s.tasks);
+            return `<tr><th scope="row">${mark(overall, statusColors[overall])}${escapeHtml(`${s.rank} ${s.name}`)}</th>${reportedTasks.map((t) => cell(s, t.id)).join('')}</tr>`;
+          })
+          .join(''),
+    )
+    .join('');
+  const order: ReadinessStatus[] = ['red', 'amber', 'green', 'none'];
+  const legend = order
+    .map(
+      (s) =>
+        `<span class="key" style="background:${statusColors[s]};color:${pillTextColor(s)}">${mark(s, pillTextColor(s))}<b>${statusLetters[s]}</b> ${statusLabels[s]}</span>`,
+    )
+    .join('');
+  const stamp = `${formatDate(dateToLocalString(now))} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${fontFaces}${sheetStyle}</style></head><body><main class="report">
+<h1>${escapeHtml(title)}</h1>
+<p class="when">Printed ${escapeHtml(stamp)} · ${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}</p>
+<p class="counts">${order.map((s) => `${mark(s, statusColors[s])}${counts[s]} ${statusLabels[s].toLowerCase()}`).join(' &nbsp; ')}</p>
+<table><thead><tr><th scope="col">Soldier</th>${columns}</tr></thead><tbody>${body}</tbody></table>
+<p class="legend">${legend} <span class="key plain">– no report</span></p>
+<p class="source">As each soldier's phone reported it when scanned.</p>
+</main></body></html>`;
+}
+
+const sheetStyle = `
+@page { size: landscape; margin: 10mm; }
+.report { font-family: ${fonts.regular}, sans-serif; color: ${palette.text}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.report h1 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 20pt; letter-spacing: 1px; margin: 0 0 2mm; color: ${palette.green}; }
+.report .when, .report .counts, .report .source { margin: 0 0 2mm; font-size: 10pt; }
+.report table { border-collapse: collapse; width: 100%; font-size: 7.5pt; table-layout: fixed; }
+.report th, .report td { border: 0.5pt solid ${palette.border}; padding: 1mm; text-align: center; vertical-align: middle; overflow-wrap: break-word; hyphens: auto; }
+.report thead th { font-family: ${fonts.condensedBold}, sans-serif; font-size: 7.5pt; background: ${palette.card}; }
+.report tbody th[scope="row"] { text-align: left; width: 22%; font-family: ${fonts.condensedBold}, sans-serif; font-size: 8.5pt; }
+.report thead th:first-child { width: 22%; text-align: left; }
+.report tr.squad th { text-align: left; background: ${palette.bg}; font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; }
+.report td b { font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; }
+.report td small { display: block; font-size: 6pt; }
+.report td.none-reported { color: ${palette.textMuted}; }
+.report .legend .key { display: inline-block; padding: 0.5mm 2mm; margin-right: 2mm; border-radius: 2mm; font-size: 9pt; }
+.report .legend .plain { color: ${palette.textMuted}; border: 0.5pt solid ${palette.border}; }
+.report .mark { display: inline-block; width: 7px; height: 7px; margin-right: 3px; vertical-align: middle; }
+.report .mark.circle { border-radius: 50%; background: var(--c); }
+.report .mark.ring { border-radius: 50%; border: 1.5px solid var(--c); width: 5px; height: 5px; }
+.report .mark.diamond { background: var(--c); transform: rotate(45deg) scale(0.8); }
+.report .mark.triangle { width: 0; height: 0; border-left: 4px solid transparent; border-right: 4px solid transparent; border-bottom: 7px solid var(--c); }
+`;

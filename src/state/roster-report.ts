@@ -1,0 +1,120 @@
+import Papa from 'papaparse';
+import type { SoldierRecord, SoldierTaskEntry } from '../codes';
+import { dateToLocalString, defaultTasks, type ReadinessStatus } from '../core';
+import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
+
+/** The tasks a soldier code can carry, in catalogue order: simple tasks and children, never parents. */
+export const reportedTasks: readonly { readonly id: string; readonly name: string }[] = defaultTasks.flatMap((task) =>
+  task.isParent ? (task.children ?? []).map(({ id, name }) => ({ id, name })) : [{ id: task.id, name: task.name }],
+);
+
+/** One task's line in READINESS BY TASK. */
+export interface TaskReadiness {
+  readonly id: string;
+  readonly name: string;
+  readonly overdue: number;
+  readonly dueSoon: number;
+}
+
+/** The status a soldier's phone reported for a task, if its code carried one. */
+function reported(soldier: SoldierRecord, id: string): SoldierTaskEntry | undefined {
+  return soldier.tasks.find((task) => task.id === id);
+}
+
+const behind = (status: ReadinessStatus | undefined) => status === 'red' || status === 'amber';
+
+/**
+ * The tasks that hold the formation back: each task of the catalogue that at
+ * least one soldier reports overdue or due soon, with the counts, worst first
+ * (most overdue, then most due soon, then catalogue order). The statuses are
+ * those each soldier's phone reported.
+ * @example readinessByTask(roster)[0] // { id: '13', name: 'PHA (Physical Health Assessment)', overdue: 3, dueSoon: 2 }
+ */
+export function readinessByTask(roster: readonly SoldierRecord[]): TaskReadiness[] {
+  const counts = new Map(reportedTasks.map((task, order) => [task.id, { ...task, order, overdue: 0, dueSoon: 0 }]));
+  for (const soldier of roster) {
+    // A code that names a task twice counts once for that soldier, by its worst report.
+    const worst = new Map<string, ReadinessStatus>();
+    for (const { id, status } of soldier.tasks) {
+      if (status === 'red' || (status === 'amber' && worst.get(id) !== 'red')) worst.set(id, status);
+    }
+    for (const [id, status] of worst) {
+      const line = counts.get(id);
+      if (!line) continue;
+      if (status === 'red') line.overdue++;
+      else line.dueSoon++;
+    }
+  }
+  return [...counts.values()]
+    .filter((line) => line.overdue + line.dueSoon > 0)
+    .sort((a, b) => b.overdue - a.overdue || b.dueSoon - a.dueSoon || a.order - b.order)
+    .map(({ id, name, overdue, dueSoon }) => ({ id, name, overdue, dueSoon }));
+}
+
+/** The soldiers who report a task overdue or due soon, in roster order. */
+export function soldiersBehindOn(roster: readonly SoldierRecord[], taskId: string): SoldierRecord[] {
+  return roster.filter((soldier) => soldier.tasks.some((task) => task.id === taskId && behind(task.status)));
+}
+
+const statusWords: Readonly<Record<ReadinessStatus, string>> = {
+  red: 'Overdue',
+  amber: 'Due soon',
+  green: 'Current',
+  none: 'Not recorded',
+};
+
+/** When a soldier was scanned, as a local date and time. */
+function scannedAtLocal(iso: string | undefined): string {
+  if (!iso) return '';
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${dateToLocalString(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** The roster in the screen's order: by squad, soldiers in their squad's order. */
+export function rosterInScreenOrder(roster: readonly SoldierRecord[]): SoldierRecord[] {
+  return groupBySquad(roster).flatMap((group) => [...group.soldiers]);
+}
+
+/** The CSV file's name on a local day. */
+export function rosterFileName(now: Date = new Date()): string {
+  return `quelby-roster-${dateToLocalString(now)}.csv`;
+}
+
+/** The header row of the roster file. */
+export const rosterColumns: readonly string[] = [
+  'Squad',
+  'Rank',
+  'Name',
+  'Company',
+  'Platoon',
+  'Status',
+  'Due',
+  'Scanned',
+  ...reportedTasks.flatMap(({ name }) => [`${name} status`, `${name} last done`]),
+];
+
+/**
+ * The roster as a spreadsheet: UTF-8 with a byte-order mark (so spreadsheet
+ * programs read non-ASCII names), CRLF, RFC 4180 quoting, and every cell that
+ * a spreadsheet would run as a formula (=, +, -, @, tab, carriage return)
+ * escaped, since names come from other phones.
+ */
+export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
+  const rows = rosterInScreenOrder(roster).map((soldier) => [
+    soldier.squad,
+    soldier.rank,
+    soldier.name,
+    soldier.company,
+    soldier.platoon,
+    statusWords[rosterOverallStatus(soldier.tasks)],
+    rosterDueString(soldier.tasks),
+    scannedAtLocal(soldier.scannedAt),
+    ...reportedTasks.flatMap(({ id }) => {
+      const entry = reported(soldier, id);
+      return [entry ? statusWords[entry.status] : '', entry?.lastCompleted ?? ''];
+    }),
+  ]);
+  return `\uFEFF${Papa.unparse({ fields: [...rosterColumns], data: rows }, { newline: '\r\n', escapeFormulae: true, quotes: false })}\r\n`;
+}
