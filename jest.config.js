@@ -3,7 +3,7 @@
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-svg))',
 ];
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist'];
 
@@ -30,6 +30,7 @@ function webPreset() {
   const preset = getWebPreset();
   return {
     ...preset,
+    transform: { '^.+\\.woff2$': '<rootDir>/src/test/url-asset.js', ...preset.transform },
     moduleNameMapper: { '^react-native$': 'react-native-web', ...preset.moduleNameMapper },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup-web.js'],
   };

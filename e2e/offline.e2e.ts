@@ -75,6 +75,13 @@ test('the installed web build keeps working after its server stops', async ({ pa
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();
+    // The faces came from the worker's cache too, not a fallback.
+    const faces = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+    );
+    expect(faces).toEqual(
+      expect.arrayContaining(['Barlow_400Regular', 'Barlow_600SemiBold', 'BarlowCondensed_700Bold']),
+    );
     await page.getByRole('tab', { name: 'CHECK IN' }).click();
     await expect(page.getByRole('img', { name: 'Check-in QR code' })).toBeVisible();
     await expect(page.getByText('SGT Doe, Alex')).toBeVisible();

@@ -1,11 +1,15 @@
 #!/usr/bin/env node
-// npm run bench: the four performance figures, each a ratio of two things measured
+// npm run bench: the performance figures, each a ratio of two things measured
 // side by side in this one run (never a timed assertion in the tests).
-//   1. start-up: navigation to the first drawn onboarding screen, against a bare root
+//   1. start-up: navigation to the first drawn screen, against a bare root measured the
+//      same way: on this machine; then on an emulated phone (CPU 4x slower, Slow 4G) on a
+//      first visit, on a repeat visit from the service worker's cache, and for a
+//      returning soldier whose dashboard is drawn from stored records
 //   2. size: the web export's JavaScript (gzip) and fonts, against the bare root
 //   3. scale: the leader screen drawing 10, 100 and 1,000 soldiers; addSoldiersBulk
 //   4. scanning: a code in the camera's view to the result pane, against one decode
-// Options: --no-build reuses dist/ and dist-bench/bare from an earlier run.
+// Options: --no-build reuses dist/ and dist-bench/bare from an earlier run;
+// --only=1,2 runs only the figures named.
 const { execSync, spawn } = require('node:child_process');
 const { once } = require('node:events');
 const fs = require('node:fs');
@@ -36,6 +40,8 @@ function build() {
     cwd: path.join(root, 'bench', 'bare-root'),
     stdio: 'ignore',
   });
+  // The same policy and the same service worker as the app, so a repeat visit compares like with like.
+  execSync(`node ${path.join(__dirname, 'finish-web-export.js')} ${bareDist}`, { stdio: 'ignore' });
 }
 
 async function serve(dir, port) {
@@ -65,20 +71,45 @@ function jsSize(dir) {
   return { all, start };
 }
 
-/** Milliseconds from navigation to the frame after the marker text first appears. */
-async function timeToDraw(browser, url, marker, init) {
+/**
+ * A screen counts as drawn at the frame after all of its marker texts are in the page
+ * and, if given, an element matches its selector.
+ */
+function watchForDraw({ texts, selector }) {
+  const check = () => {
+    if (!document.body) return false;
+    const text = document.body.innerText;
+    if (!texts.every((t) => text.includes(t))) return false;
+    if (selector && !document.querySelector(selector)) return false;
+    requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+    return true;
+  };
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+const sum = (list) => list.reduce((n, file) => n + fs.statSync(file).size, 0);
+
+/** The font files each platform draws with: the web export's, and the TTF faces the phones bundle. */
+function fontBytes() {
+  const woff2 = files(appDist).filter((f) => f.endsWith('.woff2'));
+  const phone = [
+    'barlow/400Regular/Barlow_400Regular.ttf',
+    'barlow/600SemiBold/Barlow_600SemiBold.ttf',
+    'barlow-condensed/700Bold/BarlowCondensed_700Bold.ttf',
+  ].map((face) => require.resolve(`@expo-google-fonts/${face}`));
+  return {
+    web: woff2.filter((f) => !path.basename(f).includes('latin-ext')),
+    webExtended: woff2.filter((f) => path.basename(f).includes('latin-ext')),
+    phone,
+  };
+}
+
+/** Milliseconds from navigation to the frame after the marker first appears. */
+async function timeToDraw(browser, url, marker) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  if (init) await page.addInitScript(init);
-  await page.addInitScript((text) => {
-    const check = () => {
-      if (!document.body || !document.body.innerText.includes(text)) return false;
-      requestAnimationFrame(() => (window.__drawnAt = performance.now()));
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, marker);
+  await page.addInitScript(watchForDraw, marker);
   await page.goto(url);
   await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 });
   const drawn = await page.evaluate(() => window.__drawnAt);
@@ -86,14 +117,107 @@ async function timeToDraw(browser, url, marker, init) {
   return drawn;
 }
 
+// Chrome DevTools' "Slow 4G" preset, and a phone's CPU as a quarter of this machine's.
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
+const cpuSlowdown = 4;
+
+/**
+ * Navigation to the drawn marker on an emulated phone, in a fresh profile. With warm, a
+ * first visit (unthrottled) installs the service worker, and the measured visit must
+ * then be served from its cache. seed fills the page's storage before the app runs.
+ */
+async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  if (seed) await context.addInitScript(seed);
+  if (warm) {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+  }
+  const page = await context.newPage();
+  const fromNetwork = [];
+  page.on('response', (response) => {
+    if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+  });
+  await page.addInitScript(watchForDraw, marker);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000, polling: 100 });
+  const drawn = await page.evaluate(() => window.__drawnAt);
+  await context.close();
+  // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
+  const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));
+  if (warm && missed.length > 0) throw new Error(`a repeat visit went to the network for ${missed.join(', ')}`);
+  return drawn;
+}
+
+const onboardingDrawn = { texts: ['FALL IN'] };
+const bareDrawn = { texts: ['Bare root'] };
+
+/** A returning soldier: a profile and every task recorded, and the dashboard that shows them. */
+function returningSoldier() {
+  const core = loadSource('core/index.ts');
+  const { serializeProfile, serializeTasks, storageKeys } = loadSource('store/forms.ts');
+  const profile = { ...core.emptyProfile, rank: 'SGT', lastName: 'Doe', firstName: 'Alex', squad: '1st Squad' };
+  let tasks = core.defaultTasks;
+  for (const task of core.defaultTasks) {
+    if (!task.isParent) tasks = core.markComplete(tasks, task.id);
+    for (const child of task.children ?? []) tasks = core.markChildComplete(tasks, task.id, child.id);
+  }
+  const counts = core.statusCounts(tasks, profile);
+  const stored = {
+    [storageKeys.profile]: serializeProfile(profile),
+    [storageKeys.tasks]: serializeTasks(tasks),
+  };
+  return {
+    // Counters drawn from the stored records, and every group of the dashboard.
+    marker: {
+      texts: core.groupOrder.map((group) => group.toUpperCase()),
+      selector: `[aria-label="${counts.currentCount} CURRENT"]`,
+    },
+    seed: `(() => { const stored = ${JSON.stringify(stored)}; for (const key in stored) localStorage.setItem(key, stored[key]); })()`,
+    current: counts.currentCount,
+  };
+}
+
 async function startup(browser, appUrl, bareUrl) {
   const app = [];
   const bare = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await timeToDraw(browser, appUrl, 'FALL IN'));
-    bare.push(await timeToDraw(browser, bareUrl, 'Bare root'));
+    app.push(await timeToDraw(browser, appUrl, onboardingDrawn));
+    bare.push(await timeToDraw(browser, bareUrl, bareDrawn));
   }
   return { app: median(app), bare: median(bare) };
+}
+
+/** The three start-ups of a phone, each against the bare root measured the same way. */
+async function phoneStartups(browser, appUrl, bareUrl) {
+  const soldier = returningSoldier();
+  const figures = {
+    first: { app: [], bare: [] },
+    repeat: { app: [], bare: [] },
+    returning: { app: [], bare: [] },
+  };
+  for (let i = 0; i < runs; i++) {
+    figures.first.app.push(await phoneStart(browser, appUrl, onboardingDrawn));
+    figures.first.bare.push(await phoneStart(browser, bareUrl, bareDrawn));
+    figures.repeat.app.push(await phoneStart(browser, appUrl, onboardingDrawn, { warm: true }));
+    figures.repeat.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
+    figures.returning.app.push(await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.seed }));
+    figures.returning.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
+  }
+  const medians = {};
+  for (const [name, { app, bare }] of Object.entries(figures)) medians[name] = { app: median(app), bare: median(bare) };
+  return { ...medians, current: soldier.current };
 }
 
 /** Loads the app's pure TypeScript modules (codes, roster), compiled on the fly. */
@@ -138,6 +262,8 @@ const leaderProfile = JSON.stringify({
   squad: '',
 });
 
+const { settleMs } = loadSource('core/gestures.ts');
+
 /** Median time for the leader tab to draw its roster, switching to it again and again. */
 async function leaderDraw(browser, appUrl, size) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -160,9 +286,12 @@ async function leaderDraw(browser, appUrl, size) {
   for (let i = 0; i < runs + 1; i++) {
     await page.getByRole('tab', { name: 'HOME' }).click();
     await page.getByText('S-1 PERSONNEL').waitFor();
+    // A screen just shown takes no tap for a moment (the rest of a double tap); wait that out.
+    await page.waitForTimeout(settleMs + 50);
     const took = await page.evaluate(
       (marker) =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
+          setTimeout(() => reject(new Error(`the leader tab never showed ${marker}`)), 30_000);
           const tab = document.querySelector('[role="tab"][aria-label="LEADER"]');
           const start = performance.now();
           const observer = new MutationObserver(() => {
@@ -277,40 +406,37 @@ async function scanning(browser, appUrl, testDir) {
       latencies.push(await leader.evaluate(() => window.__shown - window.__inView));
       // The decoder's own time for one camera-sized frame of the same picture, in the same page.
       decodes.push(
-        await leader.evaluate(
-          async (dataUrl) => {
-            const image = new Image();
-            image.src = dataUrl;
-            await image.decode();
-            const canvas = document.createElement('canvas');
-            canvas.width = 640;
-            canvas.height = 480;
-            const ctx = canvas.getContext('2d');
-            ctx.fillStyle = '#ebebeb';
-            ctx.fillRect(0, 0, 640, 480);
-            const scale = Math.min(1, (480 * 0.9) / image.height);
-            ctx.drawImage(
-              image,
-              (640 - image.width * scale) / 2,
-              (480 - image.height * scale) / 2,
-              image.width * scale,
-              image.height * scale,
-            );
-            const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
-            const times = [];
-            for (let n = 0; n < 8; n++) {
-              const bitmap = await createImageBitmap(canvas);
-              const start = performance.now();
-              const found = await detector.detect(bitmap);
-              times.push(performance.now() - start);
-              bitmap.close();
-              if (found.length !== 1) throw new Error('the decoder did not read the code');
-            }
-            times.sort((a, b) => a - b);
-            return times[Math.floor(times.length / 2)];
-          },
-          `data:image/png;base64,${png.toString('base64')}`,
-        ),
+        await leader.evaluate(async (base64) => {
+          // From bytes, not a data: URL, which the app's content policy refuses.
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = document.createElement('canvas');
+          canvas.width = 640;
+          canvas.height = 480;
+          const ctx = canvas.getContext('2d');
+          ctx.fillStyle = '#ebebeb';
+          ctx.fillRect(0, 0, 640, 480);
+          const scale = Math.min(1, (480 * 0.9) / image.height);
+          ctx.drawImage(
+            image,
+            (640 - image.width * scale) / 2,
+            (480 - image.height * scale) / 2,
+            image.width * scale,
+            image.height * scale,
+          );
+          const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
+          const times = [];
+          for (let n = 0; n < 8; n++) {
+            const bitmap = await createImageBitmap(canvas);
+            const start = performance.now();
+            const found = await detector.detect(bitmap);
+            times.push(performance.now() - start);
+            bitmap.close();
+            if (found.length !== 1) throw new Error('the decoder did not read the code');
+          }
+          times.sort((a, b) => a - b);
+          return times[Math.floor(times.length / 2)];
+        }, png.toString('base64')),
       );
       await context.close();
     }
@@ -319,6 +445,9 @@ async function scanning(browser, appUrl, testDir) {
   }
   return { latency: median(latencies), decode: median(decodes), latencies };
 }
+
+const only = process.argv.find((arg) => arg.startsWith('--only='));
+const wanted = (figure) => !only || only.slice('--only='.length).split(',').includes(String(figure));
 
 async function main() {
   if (!process.argv.includes('--no-build')) build();
@@ -330,48 +459,65 @@ async function main() {
     const appUrl = 'http://127.0.0.1:4391/';
     const bareUrl = 'http://127.0.0.1:4392/';
 
-    const start = await startup(browser, appUrl, bareUrl);
-    console.log(`\n1. Start-up (median of ${runs}, navigation to first drawn screen)`);
-    console.log(
-      `   app onboarding ${ms(start.app)}  bare root ${ms(start.bare)}  ratio ${ratio(start.app, start.bare)} (target <= 1.5x)`,
-    );
+    if (wanted(1)) {
+      const start = await startup(browser, appUrl, bareUrl);
+      console.log(`\n1. Start-up (median of ${runs}, navigation to first drawn screen)`);
+      console.log(
+        `   this machine, app onboarding ${ms(start.app)}  bare root ${ms(start.bare)}  ratio ${ratio(start.app, start.bare)} (target <= 1.5x)`,
+      );
+      const phone = await phoneStartups(browser, appUrl, bareUrl);
+      console.log(`   emulated phone: CPU ${cpuSlowdown}x slower, Slow 4G (562.5 ms, 1.44 Mbit/s down), fresh profile`);
+      const phoneLine = (label, { app, bare }) =>
+        console.log(`   ${label} ${ms(app)}  bare root ${ms(bare)}  ratio ${ratio(app, bare)} (goal <= 1.3x)`);
+      phoneLine('first visit, onboarding', phone.first);
+      phoneLine('repeat visit, from the service worker, onboarding', phone.repeat);
+      phoneLine(`returning soldier, dashboard with ${phone.current} current`, phone.returning);
+    }
 
-    const app = jsSize(appDist);
-    const bare = jsSize(bareDist);
-    const fonts = files(appDist).filter((f) => f.endsWith('.ttf'));
-    console.log('\n2. Size (gzip -9)');
-    console.log(
-      `   JS loaded at start ${kb(app.start)}  bare ${kb(bare.start)}  ratio ${ratio(app.start, bare.start)} (target <= 1.6x)`,
-    );
-    console.log(`   all JS, leader mode and decoder included ${kb(app.all)}  ratio ${ratio(app.all, bare.all)}`);
-    console.log(
-      `   fonts: ${fonts.length} faces (${fonts.map((f) => path.basename(f).split('.')[0]).join(', ')}), ${kb(fonts.reduce((n, f) => n + fs.statSync(f).size, 0))}`,
-    );
+    if (wanted(2)) {
+      const app = jsSize(appDist);
+      const bare = jsSize(bareDist);
+      console.log('\n2. Size (gzip -9)');
+      console.log(
+        `   JS loaded at start ${kb(app.start)}  bare ${kb(bare.start)}  ratio ${ratio(app.start, bare.start)} (goal <= 1.3x)`,
+      );
+      console.log(`   all JS, leader mode and decoder included ${kb(app.all)}  ratio ${ratio(app.all, bare.all)}`);
+      const fonts = fontBytes();
+      console.log(
+        `   fonts on the web: ${fonts.web.length} WOFF2 Latin subsets ${kb(sum(fonts.web))} preloaded and waited for` +
+          `, ${fonts.webExtended.length} extended subsets ${kb(sum(fonts.webExtended))} fetched only for their letters`,
+      );
+      console.log(`   fonts on phones: ${fonts.phone.length} TTF faces ${kb(sum(fonts.phone))} inside the app`);
+    }
 
-    const draws = {};
-    for (const size of [10, 100, 1000]) draws[size] = await leaderDraw(browser, appUrl, size);
-    const merge = mergeBench();
-    console.log(`\n3. Scale (median of ${runs} switches to the leader tab)`);
-    console.log(
-      `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  1,000: ${ms(draws[1000])}  1,000 against 10: ${ratio(draws[1000], draws[10])} (target <= 3x)`,
-    );
-    console.log(
-      `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
-    );
-    const report = reportBench();
-    console.log(
-      `   readiness by task, 1,000 soldiers: ${ms(report.summary1000)}  10: ${ms(report.summary10)}  ratio ${ratio(report.summary1000, report.summary10)} (100x is linear)`,
-    );
-    console.log(
-      `   roster CSV, 1,000 soldiers: ${ms(report.csv1000)}  10: ${ms(report.csv10)}  ratio ${ratio(report.csv1000, report.csv10)} (100x is linear)`,
-    );
+    if (wanted(3)) {
+      const draws = {};
+      for (const size of [10, 100, 1000]) draws[size] = await leaderDraw(browser, appUrl, size);
+      const merge = mergeBench();
+      console.log(`\n3. Scale (median of ${runs} switches to the leader tab)`);
+      console.log(
+        `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  1,000: ${ms(draws[1000])}  1,000 against 10: ${ratio(draws[1000], draws[10])} (target <= 3x)`,
+      );
+      console.log(
+        `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
+      );
+      const report = reportBench();
+      console.log(
+        `   readiness by task, 1,000 soldiers: ${ms(report.summary1000)}  10: ${ms(report.summary10)}  ratio ${ratio(report.summary1000, report.summary10)} (100x is linear)`,
+      );
+      console.log(
+        `   roster CSV, 1,000 soldiers: ${ms(report.csv1000)}  10: ${ms(report.csv10)}  ratio ${ratio(report.csv1000, report.csv10)} (100x is linear)`,
+      );
+    }
 
-    const scan = await scanning(browser, appUrl, testDir);
-    console.log(`\n4. Scanning (median of ${runs} scans through Chromium's fake camera)`);
-    console.log(
-      `   code in view to result pane ${ms(scan.latency)}  decoder per frame ${ms(scan.decode)}  ratio ${ratio(scan.latency, scan.decode)}`,
-    );
-    console.log(`   runs: ${scan.latencies.map((v) => v.toFixed(0)).join(', ')} ms`);
+    if (wanted(4)) {
+      const scan = await scanning(browser, appUrl, testDir);
+      console.log(`\n4. Scanning (median of ${runs} scans through Chromium's fake camera)`);
+      console.log(
+        `   code in view to result pane ${ms(scan.latency)}  decoder per frame ${ms(scan.decode)}  ratio ${ratio(scan.latency, scan.decode)}`,
+      );
+      console.log(`   runs: ${scan.latencies.map((v) => v.toFixed(0)).join(', ')} ms`);
+    }
   } finally {
     await browser.close();
     appServer.kill();
@@ -380,7 +526,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+module.exports = { phoneStart, returningSoldier, onboardingDrawn, bareDrawn, serve, median, rosterOf };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

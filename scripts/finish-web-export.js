@@ -1,7 +1,8 @@
 // Finishes a web export:
 // - index.html carries the Content-Security-Policy of scripts/csp.js;
-// - index.html preloads the three font faces, which the first screen waits for,
-//   so they download beside the script instead of after it has run;
+// - index.html preloads the Latin subsets of the three font faces, which the first
+//   screen waits for, so they download beside the script instead of after it has run
+//   (the extended subsets are fetched only when a letter of theirs is drawn);
 // - sw.js, a service worker that keeps every file of this build in a cache named
 //   after the build's content, so the installed app starts with no server at all;
 //   a later build waits to be asked for, and never takes a running page's files away.
@@ -20,7 +21,7 @@ function files(dir) {
   });
 }
 
-const fonts = files(root).filter((file) => file.endsWith('.ttf'));
+const fonts = files(root).filter((file) => file.endsWith('.woff2') && !path.basename(file).includes('latin-ext'));
 const indexFile = path.join(root, 'index.html');
 // The policy goes first in <head>, before anything it governs.
 const { contentSecurityPolicy } = require('./csp.js');
@@ -29,7 +30,7 @@ const policyTags =
   '<meta name="referrer" content="no-referrer" />';
 const preloads = fonts
   .map((file) => encodeURI(`/${path.relative(root, file).split(path.sep).join('/')}`))
-  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
   .join('');
 const html = readFileSync(indexFile, 'utf8')
   .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')

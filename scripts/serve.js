@@ -2,8 +2,10 @@
 // Serves the static web export on loopback, under the app's Content-Security-Policy,
 // with the headers a browser needs
 // for wasm, index.html for any page path, and 404 for a missing file, as a
-// static host does (a build's old chunk is gone once the next build is up).
+// static host does (a build's old chunk is gone once the next build is up), and
+// text gzipped for a browser that accepts it, as a static host sends it.
 const http = require('node:http');
+const zlib = require('node:zlib');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -20,9 +22,22 @@ const types = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.svg': 'image/svg+xml',
 };
+
+// Fonts, pictures and wasm are compressed already, or gain little.
+const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.map']);
+const gzipped = new Map();
+
+/** The file gzipped, made once per version of the file. */
+function gzipOf(file) {
+  const { mtimeMs, size } = fs.statSync(file);
+  const key = `${file}:${mtimeMs}:${size}`;
+  if (!gzipped.has(key)) gzipped.set(key, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+  return gzipped.get(key);
+}
 
 const server = http.createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
@@ -44,12 +59,22 @@ const server = http.createServer((req, res) => {
     return;
   }
   const file = found ? wanted : path.join(root, 'index.html');
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
     'Content-Security-Policy': headerPolicy,
     'Referrer-Policy': 'no-referrer',
-  });
+  };
+  if (compressible.has(path.extname(file))) {
+    headers.Vary = 'Accept-Encoding';
+    if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipOf(file);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+  }
+  res.writeHead(200, headers);
   fs.createReadStream(file).pipe(res);
 });
 server.listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { storageKeys } from '../store';
-import { disarmClearFormation } from '../state/leader-changes';
+import { disarmClearFormation } from '../state/state';
 import { fakeStore } from '../state/persistence.test-util';
 import { rosterEntry } from '../state/test-fixtures';
 import { useQuelby } from '../state/use-quelby';

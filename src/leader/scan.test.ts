@@ -1,14 +1,7 @@
 import { buildFormationPayload } from '../codes';
-import { applyAll, goToScreen, initialState, type AppState, type Change } from '../state/state';
+import { applyAll, disarmClearFormation, goToScreen, initialState, type AppState, type Change } from '../state/state';
 import { createStateHolder } from '../state/state-holder';
-import {
-  closeScanner,
-  disarmClearFormation,
-  openScanner,
-  pressClearFormation,
-  resolveDuplicate,
-  scanAnother,
-} from '../state/leader-changes';
+import { closeScanner, openScanner, pressClearFormation, resolveDuplicate, scanAnother } from '../state/leader-changes';
 import { scanResultView } from '../state/scan';
 import { createScanHandler } from './scan-handler';
 import { rosterEntry } from '../state/test-fixtures';

@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../ui/status-bar';
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,7 @@ import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { applyUpdate, useUpdateReady } from './offline';
 
-const soldierScreens = () => import('../screens/soldier-screens');
+const soldierScreens = () => import('./later-screens');
 const CheckinScreen = lazyRetry(() => soldierScreens().then((m) => m.CheckinScreen));
 const GroupedDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.GroupedDetailScreen));
 const ProfileScreen = lazyRetry(() => soldierScreens().then((m) => m.ProfileScreen));
@@ -37,7 +37,7 @@ const ReceiveScreen = lazyRetry(() => soldierScreens().then((m) => m.ReceiveScre
 const RestoreSheet = lazyRetry(() => soldierScreens().then((m) => m.RestoreSheet));
 const TaskDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.TaskDetailScreen));
 
-const leaderMode = () => import('../leader/leader-mode');
+const leaderMode = soldierScreens;
 const LeaderTab = lazyRetry(() => leaderMode().then((m) => m.Leader));
 const Scanner = lazyRetry(() => leaderMode().then((m) => m.Scanner));
 const LeaderSheets = lazyRetry(() => leaderMode().then((m) => m.LeaderSheets));

@@ -72,8 +72,6 @@ export const pressClearFormation =
       (a) => ({ ...a, clearFormationConfirm: false, roster: [], rosterClears: a.rosterClears + 1 }),
     );
 
-export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
-
 export const selectSoldier =
   (entry: SoldierRecord | undefined): Change =>
   (s) => ({ ...s, selectedSoldier: entry });

@@ -70,8 +70,6 @@ export const pressReplace =
           }),
         );
 
-export const disarmReplace: Change = (s) => ({ ...s, replaceConfirm: false });
-
 /** Opens the camera; pages already received from the same sending count on. */
 export const openReceive: Change = (s) => ({ ...s, showReceive: true, restoreMessage: undefined });
 export const closeReceive: Change = (s) => ({ ...s, showReceive: false });

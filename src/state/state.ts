@@ -454,6 +454,10 @@ export const pressChildDelete =
   };
 
 export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: undefined });
+// The leader's and the restore's two-tap controls time out with the rest, here, so the
+// timers that call them need none of those screens' code at start.
+export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
+export const disarmReplace: Change = (s) => ({ ...s, replaceConfirm: false });
 
 /**
  * The phone's back action, which the browser's Back also takes: closes the

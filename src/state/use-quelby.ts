@@ -3,14 +3,14 @@ import { AppState as PlatformAppState } from 'react-native';
 import { defaultPrimaryWeapon, planReminders } from '../core';
 import type { Settings } from '../store';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
-import { disarmClearFormation } from './leader-changes';
-import { disarmReplace } from './restore-changes';
 import { consoleLog, createPersistence, type Log } from './persistence';
 import {
   disarmChildDelete,
   disarmClear,
+  disarmClearFormation,
   disarmClearProfile,
   disarmDelete,
+  disarmReplace,
   initialState,
   openTaskFromReminder,
   type AppState,
