@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { buildFormationPages, buildSoldierPayload } from '../codes';
 import type { AppState } from '../state/state';
 import { QrPager } from '../ui/qr-pager';
-import { fonts, palette } from '../ui/theme';
-import { BottomSheet } from '../ui/bottom-sheet';
+import { BottomSheet, codeSheetText } from '../ui/bottom-sheet';
 import { Title } from '../ui/title';
 import { formationLabel } from '../state/roster';
 
@@ -28,13 +27,13 @@ function FormationPages({ state, title }: { readonly state: AppState; readonly t
   const pages = buildFormationPages(state.roster, buildSoldierPayload(state.profile, state.tasks));
   const many = pages.length > 1;
   return (
-    <View style={styles.body}>
-      <Title level={2} style={styles.title}>
+    <View style={codeSheetText.body}>
+      <Title level={2} style={codeSheetText.title}>
         {title}
       </Title>
-      <Text style={styles.line}>Have your leader scan this</Text>
+      <Text style={codeSheetText.line}>Have your leader scan this</Text>
       <QrPager pages={pages} label="Formation QR code" size={240} ecl="L" testID="formation-qr" />
-      <Text style={styles.line}>
+      <Text style={codeSheetText.line}>
         {many
           ? `These ${pages.length} QR codes contain your full formation snapshot. Have every one scanned.`
           : 'This QR contains your full formation snapshot'}
@@ -42,9 +41,3 @@ function FormationPages({ state, title }: { readonly state: AppState; readonly t
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: 10 },
-  title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text },
-  line: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
-});

@@ -2,6 +2,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
+import { CameraAsk, cameraText } from '../ui/camera-ask';
 import { QrCamera } from '../ui/qr-camera';
 import { fonts, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
@@ -38,22 +39,12 @@ function ScannerBody({
   onResolve,
   onCameraError,
 }: ScannerScreenProps) {
-  if (!permission) return <Text style={styles.centred}>Loading camera…</Text>;
+  if (!permission) return <Text style={cameraText.centred}>Loading camera…</Text>;
   if (state.cameraProblem && state.scannedData === undefined) {
-    return (
-      <View style={styles.ask} accessibilityLiveRegion="polite" aria-live="polite">
-        <Text style={styles.centred}>{cameraProblemTexts[state.cameraProblem]}</Text>
-        <Button title="Continue" onPress={onContinue} />
-      </View>
-    );
+    return <CameraAsk message={cameraProblemTexts[state.cameraProblem]} onContinue={onContinue} announce />;
   }
   if (!permission.granted) {
-    return (
-      <View style={styles.ask}>
-        <Text style={styles.centred}>Quelby scans QR codes to add soldiers to a formation roster.</Text>
-        <Button title="Continue" onPress={onContinue} />
-      </View>
-    );
+    return <CameraAsk message="Quelby scans QR codes to add soldiers to a formation roster." onContinue={onContinue} />;
   }
   if (state.scannedData === undefined) {
     return <QrCamera onCode={onScanned} onError={onCameraError} />;
@@ -96,8 +87,6 @@ function Button({ title, onPress, quiet }: { title: string; onPress: () => void;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
-  centred: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
-  ask: { gap: 20, alignItems: 'stretch' },
   result: {
     backgroundColor: palette.card,
     borderRadius: 12,

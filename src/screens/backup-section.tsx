@@ -1,14 +1,15 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { dateToLocalString, formatDate } from '../core';
 import { backupFileName, buildBackup } from '../store';
 import { openReceive, setShowSend } from '../state/restore-changes';
 import { noteBackup, tap, type AppState, type Change } from '../state/state';
 import { Opener } from '../ui/opener';
+import { OutlineButton, outlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
-import { fieldStyles, fonts, palette, tints } from '../ui/theme';
+import { fieldStyles, fonts, palette } from '../ui/theme';
 import { restoreFromFile } from './restore-actions';
 
 interface SectionProps {
@@ -57,8 +58,8 @@ export function BackupSection({ state, apply }: SectionProps) {
           screen.
         </Text>
       ) : null}
-      <Button title="EXPORT BACKUP" onPress={once(handleExport)} />
-      <Button title="RESTORE BACKUP" onPress={once(() => restoreFromFile(apply))} />
+      <OutlineButton title="EXPORT BACKUP" onPress={once(handleExport)} />
+      <OutlineButton title="RESTORE BACKUP" onPress={once(() => restoreFromFile(apply))} />
       {state.restoreMessage ? (
         <Text style={styles.warning} accessibilityLiveRegion="polite" aria-live="polite">
           {state.restoreMessage}
@@ -66,31 +67,23 @@ export function BackupSection({ state, apply }: SectionProps) {
       ) : null}
       <Opener
         openerId="send"
-        style={styles.button}
+        style={outlineButton.box}
         onPress={() => apply(tap(setShowSend(true)))}
         accessibilityRole="button"
         accessibilityLabel="SEND TO NEW PHONE"
       >
-        <Text style={styles.buttonText}>SEND TO NEW PHONE</Text>
+        <Text style={outlineButton.text}>SEND TO NEW PHONE</Text>
       </Opener>
       <Opener
         openerId="receive"
-        style={styles.button}
+        style={outlineButton.box}
         onPress={() => apply(tap(openReceive))}
         accessibilityRole="button"
         accessibilityLabel="RECEIVE FROM OLD PHONE"
       >
-        <Text style={styles.buttonText}>RECEIVE FROM OLD PHONE</Text>
+        <Text style={outlineButton.text}>RECEIVE FROM OLD PHONE</Text>
       </Opener>
     </View>
-  );
-}
-
-function Button({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -98,15 +91,4 @@ const styles = StyleSheet.create({
   section: { gap: 10, marginBottom: 24 },
   note: { fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   warning: { fontFamily: fonts.regular, fontSize: 14, color: palette.red },
-  button: {
-    borderColor: palette.green,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: tints.clear,
-  },
-  buttonText: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { receivedPages } from '../codes';
 import { closeReceive, takeTransferScan } from '../state/restore-changes';
 import { tap, type AppState, type Change } from '../state/state';
@@ -11,6 +11,7 @@ import {
   type CameraAccess,
   type CameraProblem,
 } from '../ui/camera-access';
+import { CameraAsk, cameraText } from '../ui/camera-ask';
 import { QrCamera } from '../ui/qr-camera';
 import { ScreenTitle } from '../ui/screen-title';
 import { fonts, palette } from '../ui/theme';
@@ -49,21 +50,15 @@ export function ReceiveScreen({ state, apply }: ReceiveScreenProps) {
       />
       <View style={styles.body}>
         {!access ? (
-          <Text style={styles.centred}>Loading camera…</Text>
+          <Text style={cameraText.centred}>Loading camera…</Text>
         ) : problem || !access.granted ? (
-          <View style={styles.ask}>
-            <Text style={styles.centred}>
-              {problem ? cameraProblemTexts[problem] : 'Quelby reads the codes of your old phone to move your records.'}
-            </Text>
-            <Pressable
-              style={styles.button}
-              onPress={() => void handleContinue()}
-              accessibilityRole="button"
-              accessibilityLabel="Continue"
-            >
-              <Text style={styles.buttonText}>Continue</Text>
-            </Pressable>
-          </View>
+          <CameraAsk
+            message={
+              problem ? cameraProblemTexts[problem] : 'Quelby reads the codes of your old phone to move your records.'
+            }
+            onContinue={() => void handleContinue()}
+            announce={problem !== undefined}
+          />
         ) : (
           <QrCamera
             onCode={(result) => apply(takeTransferScan(String(result.data)))}
@@ -82,16 +77,6 @@ export function ReceiveScreen({ state, apply }: ReceiveScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
-  centred: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
-  ask: { gap: 20, alignItems: 'stretch' },
-  button: {
-    minHeight: 48,
-    borderRadius: 8,
-    backgroundColor: palette.green,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
   progress: {
     fontFamily: fonts.condensedBold,
     fontSize: 20,

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { buildDueDatesCalendar, calendarFileName } from '../codes';
 import { askForReminders, openNotificationSettings, remindersSupported } from '../state/reminders';
 import { keepCalendarId, setReminders, type AppState, type Change } from '../state/state';
+import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
-import { fieldStyles, fonts, palette, tints } from '../ui/theme';
+import { fieldStyles, fonts, palette } from '../ui/theme';
 
 interface SectionProps {
   readonly state: AppState;
@@ -72,28 +73,14 @@ export function RemindersSection({ state, apply }: SectionProps) {
           {state.remindersRefused && !on ? (
             <View style={styles.note}>
               <Text style={styles.noteText}>{"Notifications are off for Quelby in the phone's settings."}</Text>
-              <Pressable
-                style={styles.secondary}
-                onPress={openNotificationSettings}
-                accessibilityRole="button"
-                accessibilityLabel="OPEN SETTINGS"
-              >
-                <Text style={styles.secondaryText}>OPEN SETTINGS</Text>
-              </Pressable>
+              <OutlineButton title="OPEN SETTINGS" onPress={openNotificationSettings} />
             </View>
           ) : null}
         </>
       ) : (
         <Text style={styles.noteText}>Reminders need the phone app. Add the due dates to your calendar instead.</Text>
       )}
-      <Pressable
-        style={styles.secondary}
-        onPress={() => void handleCalendar()}
-        accessibilityRole="button"
-        accessibilityLabel="ADD DUE DATES TO CALENDAR"
-      >
-        <Text style={styles.secondaryText}>ADD DUE DATES TO CALENDAR</Text>
-      </Pressable>
+      <OutlineButton title="ADD DUE DATES TO CALENDAR" onPress={() => void handleCalendar()} />
       {calendarNote ? (
         <Text style={styles.noteText} accessibilityLiveRegion="polite" aria-live="polite">
           {calendarNote}
@@ -109,15 +96,4 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   note: { gap: 8 },
   noteText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
-  secondary: {
-    borderColor: palette.green,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: tints.clear,
-  },
-  secondaryText: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { buildTransferPages } from '../codes';
 import { setShowSend } from '../state/restore-changes';
 import { tap, type AppState, type Change } from '../state/state';
-import { BottomSheet } from '../ui/bottom-sheet';
+import { BottomSheet, codeSheetText } from '../ui/bottom-sheet';
 import { QrPager } from '../ui/qr-pager';
-import { fonts, palette } from '../ui/theme';
 import { Title } from '../ui/title';
 
 interface SendSheetProps {
@@ -38,13 +37,13 @@ function SendPages({ state }: { readonly state: AppState }) {
     setId,
   );
   return (
-    <View style={styles.body}>
-      <Title level={2} style={styles.title}>
+    <View style={codeSheetText.body}>
+      <Title level={2} style={codeSheetText.title}>
         SEND TO NEW PHONE
       </Title>
-      <Text style={styles.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
+      <Text style={codeSheetText.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
       <QrPager pages={pages} label="Transfer QR code" size={240} ecl="M" testID="transfer-qr" />
-      <Text style={styles.line}>
+      <Text style={codeSheetText.line}>
         {pages.length > 1
           ? `These ${pages.length} QR codes hold your whole record. Show every one, in any order.`
           : 'This QR code holds your whole record.'}
@@ -52,9 +51,3 @@ function SendPages({ state }: { readonly state: AppState }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: 10 },
-  title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text },
-  line: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
-});

@@ -20,7 +20,8 @@ import {
   type Task,
 } from '../core';
 import type { SoldierRecord, TransferProgress } from '../codes';
-import { emptySettings, type Backup, type Settings } from '../store';
+import { emptySettings, type Backup } from '../store';
+import type { StoredSlice } from './persistence';
 import type { ScanOutcome } from './scan';
 
 export type TabKey = 'home' | 'checkin' | 'leader';
@@ -44,16 +45,9 @@ export interface CameraPermission {
 export type CameraProblem = 'blocked' | 'missing' | 'unavailable';
 
 /** Everything the running app holds; every change replaces it as a whole. */
-export interface AppState {
+/** The stored values and their read flags (what persistence loads and saves), and every flag of the screens. */
+export interface AppState extends StoredSlice {
   readonly screen: TabKey;
-  readonly tasks: readonly Task[];
-  readonly profile: Profile;
-  readonly roster: readonly SoldierRecord[];
-  readonly tasksLoaded: boolean;
-  readonly profileLoaded: boolean;
-  readonly rosterLoaded: boolean;
-  readonly settings: Settings;
-  readonly settingsLoaded: boolean;
   /** The phone refused notifications when reminders were turned on. */
   readonly remindersRefused?: boolean;
   readonly showProfile: boolean;

@@ -77,3 +77,10 @@ const styles = StyleSheet.create({
   },
   closeText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
 });
+
+/** The texts of a sheet that shows QR codes: a centred title, and muted lines around the code. */
+export const codeSheetText = StyleSheet.create({
+  body: { alignItems: 'center', gap: 10 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+});
