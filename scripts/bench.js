@@ -81,11 +81,33 @@ function watchForDraw({ texts, selector }) {
     const text = document.body.innerText;
     if (!texts.every((t) => text.includes(t))) return false;
     if (selector && !document.querySelector(selector)) return false;
-    requestAnimationFrame(() => (window.__drawnAt = performance.now()));
+    requestAnimationFrame(() => window.__benchDrawn(performance.now()));
     return true;
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/**
+ * Navigates and resolves with the moment the marker is drawn. The page reports it through
+ * a binding: asking the page (waitForFunction, evaluate) would first inject Playwright's own
+ * large script, and its run would land inside the start-up being measured.
+ */
+async function navigateUntilDrawn(page, url, marker, timeout) {
+  let report;
+  const drawn = new Promise((resolve) => (report = resolve));
+  await page.exposeBinding('__benchDrawn', (_source, at) => report(at));
+  await page.addInitScript(watchForDraw, marker);
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} never drew ${JSON.stringify(marker)}`)), timeout);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    return await Promise.race([drawn, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const sum = (list) => list.reduce((n, file) => n + fs.statSync(file).size, 0);
@@ -109,10 +131,7 @@ function fontBytes() {
 async function timeToDraw(browser, url, marker) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript(watchForDraw, marker);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 });
-  const drawn = await page.evaluate(() => window.__drawnAt);
+  const drawn = await navigateUntilDrawn(page, url, marker, 30_000);
   await context.close();
   return drawn;
 }
@@ -145,14 +164,11 @@ async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
   page.on('response', (response) => {
     if (!response.fromServiceWorker()) fromNetwork.push(response.url());
   });
-  await page.addInitScript(watchForDraw, marker);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000, polling: 100 });
-  const drawn = await page.evaluate(() => window.__drawnAt);
+  const drawn = await navigateUntilDrawn(page, url, marker, 60_000);
   await context.close();
   // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
   const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));

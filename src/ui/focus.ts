@@ -8,6 +8,9 @@ let lastOpener: string | undefined;
 let pendingReturn: ReturnType<typeof setTimeout> | undefined;
 // Titles shown now, the newest last: where focus goes when the opener it should return to is gone.
 const titles: RefObject<unknown>[] = [];
+// The first screen of a start takes the focus once it is on the glass: moved sooner, the
+// focus makes the browser lay the whole page out a second time inside that first draw.
+let started = false;
 
 /**
  * A control that opens a screen or sheet: give its ref to the control and call
@@ -51,7 +54,11 @@ export function useTitleFocus<T>(): RefObject<T | null> {
     const opener = lastOpener;
     lastOpener = undefined;
     // While focus is on its way back to an opener, a screen drawn again underneath does not take it.
-    if (!pendingReturn) moveFocus(ref.current);
+    if (!pendingReturn) {
+      if (started) moveFocus(ref.current);
+      else requestAnimationFrame(() => setTimeout(() => moveFocus(ref.current), 0));
+    }
+    started = true;
     return () => {
       titles.splice(titles.indexOf(ref), 1);
       if (pendingReturn) clearTimeout(pendingReturn);
