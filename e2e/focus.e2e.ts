@@ -50,3 +50,13 @@ test('the date sheet takes the focus, and Done gives it back to Add history', as
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('Add history');
 });
+
+test('a title holds the focus without a ring; a control reached by Tab shows one', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => focused(page)).toBe('QUELBY');
+  const ring = () => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+  expect(await ring()).toBe('none');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page)).toBe('First name');
+  expect(await ring()).not.toBe('none');
+});

@@ -16,6 +16,9 @@ interface TitleProps {
 
 // Focusable by the app, not by Tab: the title is where focus lands when its screen opens.
 const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as TextProps) : {};
+// A heading is not a control: the focus it takes is for screen readers, so it draws no ring.
+// ('none' is a web outline style that React Native's types do not list.)
+const noRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 /** The title of a screen or sheet: its heading, which takes the focus when it appears. */
 export function Title({ children, level, style, hidden, numberOfLines }: TitleProps) {
@@ -23,7 +26,7 @@ export function Title({ children, level, style, hidden, numberOfLines }: TitlePr
   return (
     <Text
       ref={ref}
-      style={[style, hidden && hiddenStyle]}
+      style={[style, hidden && hiddenStyle, noRing]}
       numberOfLines={numberOfLines}
       {...headingProps(level)}
       {...focusTarget}
