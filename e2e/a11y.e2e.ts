@@ -66,12 +66,18 @@ async function expectTargetsAtLeast44(page: Page, where: string) {
     .evaluate(() =>
       [...document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],button,input,a[href]')]
         .filter((el) => (el as HTMLElement).offsetParent !== null)
-        .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }))
-        .map(({ name, box }) => ({ name, w: Math.round(box.width), h: Math.round(box.height) })),
+        .map((el) => ({
+          name: el.getAttribute('aria-label') ?? el.textContent,
+          box: el.getBoundingClientRect(),
+          frame: el.closest('header,nav,[role="banner"],[role="navigation"]') !== null,
+        }))
+        .map(({ name, box, frame }) => ({ name, frame, w: Math.round(box.width), h: Math.round(box.height) })),
     )
     .then((controls) => {
-      if (process.env.AXE_REPORT && controls.length) {
-        const least = controls.reduce((a, b) => (Math.min(b.w, b.h) < Math.min(a.w, a.h) ? b : a));
+      // The header and the tab bar are the same on every screen: the report names the screen's own smallest.
+      const own = controls.filter((c) => !c.frame);
+      if (process.env.AXE_REPORT && own.length) {
+        const least = own.reduce((a, b) => (Math.min(b.w, b.h) < Math.min(a.w, a.h) ? b : a));
         console.log(`SMALLEST ${where}: ${least.name} ${least.w}x${least.h}`);
       }
       return controls.filter(({ w, h }) => w < 44 || h < 44).map(({ name, w, h }) => `${name} ${w}x${h}`);
