@@ -11,42 +11,33 @@ import { formationLevel } from '../codes';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import { printReport } from '../ui/print-report';
 import { shareFile } from '../ui/share-file';
+import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
 import { createScanHandler } from './scan-handler';
-
-/** An action that does nothing while its last run is still under way, and logs its failure. */
-function once(action: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await action();
-    } catch (error) {
-      console.log('[report] error', error);
-    } finally {
-      setTimeout(() => (running = false), 800);
-    }
-  };
-}
 
 export type LeaderActions = ReturnType<typeof leaderActionsOf>;
 
 /** Leader mode's operations, built from what the state holder gives; each decides on the live state. */
 export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply' | 'persistence' | 'log'>) {
   const scanner = createScanHandler({ apply, log });
-  // The roster as it is at the moment of the tap, and one file per tap: a double-click does not make two.
+  // The roster as it is at the moment of the tap, and one file per tap.
   const roster = () => apply((s) => s).roster;
+  const logged = (action: () => Promise<void>) => () =>
+    action().catch((error: unknown) => log('[report] error', error));
   return {
-    exportRoster: once(async () => {
-      const text = buildRosterCsv(roster());
-      await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
-    }),
-    printReport: once(async () => {
-      const current = roster();
-      const title = formationLevel(current) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
-      await printReport((fontFaces) => buildReadinessSheet(current, title, new Date(), fontFaces), title);
-    }),
+    exportRoster: tapGuard()(
+      logged(async () => {
+        const text = buildRosterCsv(roster());
+        await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
+      }),
+    ),
+    printReport: tapGuard()(
+      logged(async () => {
+        const current = roster();
+        const title = formationLevel(current) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
+        await printReport((fontFaces) => buildReadinessSheet(current, title, new Date(), fontFaces), title);
+      }),
+    ),
     openScanner() {
       apply(tap(openScannerChange));
     },

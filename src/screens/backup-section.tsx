@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dateToLocalString, formatDate } from '../core';
 import { backupFileName, buildBackup } from '../store';
@@ -9,6 +9,7 @@ import { OutlineButton, outlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
+import { tapGuard } from '../ui/tap-guard';
 import { fieldStyles, fonts, palette } from '../ui/theme';
 import { restoreFromFile } from './restore-actions';
 
@@ -21,13 +22,7 @@ interface SectionProps {
 export function BackupSection({ state, apply }: SectionProps) {
   const atRisk = useStorageAtRisk();
   const last = state.settings.lastBackupAt;
-  // One file per tap: a double-click does not write it twice.
-  const busy = useRef(false);
-  const once = (action: () => Promise<void>) => () => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => setTimeout(() => (busy.current = false), 800));
-  };
+  const [once] = useState(() => tapGuard());
 
   const handleExport = async () => {
     const now = new Date();
@@ -58,8 +53,8 @@ export function BackupSection({ state, apply }: SectionProps) {
           screen.
         </Text>
       ) : null}
-      <OutlineButton title="EXPORT BACKUP" onPress={once(handleExport)} />
-      <OutlineButton title="RESTORE BACKUP" onPress={once(() => restoreFromFile(apply))} />
+      <OutlineButton title="EXPORT BACKUP" onPress={() => void once(handleExport)()} />
+      <OutlineButton title="RESTORE BACKUP" onPress={() => void once(() => restoreFromFile(apply))()} />
       {state.restoreMessage ? (
         <Text style={styles.warning} accessibilityLiveRegion="polite" aria-live="polite">
           {state.restoreMessage}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { buildDueDatesCalendar, calendarFileName } from '../codes';
 import { askForReminders, openNotificationSettings, remindersSupported } from '../state/reminders';
@@ -6,6 +6,7 @@ import { keepCalendarId, setReminders, type AppState, type Change } from '../sta
 import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
+import { tapGuard } from '../ui/tap-guard';
 import { fieldStyles, fonts, palette } from '../ui/theme';
 
 interface SectionProps {
@@ -32,12 +33,8 @@ export function RemindersSection({ state, apply }: SectionProps) {
     apply(setReminders(granted, !granted));
   };
 
-  // One file per tap: a double-click does not write it twice.
-  const sharing = useRef(false);
+  const [once] = useState(() => tapGuard());
   const handleCalendar = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    setTimeout(() => (sharing.current = false), 1000);
     const id = apply(keepCalendarId(newCalendarId())).settings.calendarId!;
     const text = buildDueDatesCalendar(state.tasks, state.profile, id);
     if (!text) {
@@ -80,7 +77,7 @@ export function RemindersSection({ state, apply }: SectionProps) {
       ) : (
         <Text style={styles.noteText}>Reminders need the phone app. Add the due dates to your calendar instead.</Text>
       )}
-      <OutlineButton title="ADD DUE DATES TO CALENDAR" onPress={() => void handleCalendar()} />
+      <OutlineButton title="ADD DUE DATES TO CALENDAR" onPress={() => void once(handleCalendar)()} />
       {calendarNote ? (
         <Text style={styles.noteText} accessibilityLiveRegion="polite" aria-live="polite">
           {calendarNote}

@@ -29,19 +29,19 @@ import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { applyUpdate, useUpdateReady } from './offline';
 
-const soldierScreens = () => import('./later-screens');
-const CheckinScreen = lazyRetry(() => soldierScreens().then((m) => m.CheckinScreen));
-const GroupedDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.GroupedDetailScreen));
-const ProfileScreen = lazyRetry(() => soldierScreens().then((m) => m.ProfileScreen));
-const ReceiveScreen = lazyRetry(() => soldierScreens().then((m) => m.ReceiveScreen));
-const RestoreSheet = lazyRetry(() => soldierScreens().then((m) => m.RestoreSheet));
-const TaskDetailScreen = lazyRetry(() => soldierScreens().then((m) => m.TaskDetailScreen));
+// Every screen beyond the first, both wings' alike, in one chunk loaded after the first draw.
+const laterScreens = () => import('./later-screens');
+const CheckinScreen = lazyRetry(() => laterScreens().then((m) => m.CheckinScreen));
+const GroupedDetailScreen = lazyRetry(() => laterScreens().then((m) => m.GroupedDetailScreen));
+const ProfileScreen = lazyRetry(() => laterScreens().then((m) => m.ProfileScreen));
+const ReceiveScreen = lazyRetry(() => laterScreens().then((m) => m.ReceiveScreen));
+const RestoreSheet = lazyRetry(() => laterScreens().then((m) => m.RestoreSheet));
+const TaskDetailScreen = lazyRetry(() => laterScreens().then((m) => m.TaskDetailScreen));
 
-const leaderMode = soldierScreens;
-const LeaderTab = lazyRetry(() => leaderMode().then((m) => m.Leader));
-const Scanner = lazyRetry(() => leaderMode().then((m) => m.Scanner));
-const LeaderSheets = lazyRetry(() => leaderMode().then((m) => m.LeaderSheets));
-const CameraPermissionSync = lazyRetry(() => leaderMode().then((m) => m.CameraPermissionSync));
+const LeaderTab = lazyRetry(() => laterScreens().then((m) => m.Leader));
+const Scanner = lazyRetry(() => laterScreens().then((m) => m.Scanner));
+const LeaderSheets = lazyRetry(() => laterScreens().then((m) => m.LeaderSheets));
+const CameraPermissionSync = lazyRetry(() => laterScreens().then((m) => m.CameraPermissionSync));
 
 const tabs: readonly { key: TabKey; label: string }[] = [
   { key: 'home', label: 'HOME' },
@@ -66,7 +66,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   useEffect(() => {
     if (!state.profileLoaded) return undefined;
     // A failure here is met again, with a retry, when the screen is opened.
-    const timer = setTimeout(() => void soldierScreens().catch(() => undefined), 400);
+    const timer = setTimeout(() => void laterScreens().catch(() => undefined), 400);
     return () => clearTimeout(timer);
   }, [state.profileLoaded]);
 

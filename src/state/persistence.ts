@@ -129,37 +129,16 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     apply(setFlag);
   }
 
-  async function loadTasks(): Promise<void> {
+  /** Reads a key into the state; absent (or no value), the start value stays. Either way the key counts as read. */
+  async function load<K extends Key>(key: K, fromStored: (text: string) => S[K] | undefined): Promise<void> {
+    const loaded = (s: S): S => ({ ...s, [`${key}Loaded`]: true });
     let text: string | null = null;
     try {
-      text = await read(storageKeys.tasks);
-      const tasks = text === null ? undefined : tasksFromStored(text);
-      apply((s) => (tasks ? { ...s, tasks, tasksLoaded: true } : { ...s, tasksLoaded: true }));
+      text = await read(storageKeys[key]);
+      const value = text === null ? undefined : fromStored(text);
+      apply((s) => (value === undefined ? loaded(s) : loaded({ ...s, [key]: value })));
     } catch (error) {
-      await failLoad('tasks', error, (s) => ({ ...s, tasksLoaded: true }), text);
-    }
-  }
-
-  async function loadProfile(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await read(storageKeys.profile);
-      const profile = text === null ? undefined : profileFromStored(text);
-      apply((s) => (profile ? { ...s, profile, profileLoaded: true } : { ...s, profileLoaded: true }));
-    } catch (error) {
-      await failLoad('profile', error, (s) => ({ ...s, profileLoaded: true }), text);
-    }
-  }
-
-  /** Settings absent or unusable count as none chosen: reminders off. */
-  async function loadSettings(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await read(storageKeys.settings);
-      const settings = text === null ? undefined : settingsFromStored(text);
-      apply((s) => (settings ? { ...s, settings, settingsLoaded: true } : { ...s, settingsLoaded: true }));
-    } catch (error) {
-      await failLoad('settings', error, (s) => ({ ...s, settingsLoaded: true }), text);
+      await failLoad(key, error, loaded, text);
     }
   }
 
@@ -178,19 +157,18 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   }
 
   async function loadRoster(): Promise<void> {
-    let text: string | null = null;
     try {
       if (await isFormationExpired()) {
         await removeRosterKeys();
         apply((s) => ({ ...s, rosterLoaded: true }));
         return;
       }
-      text = await read(storageKeys.roster);
-      const roster = text ? rosterFromStored(text) : undefined;
-      apply((s) => (roster ? { ...s, roster, rosterLoaded: true } : { ...s, rosterLoaded: true }));
     } catch (error) {
-      await failLoad('roster', error, (s) => ({ ...s, rosterLoaded: true }), text);
+      await failLoad('roster', error, (s) => ({ ...s, rosterLoaded: true }));
+      return;
     }
+    // An empty text is an empty roster: nothing to replace what is in memory.
+    await load('roster', (text) => (text === '' ? undefined : rosterFromStored(text)));
   }
 
   /**
@@ -256,10 +234,11 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   return {
     /** Starts the loads together; they finish in any order. */
     start(): void {
-      void loadTasks();
-      void loadProfile();
+      void load('tasks', tasksFromStored);
+      void load('profile', profileFromStored);
       void loadRoster();
-      void loadSettings();
+      // Settings absent or unusable count as none chosen: reminders off.
+      void load('settings', settingsFromStored);
     },
     async saveTasks(tasks: readonly Task[]): Promise<void> {
       await write('tasks', serializeTasks(tasks), 'Failed to save tasks');

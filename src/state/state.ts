@@ -44,8 +44,10 @@ export interface CameraPermission {
 /** Why the camera cannot show although asked for: the browser blocks it, there is none, or it will not start. */
 export type CameraProblem = 'blocked' | 'missing' | 'unavailable';
 
-/** Everything the running app holds; every change replaces it as a whole. */
-/** The stored values and their read flags (what persistence loads and saves), and every flag of the screens. */
+/**
+ * Everything the running app holds, replaced as a whole by every change: the stored
+ * values and their read flags (what persistence loads and saves), and every flag of the screens.
+ */
 export interface AppState extends StoredSlice {
   readonly screen: TabKey;
   /** The phone refused notifications when reminders were turned on. */

@@ -49,9 +49,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   const state = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
   const { apply, get: current } = holder;
   const log = options.log ?? consoleLog;
-  const [persistence] = useState(() =>
-    createPersistence({ store: options.store ?? deviceStore, apply, log: options.log }),
-  );
+  const [persistence] = useState(() => createPersistence({ store: options.store ?? deviceStore, apply, log }));
 
   // Counts returns to the foreground, for what is done again then (reminders).
   const [foregrounds, setForegrounds] = useState(0);
