@@ -4,7 +4,10 @@ import { disarmClearFormation } from '../state/state';
 import { fakeStore } from '../state/persistence.test-util';
 import { rosterEntry } from '../state/test-fixtures';
 import { useQuelby } from '../state/use-quelby';
-import { leaderActionsOf } from './leader-actions';
+import { shareFile } from '../ui/share-file';
+import { leaderActionsOf, useLeaderActions } from './leader-actions';
+
+jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.resolve()) }));
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad' });
 
@@ -58,5 +61,31 @@ describe('decisions taken on the state they are applied to, not the last drawn o
     expect(hook.result.current.state.pendingDuplicate).toBeUndefined();
     expect(hook.result.current.state.roster.map((s) => s.name)).toEqual(['Doe, Alex']);
     expect(lines).toContain('[scan] added: Doe, Alex');
+  });
+});
+
+describe('one file per tap', () => {
+  it('a double-click makes one roster file, even with a draw between its two presses', async () => {
+    const { store } = fakeStore({
+      [storageKeys.roster]: JSON.stringify([doe]),
+      [storageKeys.rosterTs]: String(Date.now()),
+    });
+    const log = () => undefined;
+    const hook = renderHook(() => {
+      const quelby = useQuelby({ store, log });
+      return { quelby, leader: useLeaderActions(quelby) };
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await act(async () => {
+      void hook.result.current.leader.exportRoster();
+      hook.result.current.quelby.apply((s) => ({ ...s, readinessClosed: true }));
+    });
+    await act(async () => {
+      await hook.result.current.leader.exportRoster();
+    });
+    expect(shareFile).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(shareFile).mock.calls[0]![0].text).toContain('Doe');
   });
 });

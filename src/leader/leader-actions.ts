@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { Quelby } from '../state/use-quelby';
 import {
   closeScanner,
@@ -64,4 +65,12 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       if (cleared) persistence.clearRosterKeys();
     },
   };
+}
+
+/**
+ * The actions, made once for the state holder: each draw would otherwise make new
+ * tap guards, and a draw between the two presses of a double-click would let both through.
+ */
+export function useLeaderActions({ apply, persistence, log }: Quelby): LeaderActions {
+  return useMemo(() => leaderActionsOf({ apply, persistence, log }), [apply, persistence, log]);
 }

@@ -5,7 +5,7 @@ import { AppState as PlatformAppState } from 'react-native';
 import type { Quelby } from '../state/use-quelby';
 import { readCameraPermission, reportCameraError, requestCameraPermission } from './camera-permission';
 import { FormationSheet } from './formation-sheet';
-import { leaderActionsOf } from './leader-actions';
+import { useLeaderActions } from './leader-actions';
 import { filterRoster, selectSoldier, setFormationQrVisible, toggleReadiness } from '../state/leader-changes';
 import { tap } from '../state/state';
 import { LeaderScreen } from './leader-screen';
@@ -31,7 +31,7 @@ export function CameraPermissionSync({ quelby }: LeaderPartProps) {
 
 export function Scanner({ quelby }: LeaderPartProps) {
   const { state, apply } = quelby;
-  const leader = leaderActionsOf(quelby);
+  const leader = useLeaderActions(quelby);
   return (
     <ScannerScreen
       state={state}
@@ -48,7 +48,7 @@ export function Scanner({ quelby }: LeaderPartProps) {
 
 export function Leader({ quelby }: LeaderPartProps) {
   const { state, apply } = quelby;
-  const leader = leaderActionsOf(quelby);
+  const leader = useLeaderActions(quelby);
   return (
     <LeaderScreen
       state={state}
