@@ -32,6 +32,14 @@ export function dateToLocalString(moment: Date): string {
   return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
 }
 
+/**
+ * The local time of a moment, to the minute, on the 24-hour clock.
+ * @example timeToLocalString(new Date(2025, 2, 7, 9, 5)) // '09:05'
+ */
+export function timeToLocalString(moment: Date): string {
+  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+}
+
 /** The local midnight of a year, month (1–12) and day, for any year: `new Date` reads years below 100 as 19xx. */
 function localMidnightOf(y: number, m: number, d: number): Date {
   const date = new Date(2000, 0, 1);

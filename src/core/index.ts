@@ -18,6 +18,7 @@ export {
   monthAbbrevs,
   nextDueDateStr,
   parseLocalDate,
+  timeToLocalString,
   todayLocalString,
 } from './dates';
 export {
@@ -31,6 +32,7 @@ export {
   effectiveStatus,
   getParentStatus,
   statusCounts,
+  statusLabels,
 } from './status';
 export type { StatusCounts } from './status';
 export {

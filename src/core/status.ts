@@ -5,6 +5,14 @@ import type { Profile, ReadinessStatus, Task } from './types';
 /** A due date this many days ahead or fewer (today included) is due soon. */
 export const dueSoonDays = 30;
 
+/** Each status in words, as every screen, file and sheet says it. */
+export const statusLabels: Readonly<Record<ReadinessStatus, string>> = {
+  green: 'Current',
+  amber: 'Due soon',
+  red: 'Overdue',
+  none: 'Not recorded',
+};
+
 const severityOrder: readonly ReadinessStatus[] = ['red', 'amber', 'green', 'none'];
 
 /** Days from today to the task's due date, or undefined when it has no usable one. */

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
+import { statusLabels } from '../core';
 import type { AppState } from '../state/state';
-import { StatusPill, fonts, glyphs, palette, statusBorderColors, statusLabels, tints } from '../ui/theme';
+import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { Opener } from '../ui/opener';

@@ -1,8 +1,8 @@
 import type { SoldierRecord } from '../codes';
-import { dateToLocalString, formatDate, type ReadinessStatus } from '../core';
+import { dateToLocalString, formatDate, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
 import { groupBySquad, rosterOverallStatus } from '../state/roster';
 import { reportedTasks } from '../state/roster-report';
-import { fonts, palette, pillTextColor, statusColors, statusLabels, statusMarks } from '../ui/theme';
+import { fonts, palette, pillTextColor, statusColors, statusMarks } from '../ui/theme';
 
 /** Every text from another phone goes into the sheet as text, never as markup. */
 function escapeHtml(text: string): string {
@@ -61,7 +61,7 @@ export function buildReadinessSheet(
         `<span class="key" style="background:${statusColors[s]};color:${pillTextColor(s)}">${mark(s, pillTextColor(s))}<b>${statusLetters[s]}</b> ${statusLabels[s]}</span>`,
     )
     .join('');
-  const stamp = `${formatDate(dateToLocalString(now))} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const stamp = `${formatDate(dateToLocalString(now))} ${timeToLocalString(now)}`;
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${fontFaces}${sheetStyle}</style></head><body><main class="report">
 <h1>${escapeHtml(title)}</h1>
 <p class="when">Printed ${escapeHtml(stamp)} · ${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}</p>

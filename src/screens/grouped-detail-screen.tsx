@@ -1,6 +1,14 @@
 import { StackedText } from '../ui/stacked-text';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { childStatus, currentHistory, deriveRequired, getParentStatus, nextDueDateStr, type Task } from '../core';
+import {
+  childStatus,
+  currentHistory,
+  deriveRequired,
+  getParentStatus,
+  nextDueDateStr,
+  statusLabels,
+  type Task,
+} from '../core';
 import {
   cancelDateSheet,
   confirmChildDateSheet,
@@ -14,7 +22,7 @@ import {
   type Change,
   tap,
 } from '../state/state';
-import { StatusPill, fonts, glyphs, palette, statusLabels } from '../ui/theme';
+import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 import { DateSheet } from '../ui/date-sheet';
 import { HowToExpander } from '../ui/how-to';
 import { PrimaryButton } from '../ui/primary-button';

@@ -3,7 +3,7 @@ import { headingProps } from '../ui/semantics';
 import { StackedText } from '../ui/stacked-text';
 import { Title } from '../ui/title';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cardStatus, groupOrder, statusCounts, type ReadinessStatus } from '../core';
+import { cardStatus, groupOrder, statusCounts, statusLabels, type ReadinessStatus } from '../core';
 import {
   pressCounter,
   selectTask,
@@ -22,7 +22,6 @@ import {
   statusBorderColors,
   statusColors,
   statusKey,
-  statusLabels,
   tints,
 } from '../ui/theme';
 

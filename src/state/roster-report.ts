@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import type { SoldierRecord, SoldierTaskEntry } from '../codes';
-import { dateToLocalString, defaultTasks, type ReadinessStatus } from '../core';
+import { dateToLocalString, defaultTasks, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
 import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
 
 /** The tasks a soldier code can carry, in catalogue order: simple tasks and children, never parents. */
@@ -56,20 +56,12 @@ export function soldiersBehindOn(roster: readonly SoldierRecord[], taskId: strin
   return roster.filter((soldier) => soldier.tasks.some((task) => task.id === taskId && behind(task.status)));
 }
 
-const statusWords: Readonly<Record<ReadinessStatus, string>> = {
-  red: 'Overdue',
-  amber: 'Due soon',
-  green: 'Current',
-  none: 'Not recorded',
-};
-
 /** When a soldier was scanned, as a local date and time. */
 function scannedAtLocal(iso: string | undefined): string {
   if (!iso) return '';
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${dateToLocalString(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return `${dateToLocalString(at)} ${timeToLocalString(at)}`;
 }
 
 /** The roster in the screen's order: by squad, soldiers in their squad's order. */
@@ -108,12 +100,12 @@ export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
     soldier.name,
     soldier.company,
     soldier.platoon,
-    statusWords[rosterOverallStatus(soldier.tasks)],
+    statusLabels[rosterOverallStatus(soldier.tasks)],
     rosterDueString(soldier.tasks),
     scannedAtLocal(soldier.scannedAt),
     ...reportedTasks.flatMap(({ id }) => {
       const entry = reported(soldier, id);
-      return [entry ? statusWords[entry.status] : '', entry?.lastCompleted ?? ''];
+      return [entry ? statusLabels[entry.status] : '', entry?.lastCompleted ?? ''];
     }),
   ]);
   return `\uFEFF${Papa.unparse({ fields: [...rosterColumns], data: rows }, { newline: '\r\n', escapeFormulae: true, quotes: false })}\r\n`;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { ReadinessStatus } from '../core';
+import { statusLabels, type ReadinessStatus } from '../core';
 
 /**
  * The app's ten colours; every other colour is a tint of these. Green, red and
@@ -44,13 +44,6 @@ export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
   amber: palette.gold,
   red: palette.red,
   none: palette.border,
-};
-
-export const statusLabels: Readonly<Record<ReadinessStatus, string>> = {
-  green: 'Current',
-  amber: 'Due soon',
-  red: 'Overdue',
-  none: 'Not recorded',
 };
 
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
