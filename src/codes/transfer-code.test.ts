@@ -83,6 +83,16 @@ describe('transfer pages', () => {
     expect(pages[0]!.startsWith('QT1¦k3x9p2¦1¦')).toBe(true);
   });
 
+  it('never pass their byte limit, however many pages the record takes', () => {
+    // Past 99 pages the reserve kept for the page numbers is spent, so each date must be counted exactly.
+    const tasks = record(60);
+    for (const maxBytes of [300, 301, 302, 303, 310, 320]) {
+      const many = buildTransferPages({ profile, tasks }, 'k3x9p2', new Date(), maxBytes);
+      expect(many.length).toBeGreaterThan(99);
+      for (const page of many) expect(utf8Length(page)).toBeLessThanOrEqual(maxBytes);
+    }
+  });
+
   it('count what has come in, and start afresh when another set begins', () => {
     const first = addTransferPage(undefined, parseTransferPage(pages[2])!);
     expect(receivedPages(first)).toBe(1);

@@ -80,7 +80,10 @@ export function buildTransferPages(
     if (dates.length === 0) continue;
     let entry: [string, string[]] | undefined;
     for (const date of dates) {
-      const cost = entry ? 9 : utf8Length(JSON.stringify([item.id, [date]])) + (page.length > 0 ? 1 : 0);
+      // What the date adds: after a comma in the entry open on this page, or as a new entry with it.
+      const cost = entry
+        ? utf8Length(JSON.stringify(date)) + 1
+        : utf8Length(JSON.stringify([item.id, [date]])) + (page.length > 0 ? 1 : 0);
       if (used + cost > room && (page.length > 0 || entry)) {
         close();
         entry = undefined;
