@@ -1,4 +1,4 @@
-import { dateToLocalString, requiredDueDates, type Profile, type Task } from '../core';
+import { dateToLocalString, nameLine, requiredDueDates, type Profile, type Task } from '../core';
 
 /** The file's name when it leaves the phone. */
 export const calendarFileName = 'quelby-due-dates.ics';
@@ -37,12 +37,6 @@ export function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** "SGT Doe, Alex": who the dates are for. */
-function soldierName({ rank, lastName, firstName }: Profile): string {
-  const surname = [rank, lastName].filter(Boolean).join(' ');
-  return surname && firstName ? `${surname}, ${firstName}` : surname || firstName;
-}
-
 const compactDate = (day: Date) => dateToLocalString(day).replace(/-/g, '');
 const stamp = (moment: Date) => `${moment.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 
@@ -66,7 +60,7 @@ export function buildDueDatesCalendar(
     'PRODID:-//Quelby//Readiness Tracker//EN',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    `X-WR-CALNAME:${escapeText(`Quelby due dates: ${soldierName(profile)}`)}`,
+    `X-WR-CALNAME:${escapeText(`Quelby due dates: ${nameLine(profile)}`)}`,
   ];
   for (const { item, due: day } of due) {
     const next = new Date(day);
@@ -74,7 +68,7 @@ export function buildDueDatesCalendar(
     const summary = `Due: ${item.name}`;
     const where = item.detail?.system;
     const description = [
-      `For ${soldierName(profile)}.`,
+      `For ${nameLine(profile)}.`,
       where ? `Complete it in ${where}.` : 'Complete it as your unit directs.',
       item.detail?.url ? `Official site: ${item.detail.url}` : '',
       'Then mark it complete in Quelby.',

@@ -49,6 +49,15 @@ export const emptyProfile: Profile = {
   squad: '',
 };
 
+/**
+ * Who a profile is, as a line: rank and last name, then the first name after a comma.
+ * @example nameLine({ ...emptyProfile, rank: 'SGT', lastName: 'Doe', firstName: 'Alex' }) // 'SGT Doe, Alex'
+ */
+export function nameLine({ rank, lastName, firstName }: Pick<Profile, 'rank' | 'lastName' | 'firstName'>): string {
+  const surname = [rank, lastName].filter(Boolean).join(' ');
+  return surname && firstName ? `${surname}, ${firstName}` : surname || firstName;
+}
+
 const ippsaUrl = 'https://hr.army.mil';
 const atisUrl = 'https://atis.army.mil';
 const rhrpUrl = 'https://health.mil/Military-Health-Topics/Health-Readiness/Reserve-Health-Readiness-Program';

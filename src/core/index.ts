@@ -5,6 +5,7 @@ export {
   enlistedRanks,
   groupOrder,
   lastCompletedOf,
+  nameLine,
   rankOptions,
   taskNameById,
 } from './catalogue';

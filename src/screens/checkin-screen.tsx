@@ -1,20 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildSoldierPayload } from '../codes';
-import { cardStatus, type Profile } from '../core';
+import { cardStatus, nameLine, type Profile } from '../core';
 import type { AppState } from '../state/state';
 import { QrCode } from '../ui/lazy-qr-code';
 import { headingProps, landmarkProps } from '../ui/semantics';
 import { Title } from '../ui/title';
 import { useWindowRoom } from '../ui/window-size';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
-
-/** "SGT Doe, Alex": rank and last name, then the first name after a comma. */
-export function nameLine({ rank, lastName, firstName }: Profile): string {
-  const a = [rank, lastName].filter(Boolean).join(' ');
-  if (a && firstName) return `${a}, ${firstName}`;
-  return a || firstName;
-}
 
 /** Company, platoon and squad that are set, joined by " · "; empty when none is. */
 export function unitLine({ company, platoon, squad }: Profile): string {

@@ -1,4 +1,4 @@
-import { currentHistory, dateToLocalString, formatDate, type Profile, type Task } from '../core';
+import { currentHistory, dateToLocalString, formatDate, nameLine, type Profile, type Task } from '../core';
 import { profileFromStored, serializeProfile, serializeTasks, tasksFromStored } from './forms';
 import { serializeSettings, settingsFromStored, type Settings } from './settings';
 
@@ -105,9 +105,8 @@ export function summarizeBackup({
   exportedAt,
 }: Pick<Backup, 'profile' | 'tasks' | 'exportedAt'>): BackupSummary {
   const dated = tasks.flatMap((t) => (t.isParent ? (t.children ?? []) : [t])).map((t) => currentHistory(t).length);
-  const surname = [profile.rank, profile.lastName].filter(Boolean).join(' ');
   return {
-    who: surname && profile.firstName ? `${surname}, ${profile.firstName}` : surname || profile.firstName,
+    who: nameLine(profile),
     dates: dated.reduce((a, b) => a + b, 0),
     tasks: dated.filter((n) => n > 0).length,
     made: formatDate(dateToLocalString(new Date(exportedAt))),
