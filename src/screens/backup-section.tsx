@@ -4,8 +4,7 @@ import { dateToLocalString, formatDate } from '../core';
 import { backupFileName, buildBackup } from '../store';
 import { openReceive, setShowSend } from '../state/restore-changes';
 import { noteBackup, tap, type AppState, type Change } from '../state/state';
-import { Opener } from '../ui/opener';
-import { OutlineButton, outlineButton } from '../ui/outline-button';
+import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
@@ -60,24 +59,8 @@ export function BackupSection({ state, apply }: SectionProps) {
           {state.restoreMessage}
         </Text>
       ) : null}
-      <Opener
-        openerId="send"
-        style={outlineButton.box}
-        onPress={() => apply(tap(setShowSend(true)))}
-        accessibilityRole="button"
-        accessibilityLabel="SEND TO NEW PHONE"
-      >
-        <Text style={outlineButton.text}>SEND TO NEW PHONE</Text>
-      </Opener>
-      <Opener
-        openerId="receive"
-        style={outlineButton.box}
-        onPress={() => apply(tap(openReceive))}
-        accessibilityRole="button"
-        accessibilityLabel="RECEIVE FROM OLD PHONE"
-      >
-        <Text style={outlineButton.text}>RECEIVE FROM OLD PHONE</Text>
-      </Opener>
+      <OutlineButton title="SEND TO NEW PHONE" openerId="send" onPress={() => apply(tap(setShowSend(true)))} />
+      <OutlineButton title="RECEIVE FROM OLD PHONE" openerId="receive" onPress={() => apply(tap(openReceive))} />
     </View>
   );
 }

@@ -1,22 +1,28 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { Opener } from './opener';
 import { fonts, palette, tints } from './theme';
 
 interface OutlineButtonProps {
   readonly title: string;
   readonly onPress: () => void;
+  /** For a button that opens a screen: focus comes back to it when that closes. */
+  readonly openerId?: string;
 }
 
 /** The green-edged button of the profile's sections (backup, reminders). */
-export function OutlineButton({ title, onPress }: OutlineButtonProps) {
-  return (
-    <Pressable style={outlineButton.box} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-      <Text style={outlineButton.text}>{title}</Text>
-    </Pressable>
+export function OutlineButton({ title, onPress, openerId }: OutlineButtonProps) {
+  const props = { style: styles.box, onPress, accessibilityRole: 'button', accessibilityLabel: title } as const;
+  const text = <Text style={styles.text}>{title}</Text>;
+  return openerId ? (
+    <Opener openerId={openerId} {...props}>
+      {text}
+    </Opener>
+  ) : (
+    <Pressable {...props}>{text}</Pressable>
   );
 }
 
-/** Its look, for a control that must be something other than a plain Pressable (an Opener). */
-export const outlineButton = StyleSheet.create({
+const styles = StyleSheet.create({
   box: {
     borderColor: palette.green,
     borderWidth: 1,
