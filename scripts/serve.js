@@ -1,9 +1,8 @@
 #!/usr/bin/env node
-// Serves the static web export on loopback, under the app's Content-Security-Policy,
-// with the headers a browser needs
-// for wasm, index.html for any page path, and 404 for a missing file, as a
-// static host does (a build's old chunk is gone once the next build is up), and
-// text gzipped for a browser that accepts it, as a static host sends it.
+// Serves the static web export on loopback as a static host does: under the app's
+// Content-Security-Policy, with the types a browser needs for wasm, index.html for
+// any page path, 404 for a missing file (a build's old chunk is gone once the next
+// build is up), and text gzipped for a browser that accepts it.
 const http = require('node:http');
 const zlib = require('node:zlib');
 const fs = require('node:fs');
