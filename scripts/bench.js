@@ -467,13 +467,15 @@ const wanted = (figure) => !only || only.slice('--only='.length).split(',').incl
 
 async function main() {
   if (!process.argv.includes('--no-build')) build();
-  const appServer = await serve(appDist, 4391);
-  const bareServer = await serve(bareDist, 4392);
+  // BENCH_PORT lets two checkouts bench side by side.
+  const port = Number(process.env.BENCH_PORT ?? 4391);
+  const appServer = await serve(appDist, port);
+  const bareServer = await serve(bareDist, port + 1);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const testDir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'quelby-bench-'));
   try {
-    const appUrl = 'http://127.0.0.1:4391/';
-    const bareUrl = 'http://127.0.0.1:4392/';
+    const appUrl = `http://127.0.0.1:${port}/`;
+    const bareUrl = `http://127.0.0.1:${port + 1}/`;
 
     if (wanted(1)) {
       const start = await startup(browser, appUrl, bareUrl);
