@@ -25,6 +25,7 @@ import { landmarkProps } from '../ui/semantics';
 import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
+import { settlingProps } from '../ui/settling-props';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { applyUpdate, useUpdateReady } from './offline';
@@ -54,7 +55,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   const quelby = useQuelby(options);
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
-  // For the moment after a screen appears, its controls say they are disabled, as they act on no tap.
+  // For the moment after a screen appears, its controls take no tap (and say nothing of it).
   const settling = useSettling(state.shownAt);
   // The phone's back, and the browser's Back, close what is on top; decided on the live state.
   useBackAction(goBack(state) !== undefined, () => {
@@ -76,7 +77,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   if (needsOnboarding(state.profile)) {
     return (
       <SettlingContext.Provider value={settling}>
-        <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
+        <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')}>
           <StatusBar style="light" />
           {state.showReceive ? (
             <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -99,7 +100,7 @@ export function QuelbyApp(options: QuelbyOptions) {
     <SettlingContext.Provider value={settling}>
       <View
         style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}
-        aria-disabled={settling || undefined}
+        {...settlingProps(settling)}
       >
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />

@@ -52,6 +52,20 @@ export function isDisabled(found: Found): boolean {
   return props['aria-disabled'] === true || state?.disabled === true;
 }
 
+/** Every element a screen reader would call disabled (dimmed, unavailable), by its label or its role. */
+export function saidToBeDisabled(): string[] {
+  const found: string[] = [];
+  type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+  const walk = (node: Node) => {
+    if (typeof node.type === 'string' && isDisabled(node)) {
+      found.push(String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? node.props.role ?? node.type));
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(screen.root as unknown as Node);
+  return found;
+}
+
 /** The text a control shows or a text node holds. */
 export function textOf(found: Found): string {
   const walk = (node: unknown): string => {

@@ -53,6 +53,13 @@ export function isDisabled(found: Found): boolean {
   return element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
 }
 
+/** Every element a screen reader would call disabled (dimmed, unavailable), by its label or its role. */
+export function saidToBeDisabled(): string[] {
+  return [...document.querySelectorAll('[aria-disabled="true"], [disabled]')].map(
+    (element) => element.getAttribute('aria-label') ?? element.getAttribute('role') ?? element.tagName.toLowerCase(),
+  );
+}
+
 export function textOf(found: Found): string {
   return (found as HTMLElement).textContent ?? '';
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
+import { settlingProps } from './settling-props';
 import { fonts, layout, palette, tints } from './theme';
 
 interface BottomSheetProps {
@@ -39,7 +40,7 @@ export function BottomSheet({
         <View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
           accessibilityViewIsModal
-          aria-disabled={settling || undefined}
+          {...settlingProps(settling)}
         >
           {children}
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeTitle}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSettling } from './settle';
+import { settlingProps } from './settling-props';
 import { fonts, palette, tints } from './theme';
 import { Title } from './title';
 import { DatePicker } from './date-picker';
@@ -35,7 +36,7 @@ function DateSheetCard({ title, date, onChange, onCancel, onDone }: DateSheetPro
   const [valid, setValid] = useState(true);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
+      <View style={styles.card} accessibilityViewIsModal {...settlingProps(settling)}>
         <Title level={2} style={styles.title}>
           {title}
         </Title>

@@ -3,6 +3,7 @@ import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
+import { settlingProps } from './settling-props';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
@@ -68,7 +69,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
           >
             <View style={styles.backdrop} />
           </Pressable>
-          <View style={styles.sheet} aria-disabled={settling || undefined}>
+          <View style={styles.sheet} {...settlingProps(settling)}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {options.map((option) => (
                 <Pressable
