@@ -49,6 +49,9 @@ export const emptyProfile: Profile = {
   squad: '',
 };
 
+/** The most UTF-16 code units a first or a last name holds, so a check-in code stays small. */
+export const maxNameLength = 40;
+
 /**
  * Who a profile is, as a line: rank and last name, then the first name after a comma.
  * @example nameLine({ ...emptyProfile, rank: 'SGT', lastName: 'Doe', firstName: 'Alex' }) // 'SGT Doe, Alex'

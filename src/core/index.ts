@@ -5,6 +5,7 @@ export {
   enlistedRanks,
   groupOrder,
   lastCompletedOf,
+  maxNameLength,
   nameLine,
   rankOptions,
   taskNameById,

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
+import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '../core';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
@@ -72,6 +72,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={firstName}
             onChangeText={(text) => setFirstName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
             autoFocus
@@ -88,6 +89,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={lastName}
             onChangeText={(text) => setLastName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="Last name"
             placeholderTextColor={tints.disabledText}
             autoCapitalize="words"

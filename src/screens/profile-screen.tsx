@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { defaultPrimaryWeapon, rankOptions } from '../core';
+import { defaultPrimaryWeapon, maxNameLength, rankOptions } from '../core';
 import {
   chooseRank,
   chooseWeapon,
@@ -148,6 +148,7 @@ function NameField({ label, placeholder, value, onType, onLeave }: NameFieldProp
         onFocus={() => (atFocus.current = value)}
         onChangeText={onType}
         onBlur={() => onLeave(atFocus.current)}
+        maxLength={maxNameLength}
         placeholder={placeholder}
         placeholderTextColor={palette.textMuted}
         autoCapitalize="words"

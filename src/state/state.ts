@@ -15,6 +15,7 @@ import {
   emptyProfile,
   gestureNow,
   isPickableDay,
+  maxNameLength,
   settleMs,
   type Profile,
   type Task,
@@ -233,11 +234,19 @@ export const updateProfileField =
   (s) => ({ ...s, profile: { ...s.profile, [field]: value } });
 
 /**
- * A name as typed, with each tab or line break (pasted from elsewhere) turned into one blank.
+ * A name as typed: each tab or line break (pasted from elsewhere) turned into
+ * one blank, other control characters and halves of a letter dropped, and no
+ * longer than the limit, cut between letters.
  * @example nameAsTyped('Sam\tJo\r\nLee') // 'Sam Jo Lee'
  */
 export function nameAsTyped(text: string): string {
-  return text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ');
+  const clean = text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ').replace(/[\p{Cc}\p{Cs}]/gu, '');
+  let kept = '';
+  for (const letter of clean) {
+    if (kept.length + letter.length > maxNameLength) break;
+    kept += letter;
+  }
+  return kept;
 }
 
 type NameField = 'firstName' | 'lastName';

@@ -13,6 +13,7 @@ export {
   tasksFromStored,
   unreadableKey,
 } from './forms';
+export { fitsRosterEntry, maxRosterEntryBytes, rosterCapacity } from './capacity';
 export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';
 export {
   backupFileName,
