@@ -72,7 +72,13 @@ export const pressClearFormation =
       s.clearFormationConfirm,
       now,
       (a) => ({ ...a, clearFormationConfirm: true }),
-      (a) => ({ ...a, clearFormationConfirm: false, roster: [], rosterClears: a.rosterClears + 1 }),
+      (a) => ({
+        ...a,
+        clearFormationConfirm: false,
+        roster: [],
+        rosterClears: a.rosterClears + 1,
+        replacedWhole: { ...a.replacedWhole, roster: true },
+      }),
     );
 
 export const selectSoldier =

@@ -64,6 +64,7 @@ export const pressReplace =
             ...a,
             tasks: a.restore!.tasks,
             profile: a.restore!.profile,
+            replacedWhole: { ...a.replacedWhole, tasks: true, profile: true },
             settings: { ...a.settings, ...portableSettings(a.restore!) },
             restore: undefined,
             replaceConfirm: false,

@@ -123,6 +123,8 @@ export function initialState(now: Date = new Date()): AppState {
     rosterLoaded: false,
     settings: emptySettings,
     settingsLoaded: false,
+    unsaved: {},
+    replacedWhole: {},
     showProfile: false,
     showScanner: false,
     formationQrVisible: false,
@@ -313,7 +315,12 @@ export const pressClear =
       s.clearConfirm,
       now,
       (a) => ({ ...a, clearConfirm: true }),
-      (a) => ({ ...a, clearConfirm: false, tasks: clearReadinessDataOf(a.tasks) }),
+      (a) => ({
+        ...a,
+        clearConfirm: false,
+        tasks: clearReadinessDataOf(a.tasks),
+        replacedWhole: { ...a.replacedWhole, tasks: true },
+      }),
     );
 
 /** First tap arms, second tap empties the profile, which brings back onboarding. */
@@ -326,7 +333,13 @@ export const pressClearProfile =
       s.clearProfileConfirm,
       now,
       (a) => ({ ...a, clearProfileConfirm: true }),
-      (a) => ({ ...a, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }),
+      (a) => ({
+        ...a,
+        clearProfileConfirm: false,
+        profile: emptyProfile,
+        showProfile: false,
+        replacedWhole: { ...a.replacedWhole, profile: true },
+      }),
     );
 
 export const disarmClear: Change = (s) => ({ ...s, clearConfirm: false });
