@@ -41,7 +41,9 @@ const checks = [
   [
     'Android notification icon',
     manifest.includes('android:resource="@drawable/notification_icon"') &&
-      fs.existsSync(path.join(root, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png')),
+      fs.existsSync(
+        path.join(root, 'android', 'app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png'),
+      ),
   ],
 ];
 let failed = false;
