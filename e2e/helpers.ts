@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { parseSoldierPayload } from '../src/codes';
-import { emptyProfile, type Profile } from '../src/core';
+import { emptyProfile, settleMs, type Profile } from '../src/core';
 
 /** Onboards through the real form. */
 export async function onboard(page: Page, first = 'Alex', last = 'Doe', rank = 'SGT') {
@@ -41,4 +41,12 @@ export async function seedLeader(page: Page, codes: readonly string[], profile: 
     ),
     quelby_formation_ts: String(Date.now()),
   });
+}
+
+/**
+ * Lets the moment pass in which a second tap is taken for the rest of a
+ * double-click, on the page's own clock, which the test has installed.
+ */
+export async function pauseAsAPerson(page: Page) {
+  await page.clock.runFor(settleMs + 50);
 }

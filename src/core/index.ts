@@ -1,5 +1,6 @@
 export type { Profile, ReadinessStatus, Task, TaskDetail } from './types';
 export {
+  companyOptions,
   defaultTasks,
   emptyProfile,
   enlistedRanks,
@@ -7,7 +8,9 @@ export {
   lastCompletedOf,
   maxNameLength,
   nameLine,
+  platoonOptions,
   rankOptions,
+  squadOptions,
   taskNameById,
 } from './catalogue';
 export {

@@ -1,6 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
-import { defaultPrimaryWeapon, maxNameLength, rankOptions } from '../core';
+import {
+  companyOptions,
+  defaultPrimaryWeapon,
+  maxNameLength,
+  platoonOptions,
+  rankOptions,
+  squadOptions,
+} from '../core';
 import {
   chooseRank,
   chooseWeapon,
@@ -22,9 +29,6 @@ import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
 import { SendSheet } from './send-sheet';
 
-export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
-export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;
-export const squadOptions = ['1st Squad', '2nd Squad', '3rd Squad', '4th Squad', 'Other'] as const;
 
 const weapons = ['M-4', 'M-17'] as const;
 

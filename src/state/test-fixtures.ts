@@ -1,6 +1,14 @@
 import { buildSoldierPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
-import { defaultTasks, markChildComplete, markComplete, maxNameLength, rankOptions } from '../core';
-import { companyOptions, platoonOptions, squadOptions } from '../screens/profile-screen';
+import {
+  companyOptions,
+  defaultTasks,
+  markChildComplete,
+  markComplete,
+  maxNameLength,
+  platoonOptions,
+  rankOptions,
+  squadOptions,
+} from '../core';
 import { nameAsTyped } from './state';
 
 /** A roster entry as a scan makes it, from a soldier code written out by hand. */
