@@ -29,7 +29,6 @@ import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
 import { SendSheet } from './send-sheet';
 
-
 const weapons = ['M-4', 'M-17'] as const;
 
 interface ProfileScreenProps {
