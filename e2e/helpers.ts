@@ -50,3 +50,28 @@ export async function seedLeader(page: Page, codes: readonly string[], profile: 
 export async function pauseAsAPerson(page: Page) {
   await page.clock.runFor(settleMs + 50);
 }
+
+/**
+ * Waits until the page has drawn two frames: whatever a click just dispatched
+ * has been applied and painted, so its absence can be asserted.
+ */
+export async function drawn(page: Page) {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Waits until what was just opened has finished appearing: its code loaded,
+ * no sheet still rising, and the shell past the moment in which it takes no tap.
+ */
+export async function appeared(page: Page) {
+  // A sheet's animation starts with the frame after it is opened.
+  await drawn(page);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[aria-label="Loading"]') &&
+      !document.querySelector('[aria-disabled="true"] [role="tablist"], [aria-disabled="true"][role="tablist"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
