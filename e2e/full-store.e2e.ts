@@ -3,6 +3,7 @@ import { defaultTasks, emptyProfile } from '../src/core';
 import { rosterCapacity, serializeProfile, serializeRoster, serializeTasks } from '../src/store';
 import { largestCheckinCode } from '../src/state/test-fixtures';
 import { expect, test, type Page } from './fixtures';
+import { atHistoryEnd } from './helpers';
 
 const full = "Not saved: this phone's storage for Quelby is full.";
 // As the app writes it, so that its write right after loading takes no more room.
@@ -68,6 +69,7 @@ test('a full store shows on every screen until a later write of the records succ
   await expect(page.getByText(full)).toBeVisible();
   await markComplete(page, /^DD 93/);
   await expect(page.getByText(full)).toHaveCount(0);
+  await atHistoryEnd(page);
   await page.reload();
   await expect(current(page)).toHaveAccessibleName('2 CURRENT');
 });
@@ -99,6 +101,8 @@ test('a roster and a unit list at the capacity, of the largest codes, leave room
   await markComplete(page, /^SGLI/);
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await expect(page.getByText(`SCAN SOLDIER — ${rosterCapacity} PRESENT`)).toBeVisible();
+  await page.getByRole('tab', { name: 'HOME' }).click();
+  await atHistoryEnd(page);
   await page.reload();
   await expect(current(page)).toHaveAccessibleName('1 CURRENT');
   await expect(page.getByText(full)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { drawn, onboard, seedStorage, storage } from './helpers';
+import { atHistoryEnd, drawn, onboard, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -83,8 +83,7 @@ test('the browser’s Back closes what is on top, and at home leaves the app', a
 
   // At home, Back leaves for the page before, as a browser does.
   await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
-  // The app's own history entry is taken away once nothing is left to go back from.
-  await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
+  await atHistoryEnd(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -75,3 +75,11 @@ export async function appeared(page: Page) {
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/**
+ * Waits until the app has taken its own history entry away, as it does once
+ * nothing is left to go back from: a reload or Back issued before would race that step.
+ */
+export async function atHistoryEnd(page: Page) {
+  await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
+}
