@@ -3,40 +3,34 @@ import { defaultTasks, emptyProfile } from '../src/core';
 import { rosterCapacity, serializeProfile, serializeRoster, serializeTasks } from '../src/store';
 import { largestCheckinCode } from '../src/state/test-fixtures';
 import { expect, test, type Page } from './fixtures';
-import { atHistoryEnd } from './helpers';
+import { atHistoryEnd, seedStorage } from './helpers';
 
 const full = "Not saved: this phone's storage for Quelby is full.";
 // As the app writes it, so that its write right after loading takes no more room.
 const profile = serializeProfile({ ...emptyProfile, rank: 'SGT', lastName: 'Doe', firstName: 'Alex' });
 
-/**
- * Seeds the store once, then fills what room is left with another key of the
- * origin until only `room` UTF-16 code units fit.
- */
+/** Seeds the store once, then fills what room is left with another key of the origin until only `room` code units fit. */
 async function seedFull(page: Page, values: Record<string, string>, room: number) {
-  await page.addInitScript(
-    ([entries, left]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      const fits = (n: number) => {
-        try {
-          localStorage.setItem('filler', 'x'.repeat(n));
-          return true;
-        } catch {
-          return false;
-        }
-      };
-      let [lo, hi] = [0, 6_000_000];
-      while (hi - lo > 1) {
-        const mid = Math.floor((lo + hi) / 2);
-        if (fits(mid)) lo = mid;
-        else hi = mid;
+  await seedStorage(page, values);
+  await page.addInitScript((left) => {
+    if (sessionStorage.getItem('filled')) return;
+    sessionStorage.setItem('filled', '1');
+    const fits = (n: number) => {
+      try {
+        localStorage.setItem('filler', 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
       }
-      localStorage.setItem('filler', 'x'.repeat(Math.max(0, lo - left)));
-    },
-    [values, room] as const,
-  );
+    };
+    let [lo, hi] = [0, 6_000_000];
+    while (hi - lo > 1) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid;
+    }
+    localStorage.setItem('filler', 'x'.repeat(Math.max(0, lo - left)));
+  }, room);
 }
 
 const current = (page: Page) => page.getByRole('button', { name: /CURRENT$/ });
@@ -86,17 +80,12 @@ test('a roster and a unit list at the capacity, of the largest codes, leave room
   const code = largestCheckinCode('"');
   const entry = { ...parseSoldierPayload(code)!, scannedAt: new Date().toISOString(), _raw: code };
   const roster = serializeRoster(Array.from({ length: rosterCapacity }, () => entry));
-  await page.addInitScript(
-    ([stored, who]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('quelby_profile', who);
-      localStorage.setItem('quelby_formation', stored);
-      localStorage.setItem('quelby_formation_ts', String(Date.now()));
-      localStorage.setItem('quelby_unit_list', stored);
-    },
-    [roster, profile] as const,
-  );
+  await seedStorage(page, {
+    quelby_profile: profile,
+    quelby_formation: roster,
+    quelby_formation_ts: String(Date.now()),
+    quelby_unit_list: roster,
+  });
   await page.goto('/');
   await markComplete(page, /^SGLI/);
   await page.getByRole('tab', { name: 'LEADER' }).click();
@@ -107,28 +96,4 @@ test('a roster and a unit list at the capacity, of the largest codes, leave room
   await expect(current(page)).toHaveAccessibleName('1 CURRENT');
   await expect(page.getByText(full)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('quelby_formation')?.length)).toBe(roster.length);
-});
-
-test('Chromium gives the origin 5,242,880 UTF-16 code units of keys and values', async ({ page }) => {
-  await page.goto('/');
-  const units = await page.evaluate(() => {
-    localStorage.clear();
-    const fits = (n: number) => {
-      try {
-        localStorage.setItem('k', 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let [lo, hi] = [0, 20_000_000];
-    while (hi - lo > 1) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (fits(mid)) lo = mid;
-      else hi = mid;
-    }
-    localStorage.clear();
-    return lo + 'k'.length;
-  });
-  expect(units).toBe(5 * 1024 * 1024);
 });

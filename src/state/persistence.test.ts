@@ -265,8 +265,8 @@ describe('store failures', () => {
 });
 
 describe('a write that fails', () => {
-  /** A store whose writes of the task list throw `error` while `failing` says so. */
-  function failingWrites(error: unknown) {
+  /** A started holder over a store whose writes of the task list throw `error` while `failing` says so. */
+  async function startedWithFailingWrites(error: unknown) {
     const { store, data } = fakeStore();
     const control = { failing: 0, attempts: 0 };
     const setItem = store.setItem;
@@ -275,7 +275,12 @@ describe('a write that fails', () => {
       if (key === storageKeys.tasks && control.failing-- > 0) throw error;
       return setItem(key, value);
     };
-    return { store, data, control };
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    control.attempts = 0;
+    const mark = (id: string, day: number) => h.apply(markTaskComplete(id, new Date(2025, 0, day)));
+    return { h, data, control, mark };
   }
 
   it.each([
@@ -285,13 +290,9 @@ describe('a write that fails', () => {
   ] as const)(
     '%s is retried, logged once, and shown until a later write of the key succeeds',
     async (_, error, kind) => {
-      const { store, data, control } = failingWrites(error);
-      const h = holder(store);
-      h.persistence.start();
-      await settle();
+      const { h, data, control, mark } = await startedWithFailingWrites(error);
       control.failing = Infinity;
-      control.attempts = 0;
-      h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '1', new Date(2025, 0, 2)) }));
+      mark('1', 2);
       await settle();
       // The first try and a retry for each of the two delays.
       expect(control.attempts).toBe(3);
@@ -307,7 +308,7 @@ describe('a write that fails', () => {
       h.apply((s) => ({ ...s, profile: { ...s.profile, squad: '1st Squad' } }));
       await settle();
       expect(h.state.unsaved).toEqual({ tasks: kind });
-      h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '2', new Date(2025, 0, 3)) }));
+      mark('2', 3);
       await settle();
       expect(h.state.unsaved).toEqual({});
       expect(JSON.parse(data.get(storageKeys.tasks)!).tasks[0].history).toEqual(['2025-01-02']);
@@ -315,12 +316,9 @@ describe('a write that fails', () => {
   );
 
   it('says nothing of a failure a retry overcomes', async () => {
-    const { store, data, control } = failingWrites(new Error('busy'));
-    const h = holder(store);
-    h.persistence.start();
-    await settle();
+    const { h, data, control, mark } = await startedWithFailingWrites(new Error('busy'));
     control.failing = 2;
-    h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '1', new Date(2025, 0, 2)) }));
+    mark('1', 2);
     await settle();
     expect(h.lines).toEqual([]);
     expect(h.state.unsaved).toEqual({});
@@ -328,13 +326,10 @@ describe('a write that fails', () => {
   });
 
   it('never retries an older value over a newer one', async () => {
-    const { store, data, control } = failingWrites(new Error('busy'));
-    const h = holder(store);
-    h.persistence.start();
-    await settle();
+    const { h, data, control, mark } = await startedWithFailingWrites(new Error('busy'));
     control.failing = 1;
-    h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '1', new Date(2025, 0, 2)) }));
-    h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '2', new Date(2025, 0, 3)) }));
+    mark('1', 2);
+    mark('2', 3);
     await settle();
     expect(data.get(storageKeys.tasks)).toBe(serializeTasks(h.state.tasks));
   });

@@ -17,9 +17,10 @@ export const maxRosterEntryBytes = 2048;
  * but never read again ("Row too big to fit into CursorWindow"); its database
  * holds 6 MiB in all. 800 entries of at most 2,048 bytes, with their commas,
  * are at most 1,639,201 bytes: 78% of one value, and the two lists 3.3 MB of
- * the 6 MiB. Chromium gives an origin 10 MiB of localStorage counted in UTF-16
- * (5,242,880 code units, keys included); the two lists take at most 3,277,600
- * code units (63%). iOS keeps each large value in a file of its own.
+ * the 6 MiB. Chromium gives an origin 5,242,880 UTF-16 code units of
+ * localStorage, keys included; the two lists take at most 3,278,402 (63%).
+ * iOS keeps each large value in a file of its own. scripts/measure-storage.js
+ * measures these.
  */
 export const rosterCapacity = 800;
 
