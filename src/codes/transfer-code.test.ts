@@ -114,9 +114,23 @@ describe('transfer pages', () => {
     ]) {
       expect(parseTransferPage(text)).toBeUndefined();
     }
-    // A page damaged in a date loses only that history.
-    const damaged = pages[0]!.replace(/"(\d{8})"/, '"2024x"');
-    expect(parseTransferPage(damaged)!.histories.length).toBe(parseTransferPage(pages[0])!.histories.length - 1);
+  });
+
+  it('take only real days up to tomorrow, each date on its own', () => {
+    const page = (t: unknown) => `QT1¦abcd12¦1¦1¦${JSON.stringify({ e: '2025-03-10T12:00:00.000Z', p: profile, t })}`;
+    const now = new Date(2025, 2, 10, 12);
+    const read = parseTransferPage(
+      page([
+        ['1', ['20251340', '20240101']],
+        ['2', ['20310505', '20250312']],
+        ['3', ['20250311', '2024x', 20240101, '20230229', '18991231', '19000101']],
+      ]),
+      now,
+    );
+    expect(read!.histories).toEqual([
+      ['1', ['2024-01-01']],
+      ['3', ['2025-03-11', '1900-01-01']],
+    ]);
   });
 
   it('are one page for a soldier with nothing recorded', () => {

@@ -1,4 +1,4 @@
-import { currentHistory, type Profile, type Task } from '../core';
+import { currentHistory, isReceivableDay, type Profile, type Task } from '../core';
 import { utf8Length } from './formation-code';
 
 /**
@@ -40,8 +40,10 @@ interface PageJson {
 }
 
 const compact = (date: string) => date.replace(/-/g, '');
-const expand = (packed: string) =>
-  /^\d{8}$/.test(packed) ? `${packed.slice(0, 4)}-${packed.slice(4, 6)}-${packed.slice(6)}` : undefined;
+const expand = (packed: unknown) =>
+  typeof packed === 'string' && /^\d{8}$/.test(packed)
+    ? `${packed.slice(0, 4)}-${packed.slice(4, 6)}-${packed.slice(6)}`
+    : '';
 
 function pageText(setId: string, n: number, count: number, body: PageJson): string {
   return [transferTag, setId, n, count, JSON.stringify(body)].join('¦');
@@ -101,8 +103,11 @@ export function buildTransferPages(
   return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...base, t }));
 }
 
-/** A transfer page read from a scan, or undefined for any other text. */
-export function parseTransferPage(text: unknown): TransferPage | undefined {
+/**
+ * A transfer page read from a scan, or undefined for any other text. Of its
+ * dates only real days up to tomorrow are taken; a history left without any is dropped.
+ */
+export function parseTransferPage(text: unknown, now: Date = new Date()): TransferPage | undefined {
   if (typeof text !== 'string' || !text.startsWith(`${transferTag}¦`)) return undefined;
   const [tag, setId, n, count, ...rest] = text.split('¦');
   const body = rest.join('¦');
@@ -120,8 +125,8 @@ export function parseTransferPage(text: unknown): TransferPage | undefined {
   if (typeof e !== 'string' || Number.isNaN(Date.parse(e)) || !Array.isArray(t)) return undefined;
   const histories = t.flatMap((entry: unknown) => {
     if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) return [];
-    const dates = (entry[1] as unknown[]).map((d) => (typeof d === 'string' ? expand(d) : undefined));
-    return dates.every((d) => d !== undefined) ? [[entry[0], dates as string[]] as const] : [];
+    const dates = (entry[1] as unknown[]).map(expand).filter((d) => isReceivableDay(d, now));
+    return dates.length > 0 ? [[entry[0], dates] as const] : [];
   });
   return {
     setId,

@@ -10,6 +10,7 @@ import {
 } from '../core';
 import {
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
@@ -122,15 +123,16 @@ describe('a file that is no backup', () => {
     ['JSON of another shape', JSON.stringify({ tasks: [] }), notABackup],
     ['another format', JSON.stringify({ ...good, format: 'other-backup' }), notABackup],
     ['a newer version', JSON.stringify({ ...good, version: 2 }), newerBackup],
-    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), notABackup],
+    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
     ['1 MB and one byte, a backup otherwise', oversized(), notABackup],
     [
       'a task list that is no list',
       JSON.stringify({ ...good, data: { version: 1, tasks: 'all of them' } }),
-      notABackup,
+      damagedBackup,
     ],
-    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), notABackup],
-    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), notABackup],
+    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), damagedBackup],
+    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), damagedBackup],
+    ['cut off', file.slice(0, 200), damagedBackup],
   ];
 
   it.each(cases)('%s: says so and leaves every stored key byte for byte', async (_, text, message) => {

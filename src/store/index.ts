@@ -17,6 +17,7 @@ export { emptySettings, serializeSettings, settingsFromStored, type Settings } f
 export {
   backupFileName,
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
