@@ -75,6 +75,18 @@ describe('the due-dates calendar file', () => {
     expect(foldLine('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
   });
 
+  it('writes no control character into a text value, whatever a name from outside holds', () => {
+    const hostile = { ...profile, lastName: 'Doe\u0000\u0007\u001b[31m\u007f\u0085', firstName: 'A\tlex\r\nJr' };
+    const file = buildDueDatesCalendar(tasks, hostile, 'abc123def456', now)!;
+    expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+    const { events } = parse(file);
+    expect(events).toHaveLength(3);
+    expect(String(events[0]!.getFirstPropertyValue('description')).split('\n').slice(0, 2)).toEqual([
+      'For SGT Doe[31m, A\tlex',
+      'Jr.',
+    ]);
+  });
+
   it('gives no file while nothing is due', () => {
     expect(buildDueDatesCalendar(defaultTasks, profile, 'abc123def456', now)).toBeUndefined();
   });

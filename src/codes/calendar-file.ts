@@ -4,11 +4,25 @@ import { dateToLocalString, nameLine, requiredDueDates, type Profile, type Task 
 export const calendarFileName = 'quelby-due-dates.ics';
 
 /**
- * A text value as RFC 5545 writes it: backslash, semicolon and comma escaped, line breaks as "\n".
+ * Whether a text may be a soldier's calendar id. It goes unescaped into every
+ * event's UID, so only lower-case letters, digits and hyphens, 8 to 64 of them.
+ * @example isCalendarId('abc123def456') // true
+ */
+export function isCalendarId(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z0-9-]{8,64}$/.test(value);
+}
+
+/**
+ * A text value as RFC 5545 writes it: backslash, semicolon and comma escaped,
+ * line breaks as "\n", and every other control character but tab dropped
+ * (names from scanned or restored data may carry them; TEXT allows none).
  * @example escapeText('Doe, Alex; HHC') // 'Doe\\, Alex\\; HHC'
  */
 export function escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
 const utf8 = new TextEncoder();

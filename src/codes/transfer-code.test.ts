@@ -116,6 +116,22 @@ describe('transfer pages', () => {
     }
   });
 
+  it('carry a calendar id only when it has the stored one’s form, never lines of a calendar file', () => {
+    const withId = (c: unknown) =>
+      parseTransferPage(`QT1¦abcd12¦1¦1¦${JSON.stringify({ e: '2025-03-10T12:00:00.000Z', p: profile, c, t: [] })}`);
+    expect(withId('abc123def456')!.calendarId).toBe('abc123def456');
+    for (const c of [
+      'x\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected',
+      'abc123def456\n',
+      'ABC123DEF456',
+      'short',
+      42,
+    ]) {
+      expect(withId(c)).toBeDefined();
+      expect(withId(c)!.calendarId).toBeUndefined();
+    }
+  });
+
   it('take only real days up to tomorrow, each date on its own', () => {
     const page = (t: unknown) => `QT1¦abcd12¦1¦1¦${JSON.stringify({ e: '2025-03-10T12:00:00.000Z', p: profile, t })}`;
     const now = new Date(2025, 2, 10, 12);

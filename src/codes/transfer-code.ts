@@ -1,4 +1,5 @@
 import { currentHistory, isReceivableDay, type Profile, type Task } from '../core';
+import { isCalendarId } from './calendar-file';
 import { utf8Length } from './formation-code';
 
 /**
@@ -134,7 +135,7 @@ export function parseTransferPage(text: unknown, now: Date = new Date()): Transf
     count: pages,
     exportedAt: e,
     profile: p,
-    ...(typeof c === 'string' ? { calendarId: c } : {}),
+    ...(isCalendarId(c) ? { calendarId: c } : {}),
     histories,
   };
 }
