@@ -82,6 +82,25 @@ test('a file that is no backup is refused and changes nothing', async ({ page },
   expect(await storage(page)).toEqual(before);
 });
 
+test('a long profile is sent over as many codes as it needs, and the screen stays', async ({ page }, testInfo) => {
+  const long = { firstName: 'Zoë', lastName: 'Ñúñez-Øster'.repeat(30), rank: 'SSG', squad: '2nd Squad' };
+  await seedStorage(page, {
+    ...recorded,
+    quelby_profile: JSON.stringify(long),
+    quelby_settings: JSON.stringify({ calendarId: 'abc123def456ghi789' }),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(
+    sheet.getByText(/^These \d+ QR codes hold your whole record\. Show every one, in any order\.$/),
+  ).toBeVisible();
+  await expect(sheet.getByRole('img', { name: /^Transfer QR code 1 of \d+$/ })).toBeVisible();
+  await expect(page.getByText(/did not load|went wrong/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('send-long-profile.png') });
+});
+
 test('the whole record moves to a new phone through its camera, page by page', async ({ page, baseURL }, testInfo) => {
   test.setTimeout(180_000);
   const origin = new URL(baseURL!).origin;

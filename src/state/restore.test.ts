@@ -18,7 +18,8 @@ import {
   storageKeys,
   summarizeBackup,
 } from '../store';
-import { cancelRestore, mergeRestore, offerRestore, pressReplace } from './restore-changes';
+import { buildTransferPages } from '../codes';
+import { cancelRestore, mergeRestore, offerRestore, pressReplace, takeTransferScan } from './restore-changes';
 import { fakeStore } from './persistence.test-util';
 import { initialState, type AppState } from './state';
 import { useQuelby } from './use-quelby';
@@ -176,5 +177,22 @@ describe('a file that is no backup', () => {
     expect(historyOf(reading.backup.tasks, '1')).toEqual(['2024-05-01']);
     expect(reading.backup.tasks.map((t) => t.id)).toEqual(defaultTasks.map((t) => t.id));
     expect(reading.backup.settings).toEqual({});
+  });
+});
+
+describe('a record received by codes', () => {
+  it('comes whole into the preview, a long profile and all, and no calendar id of the wrong form', () => {
+    const long = { ...oldProfile, lastName: 'Ñúñez-Øster'.repeat(40) };
+    const hostileId = 'x\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected';
+    const pages = buildTransferPages({ profile: long, tasks: oldTasks, calendarId: hostileId }, 'k3x9p2')!;
+    expect(pages.length).toBeGreaterThan(1);
+    const received = [...pages].reverse().reduce((s, page) => takeTransferScan(page)(s), {
+      ...newPhone,
+      showReceive: true,
+    });
+    expect(received).toMatchObject({ showReceive: false, transfer: undefined });
+    expect(received.restore!.profile).toEqual(long);
+    expect(received.restore!.settings).toEqual({});
+    expect(summarizeBackup(received.restore!)).toMatchObject({ dates: 4, tasks: 3 });
   });
 });
