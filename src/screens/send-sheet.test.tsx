@@ -28,4 +28,18 @@ describe('SEND TO NEW PHONE', () => {
     expect(view.byLabel(label)).toBeTruthy();
     expect(view.queryByText(/did not load/)).toBeNull();
   });
+
+  it('says how else to move a record too large for any number of codes', () => {
+    const holder = holderWith({
+      showProfile: true,
+      profile: { ...emptyProfile, firstName: 'Sam', lastName: 'W'.repeat(400_000), rank: 'SGT' },
+    });
+    renderUi(<Live holder={holder} draw={(state, apply) => <ProfileScreen state={state} apply={apply} />} />);
+    press(view.byRole('button', 'SEND TO NEW PHONE'));
+    expect(
+      view.byText(
+        'Your record is too large to send as QR codes. Use EXPORT BACKUP, then RESTORE BACKUP on the new phone.',
+      ),
+    ).toBeTruthy();
+  });
 });
