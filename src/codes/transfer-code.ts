@@ -125,11 +125,14 @@ function layPages(
   return pages;
 }
 
+/** A page that leaves at least this many bytes for dates carries the profile whole, in the form every version reads. */
+const minDateRoom = 40;
+
 /**
  * The pages of a soldier's record, or undefined for one too large for the
  * pages a new phone counts. Each page holds the profile and as many histories
- * as fit; a profile too long for that is cut into pieces that the first pages
- * carry instead, whichever takes fewer pages.
+ * as fit; a profile too long to leave room for dates is cut into pieces that
+ * the first pages carry instead.
  */
 export function buildTransferPages(
   record: { readonly profile: Profile; readonly tasks: readonly Task[]; readonly calendarId?: string },
@@ -149,20 +152,29 @@ export function buildTransferPages(
 
   const whole = { e, p: record.profile, ...calendar };
   const wholeRoom = roomBeside(whole);
-  const wholePages = wholeRoom >= 0 ? layPages(histories, () => wholeRoom, 0) : undefined;
+  const wholeFits = wholeRoom >= (histories.length > 0 ? minDateRoom : 0);
+  const wholePages = wholeFits ? layPages(histories, () => wholeRoom, 0) : undefined;
+  if (wholePages) return writePages(setId, wholePages, () => whole);
   // A piece takes at least one character, and the widest, an escape, is 6 bytes.
   const pieceRoom = roomBeside({ e, q: '', ...calendar });
-  const pieces = pieceRoom >= 6 ? cutText(JSON.stringify(record.profile), pieceRoom) : [];
+  if (pieceRoom < 6) return undefined;
+  const pieces = cutText(JSON.stringify(record.profile), pieceRoom);
   const cutBase = (i: number) => ({ e, ...(i < pieces.length ? { q: pieces[i] } : {}), ...calendar });
-  const cutPages =
-    wholePages?.length === 1 || pieces.length === 0
-      ? undefined
-      : layPages(histories, (i) => roomBeside(cutBase(i)), pieces.length);
+  return writePages(
+    setId,
+    layPages(histories, (i) => roomBeside(cutBase(i)), pieces.length),
+    cutBase,
+  );
+}
 
-  const useWhole = wholePages !== undefined && (cutPages === undefined || wholePages.length <= cutPages.length);
-  const pages = useWhole ? wholePages : cutPages;
+/** The texts of laid-out pages, each on its base; undefined for none or more than a set may have. */
+function writePages(
+  setId: string,
+  pages: Entry[][] | undefined,
+  baseOf: (page: number) => Omit<PageJson, 't'>,
+): string[] | undefined {
   if (!pages || pages.length > maxTransferPages) return undefined;
-  return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...(useWhole ? whole : cutBase(i)), t }));
+  return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...baseOf(i), t }));
 }
 
 /**
