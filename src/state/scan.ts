@@ -22,7 +22,7 @@ export function rosterFullMessage(capacity: number = rosterCapacity): string {
  */
 export function readScan(text: string, roster: readonly SoldierRecord[], now: Date): ScanOutcome {
   const scannedAt = now.toISOString();
-  const formation = parseFormationPayload(text);
+  const formation = parseFormationPayload(text, now);
   if (formation) {
     return {
       kind: 'formation',
@@ -30,7 +30,7 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
       level: formation.level,
     };
   }
-  const record = parseSoldierPayload(text);
+  const record = parseSoldierPayload(text, now);
   const incoming: SoldierRecord | undefined = record && { ...record, scannedAt, _raw: text };
   if (!incoming || !fitsRosterEntry(incoming)) return { kind: 'other', text };
   // Only the decision is taken here; the append lands on the roster as it is when applied.

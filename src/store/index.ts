@@ -18,6 +18,7 @@ export { emptySettings, serializeSettings, settingsFromStored, type Settings } f
 export {
   backupFileName,
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
