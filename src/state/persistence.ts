@@ -38,7 +38,11 @@ export type StoredSlice = StoredValues & { readonly [K in StoredKey as `${K}Load
   readonly replacedWhole: Readonly<Partial<Record<StoredKey, true>>>;
 };
 
-/** How one stored value is read, written and joined; a new stored value is one more entry of `storedRules`. */
+/**
+ * How one stored value is read, written and joined. A new stored value is its
+ * type in `StoredValues`, one entry of `storedRules`, and its start value and
+ * flag in the state's start: loads, saves and other windows' writes follow.
+ */
 interface StoredRule<V> {
   readonly storageKey: string;
   /** The first load's rule: the value in a stored text, or undefined to keep what is in memory. Throws on an unusable text. */
