@@ -9,9 +9,10 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
+import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '../core';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
@@ -33,8 +34,8 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [rank, setRank] = useState('');
-  const firstNameRef = useRef<TextInput>(null);
-  const lastNameRef = useRef<TextInput>(null);
+  const firstNameRef = useRef<TextInputInstance>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
   useOneLinePaste(firstNameRef);
   useOneLinePaste(lastNameRef);
   const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';
@@ -72,6 +73,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={firstName}
             onChangeText={(text) => setFirstName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
             autoFocus
@@ -88,6 +90,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={lastName}
             onChangeText={(text) => setLastName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="Last name"
             placeholderTextColor={tints.disabledText}
             autoCapitalize="words"

@@ -28,6 +28,8 @@ import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
+import { unsavedMessages } from '../state/persistence';
+import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 
 // Every screen beyond the first, both wings' alike, in one chunk loaded after the first draw.
@@ -91,6 +93,7 @@ export function QuelbyApp(options: QuelbyOptions) {
               restoreMessage={state.restoreMessage}
             />
           )}
+          <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
           <RestoreLater state={state} apply={apply} />
         </View>
       </SettlingContext.Provider>
@@ -105,6 +108,7 @@ export function QuelbyApp(options: QuelbyOptions) {
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
+        <UnsavedBar messages={unsavedMessages(state.unsaved)} />
         <View style={styles.content} {...landmarkProps('main')}>
           <View style={styles.column}>
             <Content quelby={quelby} />
