@@ -71,7 +71,7 @@ export async function appeared(page: Page) {
   await page.waitForFunction(
     () =>
       !document.querySelector('[aria-label="Loading"]') &&
-      !document.querySelector('[aria-disabled="true"] [role="tablist"], [aria-disabled="true"][role="tablist"]') &&
+      !document.querySelector('[data-settling]') &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
