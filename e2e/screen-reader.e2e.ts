@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { seedLeader } from './helpers';
-import { everDisabled, focusedSpeech, listenToDisabled } from './speech';
+import { onboard, seedLeader } from './helpers';
+import { everDisabled, focusedSpeech, listenToDisabled, readingOrder } from './speech';
 
 test('no screen or sheet is ever said to be unavailable as it appears', async ({ page }) => {
   await listenToDisabled(page);
@@ -22,4 +22,19 @@ test('no screen or sheet is ever said to be unavailable as it appears', async ({
   await expect.poll(said).toBe('PFC Roe, Sam, heading level 2');
   // Nothing was marked disabled at any moment, however briefly.
   expect(await everDisabled(page)).toEqual([]);
+});
+
+test('the decorative stars are silent, and the hints are read as descriptions', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^First name|^QUELBY/);
+  expect.soft(await readingOrder(page), 'onboarding').not.toContainEqual(expect.stringContaining('★'));
+  await onboard(page);
+  const home = await readingOrder(page);
+  expect.soft(home, 'home').not.toContainEqual(expect.stringContaining('★'));
+  expect.soft(home).toContain('SGLI (Life Insurance), Not recorded, button, Opens the task');
+  expect.soft(home).toContain('0 OVERDUE, button, Shows only overdue tasks');
+  expect.soft(home).toContain('SGT Doe, soldier profile, button, Opens the soldier profile');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  expect.soft(await readingOrder(page), 'empty leader').not.toContainEqual(expect.stringContaining('★'));
 });

@@ -7,7 +7,8 @@ import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '.
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { Opener } from '../ui/opener';
-import { headingProps } from '../ui/semantics';
+import { decorative, headingProps } from '../ui/semantics';
+import { hintProps } from '../ui/hint';
 import { Title } from '../ui/title';
 
 interface LeaderScreenProps {
@@ -92,7 +93,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
       {empty ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
         <ScrollView contentContainerStyle={styles.empty}>
-          <Text style={styles.emptyStar} importantForAccessibility="no" accessibilityElementsHidden>
+          <Text style={styles.emptyStar} {...decorative}>
             {glyphs.emblem}
           </Text>
           <Text style={styles.emptyTitle}>NO SOLDIERS SCANNED</Text>
@@ -242,7 +243,7 @@ const SoldierCard = memo(function SoldierCard({
       onPress={() => onSelect(soldier)}
       accessibilityRole="button"
       accessibilityLabel={[who, statusLabels[status], due].filter(Boolean).join(', ')}
-      accessibilityHint="Shows this soldier's tasks"
+      {...hintProps("Shows this soldier's tasks")}
     >
       {/* The blanks keep the words apart for readers that join the texts of a control. */}
       <Text style={styles.cardName} numberOfLines={1}>

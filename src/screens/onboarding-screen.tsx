@@ -16,6 +16,7 @@ import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
+import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { nameAsTyped } from '../state/state';
 
@@ -59,7 +60,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.emblem} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.emblem} {...decorative}>
           {glyphs.emblem}
         </Text>
         <Title level={1} style={styles.title}>

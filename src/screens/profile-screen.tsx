@@ -25,6 +25,7 @@ import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
+import { hintProps } from '../ui/hint';
 import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
 import { SendSheet } from './send-sheet';
@@ -177,7 +178,7 @@ export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={armed ? 'Tap again to confirm' : 'Tap twice to confirm'}
+      {...hintProps(armed ? 'Tap again to confirm' : 'Tap twice to confirm')}
       aria-pressed={armed}
     >
       <Text style={styles.clearText}>{label}</Text>

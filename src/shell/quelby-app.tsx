@@ -21,7 +21,8 @@ import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
-import { landmarkProps } from '../ui/semantics';
+import { decorative, landmarkProps } from '../ui/semantics';
+import { hintProps } from '../ui/hint';
 import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
@@ -131,11 +132,7 @@ export function QuelbyApp(options: QuelbyOptions) {
                   aria-selected={active}
                 >
                   {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
-                  <Text
-                    style={[styles.tabStar, !active && styles.dimmed]}
-                    importantForAccessibility="no"
-                    accessibilityElementsHidden
-                  >
+                  <Text style={[styles.tabStar, !active && styles.dimmed]} {...decorative}>
                     {glyphs.emblem}
                   </Text>
                   <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
@@ -167,7 +164,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
       {...landmarkProps('banner')}
     >
       {narrow ? null : (
-        <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.headerStar} {...decorative}>
           {glyphs.emblem}
         </Text>
       )}
@@ -183,7 +180,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
         onPress={() => apply(tap(setShowProfile(true)))}
         accessibilityRole="button"
         accessibilityLabel={`${[rank, lastName || 'Profile'].filter(Boolean).join(' ')}, soldier profile`}
-        accessibilityHint="Opens the soldier profile"
+        {...hintProps('Opens the soldier profile')}
       >
         <StackedText
           style={styles.badgeText}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
+import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { fonts, layout, palette, tints } from './theme';
 
@@ -35,7 +36,7 @@ export function BottomSheet({
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          accessibilityHint={`Closes ${label}`}
+          {...hintProps(`Closes ${label}`)}
         />
         <View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}

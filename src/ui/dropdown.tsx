@@ -3,6 +3,7 @@ import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
+import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
@@ -39,7 +40,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         onPress={() => setOpenedAt(gestureNow())}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || placeholder}`}
-        accessibilityHint="Opens the list of choices"
+        {...hintProps('Opens the list of choices')}
         aria-expanded={open}
       >
         {/* The trailing blank keeps the label's last word apart from the value for readers that join texts. */}

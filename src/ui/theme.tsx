@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { statusLabels, type ReadinessStatus } from '../core';
 import { MarkShape } from './mark-shape';
+import { decorative } from './semantics';
 
 /**
  * The app's ten colours; every other colour is a tint of these. Green, red and
@@ -131,13 +132,7 @@ export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
   const key = statusKey(status);
   const shape = statusMarks[key];
   return (
-    <View
-      style={styles.markBox}
-      testID={`status-mark-${shape}`}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
+    <View style={styles.markBox} testID={`status-mark-${shape}`} {...decorative}>
       <MarkShape
         shape={shape}
         size={size}
