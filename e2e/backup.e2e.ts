@@ -55,7 +55,7 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   const sheet = fresh.getByRole('dialog');
   await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
   await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
-  // The sheet says its controls are disabled for the moment after it appears; the click waits that out.
+  // The sheet's controls let the pointer through for the moment after it appears; the click waits that out.
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
   const restored = await storage(fresh);
@@ -101,8 +101,6 @@ test('a backup takes only real days up to tomorrow, and one cut short says it is
   await pick(file);
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('1 date over 1 task')).toBeVisible();
-  // The sheet takes taps once it has settled.
-  await expect(sheet.getByRole('button', { name: 'MERGE' })).toBeEnabled();
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(page.getByRole('button', { name: 'SGLI (Life Insurance), Overdue' })).toBeVisible();
   const tasks = JSON.parse((await storage(page)).quelby_data!).tasks;

@@ -10,7 +10,7 @@ import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
 import { tapGuard } from '../ui/tap-guard';
 import { fieldStyles, fonts, palette } from '../ui/theme';
-import { restoreFromFile } from './restore-actions';
+import { restoreFromFile, restoreOpenerId } from './restore-actions';
 
 interface SectionProps {
   readonly state: AppState;
@@ -53,7 +53,11 @@ export function BackupSection({ state, apply }: SectionProps) {
         </Text>
       ) : null}
       <OutlineButton title="EXPORT BACKUP" onPress={() => void once(handleExport)()} />
-      <OutlineButton title="RESTORE BACKUP" onPress={() => void once(() => restoreFromFile(apply))()} />
+      <OutlineButton
+        title="RESTORE BACKUP"
+        openerId={restoreOpenerId}
+        onPress={() => void once(() => restoreFromFile(apply))()}
+      />
       {state.restoreMessage ? (
         <Text style={styles.warning} accessibilityLiveRegion="polite" aria-live="polite">
           {state.restoreMessage}

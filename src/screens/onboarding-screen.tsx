@@ -16,6 +16,8 @@ import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
+import { Opener } from '../ui/opener';
+import { restoreOpenerId } from './restore-actions';
 import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { nameAsTyped } from '../state/state';
@@ -63,7 +65,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
         <Text style={styles.emblem} {...decorative}>
           {glyphs.emblem}
         </Text>
-        <Title level={1} style={styles.title}>
+        <Title level={1} style={styles.title} focusOn={firstNameRef}>
           QUELBY
         </Title>
         <Text style={styles.subtitle}>READINESS TRACKER</Text>
@@ -122,22 +124,24 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
           </Pressable>
           <Text style={styles.newPhone}>New phone? Bring your records along:</Text>
           <View style={styles.links}>
-            <Pressable
+            <Opener
+              openerId={restoreOpenerId}
               style={styles.link}
               onPress={onRestore}
               accessibilityRole="button"
               accessibilityLabel="RESTORE BACKUP"
             >
               <Text style={styles.linkText}>RESTORE BACKUP</Text>
-            </Pressable>
-            <Pressable
+            </Opener>
+            <Opener
+              openerId="receive"
               style={styles.link}
               onPress={onReceive}
               accessibilityRole="button"
               accessibilityLabel="RECEIVE FROM OLD PHONE"
             >
               <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
-            </Pressable>
+            </Opener>
           </View>
           {restoreMessage ? (
             <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
