@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
-import { onboard, seedLeader } from './helpers';
-import { everDisabled, focusedSpeech, listenToDisabled, readingOrder } from './speech';
+import { onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import {
+  announcements,
+  everDisabled,
+  focusedSpeech,
+  listenToAnnouncements,
+  listenToDisabled,
+  readingOrder,
+} from './speech';
 
 test('no screen or sheet is ever said to be unavailable as it appears', async ({ page }) => {
   await listenToDisabled(page);
@@ -37,4 +44,58 @@ test('the decorative stars are silent, and the hints are read as descriptions', 
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
   expect.soft(await readingOrder(page), 'empty leader').not.toContainEqual(expect.stringContaining('★'));
+});
+
+/** A day as the app shows it: 1 MAR 2024. */
+const shown = (date: Date) =>
+  `${date.getDate()} ${date.toLocaleString('en-US', { month: 'short' }).toUpperCase()} ${date.getFullYear()}`;
+const yearsOn = (years: number, from = new Date()) => {
+  const date = new Date(from);
+  date.setFullYear(date.getFullYear() + years);
+  return date;
+};
+
+test('each outcome is announced, and the focus stays on a control that is still there', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2024-03-01', '2023-03-01'] }] }),
+  });
+  await page.goto('/');
+  const heard = () => announcements(page);
+  const said = () => focusedSpeech(page);
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await expect.poll(heard).toContain(`Marked complete today. Current, next due ${shown(yearsOn(1))}.`);
+
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await page.getByLabel('Date', { exact: true }).fill('2024-02-01');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect.poll(heard).toContain(`Saved 1 FEB 2024. Current, next due ${shown(yearsOn(1))}.`);
+
+  await page.getByRole('button', { name: /^History, 3 entries/ }).click();
+  await page.getByRole('button', { name: 'Remove 1 MAR 2023' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^Delete 1 MAR 2023\?/ }).click();
+  await expect.poll(heard).toContain(`Deleted 1 MAR 2023. Current, next due ${shown(yearsOn(1))}.`);
+  await expect.poll(said).toBe('Add history, button');
+
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'EXPORT BACKUP' }).click()]);
+  await expect.poll(heard).toContain(`Backup exported. Last backup: ${shown(new Date())}.`);
+});
+
+test('clearing the roster is announced, and the focus moves to the scan button', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'CLEAR roster' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^CONFIRM\?/ }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  await expect.poll(() => announcements(page)).toContain('Roster cleared. No soldiers scanned.');
+  await expect.poll(() => focusedSpeech(page)).toBe('SCAN SOLDIER — 0 PRESENT, button');
 });

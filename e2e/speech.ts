@@ -103,13 +103,16 @@ export async function readingOrder(page: Page): Promise<string[]> {
 /**
  * Listens, from the first draw, to what live regions announce: a change of text
  * inside a region that was already on the page. A region drawn together with its
- * text is not announced, as screen readers do not.
+ * text is not announced, as screen readers do not. Shadow roots are listened to as
+ * well, closed ones included, as a screen reader hears them.
  */
 export async function listenToAnnouncements(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const heard: string[] = [];
     (window as unknown as { __announced: string[] }).__announced = heard;
     const selector = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]';
+    const roots: (Document | ShadowRoot)[] = [document];
+    const regions = () => new Set(roots.flatMap((root) => [...root.querySelectorAll(selector)]));
     let known = new Set<Element>();
     const observer = new MutationObserver((records) => {
       const changed = new Set<Element>();
@@ -122,11 +125,20 @@ export async function listenToAnnouncements(page: Page): Promise<void> {
         const text = (region.textContent ?? '').replace(/\s+/g, ' ').trim();
         if (text) heard.push(text);
       }
-      known = new Set(document.querySelectorAll(selector));
+      known = regions();
     });
+    const watch = (root: Document | ShadowRoot) =>
+      observer.observe(root, { subtree: true, childList: true, characterData: true });
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      roots.push(root);
+      watch(root);
+      return root;
+    };
     const start = () => {
-      known = new Set(document.querySelectorAll(selector));
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      known = regions();
+      watch(document);
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();

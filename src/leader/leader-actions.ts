@@ -7,7 +7,9 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
-import { tap } from '../state/state';
+import { applyTap, tap } from '../state/state';
+import { announce } from '../ui/announce';
+import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel } from '../codes';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import { printReport } from '../ui/print-report';
@@ -47,10 +49,15 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     },
     handleBarcodeScanned: scanner.handleBarcodeScanned,
     scanAnother() {
-      apply(tap(scanAnotherChange));
+      // The pane and its button give way to the camera: the focus goes back to the scanner's title.
+      if (applyTap(apply, scanAnotherChange)) focusScreenStart();
     },
     resolveDuplicate(replace: boolean) {
-      apply(tap((s) => scanAnotherChange(resolveDuplicateChange(replace)(s))));
+      const taken = applyTap(apply, (s) => scanAnotherChange(resolveDuplicateChange(replace)(s)));
+      const incoming = taken?.before.pendingDuplicate;
+      if (!taken) return;
+      focusScreenStart();
+      if (incoming) announce(`${replace ? 'Replaced' : 'Skipped'} ${incoming.rank} ${incoming.name}.`);
     },
     /** The emptying and the removal of the store keys come from one decision, on the state it lands on. */
     handleClearFormation() {
@@ -62,7 +69,11 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
           return next;
         }),
       );
-      if (cleared) persistence.clearRosterKeys();
+      if (!cleared) return;
+      persistence.clearRosterKeys();
+      // CONFIRM? goes with the roster: the focus stays on the scan button, which is still there.
+      focusOpener('scan');
+      announce('Roster cleared. No soldiers scanned.');
     },
   };
 }

@@ -9,12 +9,18 @@ import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
 import { tapGuard } from '../ui/tap-guard';
+import { announce } from '../ui/announce';
 import { fieldStyles, fonts, palette } from '../ui/theme';
 import { restoreFromFile, restoreOpenerId } from './restore-actions';
 
 interface SectionProps {
   readonly state: AppState;
   readonly apply: (change: Change) => AppState;
+}
+
+/** "Last backup: 1 MAR 2025", or "Never backed up". */
+function lastBackupText(at: string | undefined): string {
+  return at ? `Last backup: ${formatDate(dateToLocalString(new Date(at)))}` : 'Never backed up';
 }
 
 /** BACKUP: the records out to a file or to a new phone, and back in from either. */
@@ -33,6 +39,7 @@ export function BackupSection({ state, apply }: SectionProps) {
         title: 'Export backup',
       });
       apply(noteBackup(now));
+      announce(`Backup exported. ${lastBackupText(now.toISOString())}.`);
     } catch (error) {
       console.log('[backup] share error', error);
     }
@@ -43,9 +50,7 @@ export function BackupSection({ state, apply }: SectionProps) {
       <Text style={fieldStyles.label} {...headingProps(2)}>
         BACKUP
       </Text>
-      <Text style={styles.note}>
-        {last ? `Last backup: ${formatDate(dateToLocalString(new Date(last)))}` : 'Never backed up'}
-      </Text>
+      <Text style={styles.note}>{lastBackupText(last)}</Text>
       {atRisk ? (
         <Text style={styles.warning}>
           This browser may delete Quelby&apos;s data if unused for a while: export a backup, or add Quelby to the home

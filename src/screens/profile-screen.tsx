@@ -19,8 +19,10 @@ import {
   updateProfileField,
   type AppState,
   type Change,
+  applyTap,
   tap,
 } from '../state/state';
+import { announce } from '../ui/announce';
 import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
@@ -113,7 +115,10 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           armed={state.clearConfirm}
           rest="Clear readiness data"
           armedLabel="Confirm"
-          onPress={() => apply(tap(pressClear()))}
+          onPress={() => {
+            const taken = applyTap(apply, pressClear());
+            if (taken && taken.after.tasks !== taken.before.tasks) announce('Readiness data cleared.');
+          }}
         />
         <ClearButton
           armed={state.clearProfileConfirm}

@@ -3,6 +3,7 @@
 // react-native-web draws, so one test runs under every platform's preset.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** A drawn control or text: an opaque handle the helpers below take. */
@@ -78,6 +79,12 @@ export function textOf(found: Found): string {
 }
 
 export { act };
+
+/** The last thing the app asked the screen reader to say. */
+export function lastAnnouncement(): string | undefined {
+  const calls = (AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock).mock.calls;
+  return calls.length ? String(calls[calls.length - 1][0]) : undefined;
+}
 
 /** Lets time pass under Jest's fake timers, past the moment a double-click lasts. */
 export function pause(ms = 450): void {

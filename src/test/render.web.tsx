@@ -66,6 +66,14 @@ export function textOf(found: Found): string {
 
 export { act };
 
+/** The last thing the app asked the screen reader to say: the words in its live region, if any are there now. */
+export function lastAnnouncement(): string | undefined {
+  const roots = (globalThis as unknown as { shadowRoots: ShadowRoot[] }).shadowRoots;
+  const region = roots.map((root) => root.querySelector('[aria-live]')).find(Boolean);
+  const text = region?.textContent?.replace(/\u00a0$/, '');
+  return text || undefined;
+}
+
 /** Lets time pass under Jest's fake timers, past the moment a double-click lasts. */
 export function pause(ms = 450): void {
   act(() => {

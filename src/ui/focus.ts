@@ -38,6 +38,16 @@ export function noteOpener(id: string): void {
   lastOpener = { id, at: gestureNow() };
 }
 
+/** Moves the focus to a control that opens something, such as one that stays when the control pressed goes. */
+export function focusOpener(id: string): void {
+  moveFocus(openers.get(id)?.current ?? null);
+}
+
+/** Moves the focus to where the screen now shown begins: its title, or its first field. */
+export function focusScreenStart(): void {
+  moveFocus(targets[targets.length - 1]?.current ?? null);
+}
+
 /** A registry entry for a control drawn in a list, which cannot call a hook per row. */
 export function registerOpener(id: string, ref: RefObject<unknown>): () => void {
   openers.set(id, ref);
