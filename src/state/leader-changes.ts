@@ -59,7 +59,10 @@ export const resolveDuplicate =
     pendingDuplicate: undefined,
   });
 
-/** First tap arms; a second while armed empties the roster and counts the clear, for the store keys to go. */
+/**
+ * First tap arms; a second while armed empties the roster, and the excused marks
+ * that belong to it, and counts the clear, for the store keys to go.
+ */
 export const pressClearFormation =
   (now: number = gestureNow()): Change =>
   (s) =>
@@ -69,7 +72,7 @@ export const pressClearFormation =
       s.clearFormationConfirm,
       now,
       (a) => ({ ...a, clearFormationConfirm: true }),
-      (a) => ({ ...a, clearFormationConfirm: false, roster: [], rosterClears: a.rosterClears + 1 }),
+      (a) => ({ ...a, clearFormationConfirm: false, roster: [], excused: [], rosterClears: a.rosterClears + 1 }),
     );
 
 export const selectSoldier =

@@ -40,6 +40,9 @@ export function holder(store: KeyValueStore, now = () => 1_000_000) {
       void persistence.saveProfile(state.profile);
     if (state.rosterLoaded && (state.roster !== before.roster || !before.rosterLoaded))
       void persistence.saveRoster(state.roster);
+    // These are written only once changed after their read, not at the read itself.
+    if (before.unitListLoaded && state.unitList !== before.unitList) void persistence.saveUnitList(state.unitList);
+    if (before.excusedLoaded && state.excused !== before.excused) void persistence.saveExcused(state.excused);
   };
   const persistence = createPersistence<AppState>({
     store,

@@ -1,19 +1,26 @@
 import { addHistories, emptyProfile, type Profile, type Task } from '../core';
 import type { SoldierRecord } from '../codes';
 import {
+  excusedFromStored,
   isFormationExpiredAt,
   unreadableKey,
   profileFromStored,
   rosterFromStored,
   serializeProfile,
+  serializeExcused,
   serializeRoster,
   serializeSettings,
   serializeTasks,
+  serializeUnitList,
   settingsFromStored,
+  type ExcusedMark,
   type Settings,
   storageKeys,
   tasksFromStored,
+  type UnitMember,
+  unitListFromStored,
 } from '../store';
+import { joinByIdentity } from './accountability';
 import type { KeyValueStore } from '../store/ordered-store';
 import { addSoldiersBulk } from './roster';
 
@@ -27,6 +34,12 @@ export interface StoredSlice {
   readonly rosterLoaded: boolean;
   readonly settings: Settings;
   readonly settingsLoaded: boolean;
+  /** The soldiers the leader expects; kept until cleared, whatever the roster's age. */
+  readonly unitList: readonly UnitMember[];
+  readonly unitListLoaded: boolean;
+  /** Soldiers of the unit list excused from this formation: they go with the roster. */
+  readonly excused: readonly ExcusedMark[];
+  readonly excusedLoaded: boolean;
 }
 
 export type Log = (message: string, ...values: unknown[]) => void;
@@ -52,13 +65,15 @@ class StoreReadError extends Error {
   }
 }
 
-type Key = 'tasks' | 'profile' | 'roster' | 'settings';
+type Key = 'tasks' | 'profile' | 'roster' | 'settings' | 'unitList' | 'excused';
 
 const loadMessages: Readonly<Record<Key, string>> = {
   tasks: 'Failed to load tasks',
   profile: 'Failed to load profile',
   roster: '[formation] load error',
   settings: 'Failed to load settings',
+  unitList: 'Failed to load unit list',
+  excused: '[formation] excused load error',
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -151,22 +166,27 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     }
   }
 
-  async function removeRosterKeys(): Promise<void> {
+  /** The formation's keys; the time stamp last, so that a removal that fails leaves the formation to expire again. */
+  async function removeFormationKeys(): Promise<void> {
     await store.removeItem(storageKeys.roster);
+    await store.removeItem(storageKeys.excused);
     await store.removeItem(storageKeys.rosterTs);
   }
 
+  /** The roster, and the excused marks that belong to it: both go when it has expired. */
   async function loadRoster(): Promise<void> {
+    const formationLoaded = (s: S): S => ({ ...s, rosterLoaded: true, excusedLoaded: true });
     try {
       if (await isFormationExpired()) {
-        await removeRosterKeys();
-        apply((s) => ({ ...s, rosterLoaded: true }));
+        await removeFormationKeys();
+        apply(formationLoaded);
         return;
       }
     } catch (error) {
-      await failLoad('roster', error, (s) => ({ ...s, rosterLoaded: true }));
+      await failLoad('roster', error, formationLoaded);
       return;
     }
+    void load('excused', excusedFromStored);
     // An empty text is an empty roster: nothing to replace what is in memory.
     await load('roster', (text) => (text === '' ? undefined : rosterFromStored(text)));
   }
@@ -208,12 +228,26 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
         const stored = await parse(settingsFromStored);
         // What was chosen in this session wins over what was stored before.
         apply((s) => ({ ...s, settings: { ...stored, ...s.settings } }));
+      } else if (key === 'unitList') {
+        const stored = await parse(unitListFromStored);
+        apply((s) => ({ ...s, unitList: joinByIdentity(stored ?? [], s.unitList) }));
+      } else if (key === 'excused') {
+        const stored = await parse(excusedFromStored);
+        apply((s) => ({ ...s, excused: joinByIdentity(stored ?? [], s.excused) }));
       } else {
         const stored = await parse(rosterFromStored);
         apply((s) => ({ ...s, roster: stored ? mergeRosters(stored, s.roster) : [...s.roster] }));
       }
     } finally {
       rereading.delete(key);
+    }
+  }
+
+  async function stampFormation(message: string): Promise<void> {
+    try {
+      await store.setItem(storageKeys.rosterTs, String(now()));
+    } catch (error) {
+      log(message, error);
     }
   }
 
@@ -239,6 +273,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       void loadRoster();
       // Settings absent or unusable count as none chosen: reminders off.
       void load('settings', settingsFromStored);
+      void load('unitList', unitListFromStored);
     },
     async saveTasks(tasks: readonly Task[]): Promise<void> {
       await write('tasks', serializeTasks(tasks), 'Failed to save tasks');
@@ -249,30 +284,37 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     async saveSettings(settings: Settings): Promise<void> {
       await write('settings', serializeSettings(settings), 'Failed to save settings');
     },
+    async saveUnitList(list: readonly UnitMember[]): Promise<void> {
+      await write('unitList', serializeUnitList(list), 'Failed to save unit list');
+    },
     async saveRoster(roster: readonly SoldierRecord[]): Promise<void> {
       const written = await write('roster', serializeRoster(roster), '[formation] save error');
-      if (!written || roster.length === 0) return;
-      try {
-        await store.setItem(storageKeys.rosterTs, String(now()));
-      } catch (error) {
-        log('[formation] save error', error);
-      }
+      if (written && roster.length > 0) await stampFormation('[formation] save error');
+    },
+    /**
+     * Marks made before anyone is scanned stamp the formation too, so that they
+     * expire with it; an empty roster with a time stamp is still an empty roster.
+     */
+    async saveExcused(marks: readonly ExcusedMark[]): Promise<void> {
+      const written = await write('excused', serializeExcused(marks), '[formation] excused save error');
+      if (written && marks.length > 0) await stampFormation('[formation] excused save error');
     },
     /** On return to the foreground: expire an old roster, and retry reads that failed. */
     async checkForeground(): Promise<void> {
       for (const key of [...held]) void reread(key);
       if (!(await isFormationExpired())) return;
       try {
-        await removeRosterKeys();
+        await removeFormationKeys();
       } catch {
         return;
       }
-      apply((s) => ({ ...s, roster: [] }));
+      apply((s) => ({ ...s, roster: [], excused: [] }));
     },
-    /** Issues both removals at once, without waiting; the empty roster's write follows. */
+    /** Issues the removals at once, without waiting; the writes of the empty roster and marks follow. */
     clearRosterKeys(): void {
       store.removeItem(storageKeys.roster).catch(() => undefined);
       store.removeItem(storageKeys.rosterTs).catch(() => undefined);
+      store.removeItem(storageKeys.excused).catch(() => undefined);
     },
   };
 }

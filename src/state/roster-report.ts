@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { dateToLocalString, defaultTasks, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
+import type { NotScannedGroup } from './accountability';
 import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
 
 /** The tasks a soldier code can carry, in catalogue order: simple tasks and children, never parents. */
@@ -87,13 +88,17 @@ export const rosterColumns: readonly string[] = [
   ...reportedTasks.flatMap(({ name }) => [`${name} status`, `${name} last done`]),
 ];
 
+/** What the roster file says of a soldier of the unit list who was not scanned. */
+export const notPresentStatus = { excused: 'Excused', absent: 'Absent' } as const;
+
 /**
  * The roster as a spreadsheet: UTF-8 with a byte-order mark (so spreadsheet
  * programs read non-ASCII names), CRLF, RFC 4180 quoting, and every cell that
  * a spreadsheet would run as a formula (=, +, -, @, tab, carriage return)
- * escaped, since names come from other phones.
+ * escaped, since names come from other phones and from imported files. The
+ * soldiers of the unit list not scanned follow the scanned ones, with no tasks.
  */
-export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
+export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: readonly NotScannedGroup[] = []): string {
   const rows = rosterInScreenOrder(roster).map((soldier) => [
     soldier.squad,
     soldier.rank,
@@ -108,5 +113,12 @@ export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
       return [entry ? statusLabels[entry.status] : '', entry?.lastCompleted ?? ''];
     }),
   ]);
+  const taskCells = reportedTasks.flatMap(() => ['', '']);
+  for (const { soldiers } of notPresent) {
+    for (const { member, excused } of soldiers) {
+      const status = excused ? notPresentStatus.excused : notPresentStatus.absent;
+      rows.push([member.squad, member.rank, member.name, member.company, member.platoon, status, '', '', ...taskCells]);
+    }
+  }
   return `\uFEFF${Papa.unparse({ fields: [...rosterColumns], data: rows }, { newline: '\r\n', escapeFormulae: true, quotes: false })}\r\n`;
 }

@@ -84,6 +84,12 @@ export interface AppState extends StoredSlice {
   readonly scanLock: boolean;
   /** What the last scan taken in turned out to be. */
   readonly lastScan?: ScanOutcome;
+  /** CLEAR UNIT LIST is armed. */
+  readonly clearUnitListConfirm: boolean;
+  /** What the last import, save or addition to the unit list did, or why it did nothing. */
+  readonly unitListMessage?: string;
+  /** NOT SCANNED is folded away. */
+  readonly notScannedClosed?: boolean;
   /** How many times the roster was cleared by hand, so the store keys go with each clear. */
   readonly rosterClears: number;
   /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
@@ -109,7 +115,8 @@ export interface AppState extends StoredSlice {
 export type Change = (state: AppState) => AppState;
 
 /** The controls that act on a second tap. */
-export type TwoTapControl = 'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation' | 'replace';
+export type TwoTapControl =
+  'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation' | 'clearUnitList' | 'replace';
 
 export function initialState(now: Date = new Date()): AppState {
   return {
@@ -122,6 +129,10 @@ export function initialState(now: Date = new Date()): AppState {
     rosterLoaded: false,
     settings: emptySettings,
     settingsLoaded: false,
+    unitList: [],
+    unitListLoaded: false,
+    excused: [],
+    excusedLoaded: false,
     showProfile: false,
     showScanner: false,
     formationQrVisible: false,
@@ -132,6 +143,7 @@ export function initialState(now: Date = new Date()): AppState {
     historyExpanded: false,
     expandedSections: {},
     clearFormationConfirm: false,
+    clearUnitListConfirm: false,
     scanLock: false,
     rosterClears: 0,
     replaceConfirm: false,
@@ -453,6 +465,7 @@ export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: 
 // The leader's and the restore's two-tap controls time out with the rest, here, so the
 // timers that call them need none of those screens' code at start.
 export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
+export const disarmClearUnitList: Change = (s) => ({ ...s, clearUnitListConfirm: false });
 export const disarmReplace: Change = (s) => ({ ...s, replaceConfirm: false });
 
 /**

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import { defaultPrimaryWeapon, planReminders } from '../core';
-import type { Settings } from '../store';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { consoleLog, createPersistence, type Log } from './persistence';
 import {
@@ -9,6 +8,7 @@ import {
   disarmClear,
   disarmClearFormation,
   disarmClearProfile,
+  disarmClearUnitList,
   disarmDelete,
   disarmReplace,
   initialState,
@@ -25,6 +25,7 @@ export const confirmWindows = {
   clearProfile: 5000,
   deleteHistory: 4000,
   clearFormation: 3000,
+  clearUnitList: 5000,
   replace: 5000,
 } as const;
 
@@ -73,13 +74,9 @@ export function useQuelby(options: QuelbyOptions = {}) {
     if (state.rosterLoaded) void persistence.saveRoster(state.roster);
   }, [persistence, state.roster, state.rosterLoaded]);
 
-  // Settings are written only once the soldier changes one: a first start leaves no key behind.
-  const loadedSettings = useRef<Settings | undefined>(undefined);
-  useEffect(() => {
-    if (!state.settingsLoaded) return;
-    if (loadedSettings.current === undefined) loadedSettings.current = state.settings;
-    else if (state.settings !== loadedSettings.current) void persistence.saveSettings(state.settings);
-  }, [persistence, state.settings, state.settingsLoaded]);
+  useWrittenOnChange(state.settings, state.settingsLoaded, persistence.saveSettings);
+  useWrittenOnChange(state.unitList, state.unitListLoaded, persistence.saveUnitList);
+  useWrittenOnChange(state.excused, state.excusedLoaded, persistence.saveExcused);
 
   useReminders(state, foregrounds, log);
   useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);
@@ -90,12 +87,27 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
+  useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
   useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
 
   return { state, apply, current, persistence, log };
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;
+
+/**
+ * Writes a value only once it changes after it was read, not at the read
+ * itself: a first start leaves no key behind, and a value that could not be
+ * read stays as it is until there is something new to store.
+ */
+function useWrittenOnChange<T>(value: T, loaded: boolean, save: (value: T) => Promise<void>) {
+  const read = useRef<{ value: T } | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) return;
+    if (read.current === undefined) read.current = { value };
+    else if (value !== read.current.value) void save(value);
+  }, [value, loaded, save]);
+}
 
 /**
  * While reminders are on, every Quelby reminder is cancelled and the plan made

@@ -26,3 +26,13 @@ export {
   type BackupReading,
   type BackupSummary,
 } from './backup';
+export { rosterCapacity } from './capacity';
+export {
+  excusedFromStored,
+  serializeExcused,
+  serializeUnitList,
+  unitListFromStored,
+  type ExcusedMark,
+  type UnitMember,
+} from './unit-list';
+export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';

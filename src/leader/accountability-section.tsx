@@ -1,0 +1,269 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SoldierRecord } from '../codes';
+import type { ExcusedMark, UnitMember } from '../store';
+import { countLine, type Accountability } from '../state/accountability';
+import { headingProps } from '../ui/semantics';
+import { fonts, glyphs, palette, tints } from '../ui/theme';
+
+/** What the unit list's controls call. */
+export interface UnitListHandlers {
+  readonly onSaveUnitList: () => void;
+  readonly onImportUnitList: () => void;
+  readonly onClearUnitList: () => void;
+  readonly onToggleExcused: (soldier: ExcusedMark) => void;
+  readonly onAddToUnitList: (soldier: SoldierRecord) => void;
+  readonly onToggleNotScanned: () => void;
+}
+
+/** The rows ACCOUNTABILITY adds to the leader screen's list, so a company-sized list stays virtualised. */
+export type AccountabilityRow =
+  | { readonly kind: 'notScannedTitle'; readonly key: string; readonly count: number; readonly open: boolean }
+  | { readonly kind: 'notScannedSquad'; readonly key: string; readonly squad: string; readonly count: number }
+  | { readonly kind: 'notScanned'; readonly key: string; readonly member: UnitMember; readonly excused: boolean }
+  | { readonly kind: 'notOnList'; readonly key: string; readonly soldier: SoldierRecord };
+
+/** NOT SCANNED by squad (unless folded away), then the soldiers scanned whom the list does not hold. */
+export function accountabilityRows(count: Accountability | undefined, open: boolean): AccountabilityRow[] {
+  if (!count) return [];
+  const missing = count.excused + count.absent;
+  const notScanned: AccountabilityRow[] =
+    missing === 0
+      ? []
+      : [
+          { kind: 'notScannedTitle', key: 'not-scanned', count: missing, open },
+          ...(open
+            ? count.notScanned.flatMap(({ squad, soldiers }, g) => [
+                { kind: 'notScannedSquad' as const, key: `not-scanned-${g}`, squad, count: soldiers.length },
+                ...soldiers.map(({ member, excused }, i) => ({
+                  kind: 'notScanned' as const,
+                  key: `not-scanned-${g}-${i}`,
+                  member,
+                  excused,
+                })),
+              ])
+            : []),
+        ];
+  return [
+    ...notScanned,
+    ...count.notOnList.map((soldier, i) => ({ kind: 'notOnList' as const, key: `not-on-list-${i}`, soldier })),
+  ];
+}
+
+interface HeaderProps extends UnitListHandlers {
+  readonly count: Accountability | undefined;
+  readonly rosterEmpty: boolean;
+  readonly clearArmed: boolean;
+  readonly message: string | undefined;
+}
+
+/**
+ * ACCOUNTABILITY: with a unit list, the count and the list's controls; without
+ * one, the ways to make it.
+ */
+export function AccountabilityHeader(props: HeaderProps) {
+  const { count, rosterEmpty, clearArmed, message } = props;
+  const save = rosterEmpty ? null : <SmallButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} />;
+  const importButton = <SmallButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} />;
+  const note = message ? (
+    <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
+      {message}
+    </Text>
+  ) : null;
+  if (!count) {
+    return (
+      <View style={styles.section}>
+        <Text style={styles.hint}>
+          Import the unit list, or save the soldiers scanned as one, to see who is missing.
+        </Text>
+        <View style={styles.buttons}>
+          {importButton}
+          {save}
+        </View>
+        {note}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} {...headingProps(2)}>
+        ACCOUNTABILITY
+      </Text>
+      <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
+        {countLine(count)}
+      </Text>
+      <View style={styles.buttons}>
+        {save}
+        {importButton}
+        <Pressable
+          style={[styles.button, styles.clear, clearArmed && styles.clearArmed]}
+          onPress={props.onClearUnitList}
+          accessibilityRole="button"
+          accessibilityLabel={clearArmed ? 'CONFIRM? Tap again to clear the unit list' : 'CLEAR UNIT LIST'}
+          aria-pressed={clearArmed}
+        >
+          <Text style={[styles.buttonText, styles.clearText, clearArmed && styles.clearTextArmed]}>
+            {clearArmed ? 'CONFIRM?' : 'CLEAR UNIT LIST'}
+          </Text>
+        </Pressable>
+      </View>
+      {note}
+    </View>
+  );
+}
+
+function SmallButton({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One row of the section, as the leader screen's list draws it. */
+export const AccountabilityItem = memo(function AccountabilityItem({
+  row,
+  handlers,
+}: {
+  readonly row: AccountabilityRow;
+  readonly handlers: UnitListHandlers;
+}) {
+  switch (row.kind) {
+    case 'notScannedTitle':
+      return (
+        <View {...headingProps(2)}>
+          <Pressable
+            style={styles.notScannedTitle}
+            onPress={handlers.onToggleNotScanned}
+            accessibilityRole="button"
+            accessibilityLabel={`NOT SCANNED, ${row.count}`}
+            aria-expanded={row.open}
+          >
+            <Text style={styles.subtitle}>
+              {'NOT SCANNED '}
+              <Text style={styles.subtitleCount}>{`${row.count} `}</Text>
+              {row.open ? glyphs.open : glyphs.closed}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    case 'notScannedSquad':
+      return <Text style={styles.squad}>{`${row.squad.toUpperCase()}${glyphs.separator}${row.count}`}</Text>;
+    case 'notScanned':
+      return (
+        <ExcusedSwitch
+          member={row.member}
+          excused={row.excused}
+          onToggle={() => handlers.onToggleExcused(row.member)}
+        />
+      );
+    case 'notOnList':
+      return (
+        <View style={styles.row}>
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1}>
+              {`${row.soldier.rank} ${row.soldier.name}`}
+            </Text>
+            <Text style={styles.rowNote}>Not on the unit list</Text>
+          </View>
+          <Pressable
+            style={styles.button}
+            onPress={() => handlers.onAddToUnitList(row.soldier)}
+            accessibilityRole="button"
+            accessibilityLabel={`ADD TO UNIT LIST: ${row.soldier.rank} ${row.soldier.name}`}
+          >
+            <Text style={styles.buttonText}>ADD TO UNIT LIST</Text>
+          </Pressable>
+        </View>
+      );
+  }
+});
+
+/** A soldier not scanned, with the EXCUSED switch: the whole row is the control, so it is easy to hit. */
+function ExcusedSwitch({
+  member,
+  excused,
+  onToggle,
+}: {
+  readonly member: UnitMember;
+  readonly excused: boolean;
+  readonly onToggle: () => void;
+}) {
+  const who = `${member.rank} ${member.name}`;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={`EXCUSED: ${who}`}
+      accessibilityState={{ checked: excused }}
+      aria-checked={excused}
+    >
+      <Text style={[styles.name, styles.who]} numberOfLines={1}>
+        {`${who} `}
+      </Text>
+      <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
+      <View style={[styles.track, excused && styles.trackOn]}>
+        <View style={[styles.thumb, excused && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 6, paddingBottom: 6 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
+  count: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.green },
+  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: {
+    flexGrow: 1,
+    minHeight: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.green,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  buttonText: { fontFamily: fonts.condensedBold, fontSize: 14, letterSpacing: 1, color: palette.green },
+  clear: { borderColor: palette.red },
+  clearArmed: { backgroundColor: palette.red },
+  clearText: { color: palette.red },
+  clearTextArmed: { color: palette.white },
+  notScannedTitle: { minHeight: 48, justifyContent: 'center' },
+  subtitle: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.text },
+  subtitleCount: { fontFamily: fonts.regular, fontSize: 13, letterSpacing: 0, color: palette.textMuted },
+  squad: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textMuted, paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+  },
+  who: { flex: 1 },
+  name: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
+  rowNote: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+  switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
+  switchLabelOn: { color: palette.green },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: palette.textMuted,
+    backgroundColor: tints.clear,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  trackOn: { borderColor: palette.green, backgroundColor: palette.green },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.textMuted },
+  thumbOn: { backgroundColor: palette.white, alignSelf: 'flex-end' },
+});
