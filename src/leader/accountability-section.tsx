@@ -21,6 +21,7 @@ export type AccountabilityRow =
   | { readonly kind: 'notScannedTitle'; readonly key: string; readonly count: number; readonly open: boolean }
   | { readonly kind: 'notScannedSquad'; readonly key: string; readonly squad: string; readonly count: number }
   | { readonly kind: 'notScanned'; readonly key: string; readonly member: UnitMember; readonly excused: boolean }
+  | { readonly kind: 'notOnListTitle'; readonly key: string; readonly count: number }
   | { readonly kind: 'notOnList'; readonly key: string; readonly soldier: SoldierRecord };
 
 /** NOT SCANNED by squad (unless folded away), then the soldiers scanned whom the list does not hold. */
@@ -44,8 +45,10 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
               ])
             : []),
         ];
+  const strangers = count.notOnList.length;
   return [
     ...notScanned,
+    ...(strangers > 0 ? [{ kind: 'notOnListTitle' as const, key: 'not-on-list', count: strangers }] : []),
     ...count.notOnList.map((soldier, i) => ({ kind: 'notOnList' as const, key: `not-on-list-${i}`, soldier })),
   ];
 }
@@ -74,7 +77,9 @@ export function AccountabilityHeader(props: HeaderProps) {
     return (
       <View style={styles.section}>
         <Text style={styles.hint}>
-          Import the unit list, or save the soldiers scanned as one, to see who is missing.
+          {rosterEmpty
+            ? 'Import the unit list to see who is missing.'
+            : 'Import the unit list, or save the soldiers scanned as one, to see who is missing.'}
         </Text>
         <View style={styles.buttons}>
           {importButton}
@@ -149,6 +154,10 @@ export const AccountabilityItem = memo(function AccountabilityItem({
       );
     case 'notScannedSquad':
       return <Text style={styles.squad}>{`${row.squad.toUpperCase()}${glyphs.separator}${row.count}`}</Text>;
+    case 'notOnListTitle':
+      return (
+        <Text style={[styles.squad, styles.strangers]}>{`Not on the unit list${glyphs.separator}${row.count}`}</Text>
+      );
     case 'notScanned':
       return (
         <ExcusedSwitch
@@ -160,14 +169,11 @@ export const AccountabilityItem = memo(function AccountabilityItem({
     case 'notOnList':
       return (
         <View style={styles.row}>
-          <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
-              {`${row.soldier.rank} ${row.soldier.name}`}
-            </Text>
-            <Text style={styles.rowNote}>Not on the unit list</Text>
-          </View>
+          <Text style={[styles.name, styles.who]} numberOfLines={1}>
+            {`${row.soldier.rank} ${row.soldier.name} `}
+          </Text>
           <Pressable
-            style={styles.button}
+            style={[styles.button, styles.rowButton]}
             onPress={() => handlers.onAddToUnitList(row.soldier)}
             accessibilityRole="button"
             accessibilityLabel={`ADD TO UNIT LIST: ${row.soldier.rank} ${row.soldier.name}`}
@@ -250,7 +256,8 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1 },
   name: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
-  rowNote: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
+  rowButton: { flexGrow: 0 },
+  strangers: { paddingTop: 10 },
   switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
   switchLabelOn: { color: palette.green },
   track: {

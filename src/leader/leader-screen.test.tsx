@@ -105,7 +105,7 @@ describe('accountability', () => {
     expect(isChecked(view.byRole('switch', 'EXCUSED: SPC Kim, Jo'))).toBe(true);
     press(doe);
     expect(handlers.onToggleExcused).toHaveBeenCalledWith(unitList[0]);
-    expect(view.byText('Not on the unit list')).toBeTruthy();
+    expect(view.byText('Not on the unit list · 1')).toBeTruthy();
     press(view.byRole('button', 'ADD TO UNIT LIST: SPC Zulu, Zed'));
     expect(handlers.onAddToUnitList).toHaveBeenCalledWith(stranger);
     press(view.byRole('button', 'SAVE AS UNIT LIST'));
