@@ -28,9 +28,13 @@ function cell(soldier: SoldierRecord, id: string): string {
   return `<td style="background:${statusColors[entry.status]};color:${text}">${mark(entry.status, text)}<b>${statusLetters[entry.status]}</b>${last}</td>`;
 }
 
-/** The count against the unit list, and who of it is not here, by squad. */
-function notPresentSection({ assigned, present, excused, absent, notScanned }: Accountability): string {
-  const count = `<p class="assigned">Assigned ${assigned} · Present ${present} · Excused ${excused} · Absent ${absent}</p>`;
+/** The count against the unit list. */
+function assignedLine({ assigned, present, excused, absent }: Accountability): string {
+  return `<p class="assigned">Assigned ${assigned} · Present ${present} · Excused ${excused} · Absent ${absent}</p>`;
+}
+
+/** Who of the unit list is not here, by squad. */
+function notPresentSection({ notScanned }: Accountability): string {
   const squads = notScanned
     .map(
       ({ squad, soldiers }) =>
@@ -42,7 +46,7 @@ function notPresentSection({ assigned, present, excused, absent, notScanned }: A
           .join('')}</ul>`,
     )
     .join('');
-  return `${count}<section class="not-present"><h2>NOT PRESENT</h2>${squads || '<p>Everyone on the unit list is present.</p>'}</section>`;
+  return `<section class="not-present"><h2>NOT PRESENT</h2>${squads || '<p>Everyone on the unit list is present.</p>'}</section>`;
 }
 
 /**
@@ -50,7 +54,7 @@ function notPresentSection({ assigned, present, excused, absent, notScanned }: A
  * printed, the count of soldiers by status, a matrix of soldiers (by squad)
  * against tasks, each cell the status's letter on its colour with its mark and
  * the last completion small beneath, and a legend. With a unit list, the count
- * against it and the soldiers not present follow.
+ * against it heads the sheet and the soldiers not present close it.
  */
 export function buildReadinessSheet(
   roster: readonly SoldierRecord[],
@@ -85,6 +89,7 @@ export function buildReadinessSheet(
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${fontFaces}${sheetStyle}</style></head><body><main class="report">
 <h1>${escapeHtml(title)}</h1>
 <p class="when">Printed ${escapeHtml(stamp)} · ${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}</p>
+${accountability ? assignedLine(accountability) : ''}
 <p class="counts">${order.map((s) => `${mark(s, statusColors[s])}${counts[s]} ${statusLabels[s].toLowerCase()}`).join(' &nbsp; ')}</p>
 <table><thead><tr><th scope="col">Soldier</th>${columns}</tr></thead><tbody>${body}</tbody></table>
 <p class="legend">${legend} <span class="key plain">– no report</span></p>
@@ -94,7 +99,8 @@ ${accountability ? notPresentSection(accountability) : ''}
 }
 
 const sheetStyle = `
-.report .assigned { margin: 4mm 0 2mm; font-family: ${fonts.condensedBold}, sans-serif; font-size: 12pt; }
+.report .assigned { margin: 0 0 2mm; font-family: ${fonts.condensedBold}, sans-serif; font-size: 12pt; }
+.report .not-present { margin-top: 4mm; }
 .report .not-present h2 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 13pt; letter-spacing: 1px; margin: 0 0 1mm; color: ${palette.green}; }
 .report .not-present h3 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; margin: 2mm 0 1mm; }
 .report .not-present ul { columns: 3; margin: 0; padding-left: 4mm; font-size: 9pt; }
