@@ -109,9 +109,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await expect(count).toHaveText('0 of 5 present · 5 absent');
     await expect(page.getByRole('switch', { checked: true })).toHaveCount(0);
     await expect(page.getByRole('switch')).toHaveCount(5);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('quelby_formation_excused')))
-      .toBe('[]');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quelby_formation_excused'))).toBe('[]');
   } finally {
     await phone.close();
   }
