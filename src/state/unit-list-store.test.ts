@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { storageKeys, unreadableKey, type UnitMember } from '../store';
 import { fakeStore, holder, settle } from './persistence.test-util';
 import { rosterEntry } from './test-fixtures';
+import { pressClearUnitList } from './unit-list-changes';
 import { useQuelby } from './use-quelby';
 
 const member = (name: string, rank = 'SPC'): UnitMember => ({ name, rank, company: '', platoon: '', squad: '' });
@@ -137,6 +138,27 @@ describe('the excused marks, which belong to the formation', () => {
 });
 
 describe('the state hook', () => {
+  it('disarms CLEAR UNIT LIST 5000 ms after the first tap', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = fakeStore({ [storageKeys.unitList]: list });
+      const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+      await act(async () => {});
+      act(() => {
+        hook.result.current.apply(pressClearUnitList(1_000_000));
+      });
+      act(() => jest.advanceTimersByTime(4999));
+      expect(hook.result.current.state.clearUnitListConfirm).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(hook.result.current.state).toMatchObject({
+        clearUnitListConfirm: false,
+        unitList: [member('Doe, Alex'), member('Roe, Sam', 'PFC')],
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('writes no unit list at a first start, and what is imported survives a restart', async () => {
     const { store, data, ops } = fakeStore();
     const start = () => renderHook(() => useQuelby({ store, log: () => undefined }));
