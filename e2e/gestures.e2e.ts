@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { onboard, seedStorage, storage } from './helpers';
+import { onboard, seedLeader, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -42,6 +42,35 @@ test.describe('a double-click is one tap', () => {
     expect(await historyOf(page)).toHaveLength(3);
     await expect(page.getByRole('button', { name: 'Confirm — clear profile' })).toBeVisible();
     expect(JSON.parse((await storage(page)).quelby_profile!).firstName).toBe('Alex');
+  });
+
+  test('ADD TO UNIT LIST, SAVE AS UNIT LIST and EXCUSED each act once, on nothing that moved under the pointer', async ({
+    page,
+  }) => {
+    const code = (name: string) => `Q1¦${name}¦SPC¦HHC¦¦1st Squad¦2025-03-09§1:g:250301`;
+    await seedLeader(page, [code('Able, Ann'), code('Baker, Bo'), code('Cole, Cy')], undefined, {
+      quelby_unit_list: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC', company: '', platoon: '', squad: '' }]),
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'LEADER' }).click();
+    const unitList = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('quelby_unit_list'))) ?? '[]').map(
+        (m: { name: string }) => m.name,
+      );
+    // The row goes at once; the second click would land on the next soldier's button.
+    await page.getByRole('button', { name: 'ADD TO UNIT LIST: SPC Able, Ann' }).dblclick();
+    await expect(page.getByText('Added SPC Able, Ann to the unit list.')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await unitList()).toEqual(['Kim, Jo', 'Able, Ann']);
+
+    await page.getByRole('button', { name: 'SAVE AS UNIT LIST' }).dblclick();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Added 2 soldiers to the unit list.')).toBeVisible();
+
+    const kim = page.getByRole('switch', { name: 'EXCUSED: SPC Kim, Jo' });
+    await kim.dblclick();
+    await page.waitForTimeout(500);
+    await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 
   test('Done in the date sheet saves once and leaves the detail open', async ({ page }) => {

@@ -32,9 +32,15 @@ export async function storage(page: Page): Promise<Record<string, string | null>
   );
 }
 
-/** Seeds a leader's phone: a profile and a fresh roster made from soldier codes, as scans would make it. */
-export async function seedLeader(page: Page, codes: readonly string[], profile: Partial<Profile> = {}) {
+/** Seeds a leader's phone: a profile and a fresh roster made from soldier codes, as scans would make it; and other keys. */
+export async function seedLeader(
+  page: Page,
+  codes: readonly string[],
+  profile: Partial<Profile> = {},
+  others: Record<string, string> = {},
+) {
   await seedStorage(page, {
+    ...others,
     quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG', ...profile }),
     quelby_formation: JSON.stringify(
       codes.map((raw) => ({ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw })),

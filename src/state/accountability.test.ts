@@ -1,7 +1,8 @@
 import { rosterCapacity, type UnitListFile, type UnitMember } from '../store';
 import { accountabilityOf, countLine } from './accountability';
 import { pressClearFormation, takeScan } from './leader-changes';
-import { initialState, type AppState, type Change } from './state';
+import { initialState, tap, type AppState, type Change } from './state';
+import { createStateHolder } from './state-holder';
 import { rosterEntry } from './test-fixtures';
 import {
   addSoldierToUnitList,
@@ -138,9 +139,11 @@ describe('excusing', () => {
 
   it('marks and unmarks a soldier of the list not scanned, and nobody else', () => {
     const roe = { name: 'Roe, Sam', rank: 'SPC' };
-    const marked = toggleExcused(roe)(leader({ unitList: list }));
+    const marked = toggleExcused(roe, 1000)(leader({ unitList: list }));
     expect(marked.excused).toEqual([roe]);
-    expect(toggleExcused(roe)(marked).excused).toEqual([]);
+    // The second click of a double-click leaves the mark; a later tap takes it off.
+    expect(toggleExcused(roe, 1200)(marked)).toBe(marked);
+    expect(toggleExcused(roe, 2000)(marked).excused).toEqual([]);
     expect(toggleExcused({ name: 'Kim, Jo', rank: 'SPC' })(marked)).toBe(marked);
     const scanned = leader({ unitList: list, roster: [doe] });
     expect(toggleExcused({ name: 'Doe, Alex', rank: 'SPC' })(scanned)).toBe(scanned);
@@ -161,5 +164,23 @@ describe('excusing', () => {
     expect(countLine(accountabilityOf(cleared.unitList, cleared.roster, cleared.excused))).toBe(
       '0 of 2 present · 2 absent',
     );
+  });
+});
+
+describe('a double-click on the unit list', () => {
+  it('adds one soldier: the rows move, so the next tap within the moment is not taken', () => {
+    let clock = 10_000;
+    const holder = createStateHolder(
+      leader({ screen: 'leader', roster: [rosterEntry('Able, Ann'), rosterEntry('Baker, Bo')] }),
+      () => clock,
+    );
+    holder.apply(tap(addSoldierToUnitList(rosterEntry('Able, Ann')), clock));
+    clock += 150;
+    // The second click lands on the row that moved up: the next soldier's button.
+    holder.apply(tap(addSoldierToUnitList(rosterEntry('Baker, Bo')), clock));
+    expect(holder.get().unitList.map((m) => m.name)).toEqual(['Able, Ann']);
+    clock += 500;
+    holder.apply(tap(addSoldierToUnitList(rosterEntry('Baker, Bo')), clock));
+    expect(holder.get().unitList.map((m) => m.name)).toEqual(['Able, Ann', 'Baker, Bo']);
   });
 });

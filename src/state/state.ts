@@ -90,6 +90,8 @@ export interface AppState extends StoredSlice {
   readonly unitListMessage?: string;
   /** NOT SCANNED is folded away. */
   readonly notScannedClosed?: boolean;
+  /** The soldier whose EXCUSED switch was last turned, and when: a double-click turns it once. */
+  readonly lastExcusedToggle?: { readonly key: string; readonly at: number };
   /** How many times the roster was cleared by hand, so the store keys go with each clear. */
   readonly rosterClears: number;
   /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
@@ -157,6 +159,8 @@ export function initialState(now: Date = new Date()): AppState {
 /**
  * Which screen and sheets the user sees; the state holder notes the moment this
  * changes, so that the rest of a double-click does not act on what just appeared.
+ * On the leader screen that includes the unit list's size: a soldier added to it
+ * leaves the rows below, and the next row's control moves under the pointer.
  */
 export function viewKey(s: AppState): string {
   return JSON.stringify([
@@ -174,6 +178,7 @@ export function viewKey(s: AppState): string {
     s.restore !== undefined,
     s.showReceive,
     s.showSend,
+    s.screen === 'leader' ? s.unitList.length : null,
   ]);
 }
 

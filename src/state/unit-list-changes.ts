@@ -1,5 +1,5 @@
 import { identityKey, type SoldierRecord } from '../codes';
-import { gestureNow } from '../core';
+import { gestureNow, settleMs } from '../core';
 import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
 import { addToUnitList, memberOf } from './accountability';
 import { pressTwoTap, type AppState, type Change } from './state';
@@ -79,17 +79,24 @@ export const pressClearUnitList =
       (a) => ({ ...a, clearUnitListConfirm: false, unitList: [], excused: [], unitListMessage: undefined }),
     );
 
-/** EXCUSED on a soldier of the list not scanned in; a soldier scanned meanwhile is present and stays so. */
+/**
+ * EXCUSED on a soldier of the list not scanned in; a soldier scanned meanwhile
+ * is present and stays so. A second turn within the moment of a double-click is
+ * the rest of it, not a decision.
+ */
 export const toggleExcused =
-  (soldier: ExcusedMark): Change =>
+  (soldier: ExcusedMark, at: number = gestureNow()): Change =>
   (s) => {
     const key = identityKey(soldier);
+    const last = s.lastExcusedToggle;
+    if (last && last.key === key && at - last.at < settleMs) return s;
     if (s.roster.some((entry) => identityKey(entry) === key)) return s;
+    const turned = { ...s, lastExcusedToggle: { key, at } };
     if (s.excused.some((mark) => identityKey(mark) === key)) {
-      return { ...s, excused: s.excused.filter((mark) => identityKey(mark) !== key) };
+      return { ...turned, excused: s.excused.filter((mark) => identityKey(mark) !== key) };
     }
     if (!s.unitList.some((member) => identityKey(member) === key)) return s;
-    return { ...s, excused: [...s.excused, { name: soldier.name, rank: soldier.rank }] };
+    return { ...turned, excused: [...s.excused, { name: soldier.name, rank: soldier.rank }] };
   };
 
 /** Opens or closes NOT SCANNED. */
