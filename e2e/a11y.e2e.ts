@@ -160,3 +160,25 @@ test('the empty leader screen has no serious accessibility finding', async ({ pa
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await audit(page, 'empty leader');
 });
+
+test('the leader screen with a unit list has no serious accessibility finding', async ({ page }) => {
+  const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101';
+  const member = (name: string, rank: string, squad: string) => ({ name, rank, company: 'HHC', platoon: '', squad });
+  await seedLeader(page, [raw, raw.replace('Roe, Sam¦PFC', 'Zulu, Zed¦SGT')], undefined, {
+    quelby_unit_list: JSON.stringify([member('Roe, Sam', 'PFC', '2nd Squad'), member('Kim, Jo', 'SPC', '')]),
+    quelby_formation_excused: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC' }]),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('2 of 3 present · 1 excused')).toBeVisible();
+  await audit(page, 'leader with a unit list');
+  // The switch's name says what it shows, in the order shown; Space turns it, as it does any switch.
+  const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
+  await expect(kim).toHaveAttribute('aria-checked', 'true');
+  await kim.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('2 of 3 present · 1 absent')).toBeVisible();
+  await expect(kim).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await audit(page, 'leader, clear unit list armed');
+});

@@ -69,8 +69,8 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
 
     const count = page.getByText(/^\d+ of \d+ present/);
     await expect(count).toHaveText('3 of 5 present · 2 absent');
-    const roe = page.getByRole('switch', { name: 'EXCUSED: PFC Roe, Sam' });
-    const kim = page.getByRole('switch', { name: 'EXCUSED: SPC Kim, Jo' });
+    const roe = page.getByRole('switch', { name: 'PFC Roe, Sam EXCUSED' });
+    const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
     await expect(page.getByRole('switch')).toHaveCount(2);
     await expect(roe).toHaveAttribute('aria-checked', 'false');
     await kim.click();

@@ -67,7 +67,7 @@ test.describe('a double-click is one tap', () => {
     await page.waitForTimeout(500);
     await expect(page.getByText('Added 2 soldiers to the unit list.')).toBeVisible();
 
-    const kim = page.getByRole('switch', { name: 'EXCUSED: SPC Kim, Jo' });
+    const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
     await kim.dblclick();
     await page.waitForTimeout(500);
     await expect(kim).toHaveAttribute('aria-checked', 'true');

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import type { ExcusedMark, UnitMember } from '../store';
 import { countLine, type Accountability } from '../state/accountability';
@@ -169,9 +169,7 @@ export const AccountabilityItem = memo(function AccountabilityItem({
     case 'notOnList':
       return (
         <View style={styles.row}>
-          <Text style={[styles.name, styles.who]} numberOfLines={1}>
-            {`${row.soldier.rank} ${row.soldier.name} `}
-          </Text>
+          <Text style={[styles.name, styles.who]}>{`${row.soldier.rank} ${row.soldier.name} `}</Text>
           <Pressable
             style={[styles.button, styles.rowButton]}
             onPress={() => handlers.onAddToUnitList(row.soldier)}
@@ -200,20 +198,35 @@ function ExcusedSwitch({
     <Pressable
       style={styles.row}
       onPress={onToggle}
+      {...spaceTurns(onToggle)}
       accessibilityRole="switch"
-      accessibilityLabel={`EXCUSED: ${who}`}
+      accessibilityLabel={`${who} EXCUSED`}
       accessibilityState={{ checked: excused }}
       aria-checked={excused}
     >
-      <Text style={[styles.name, styles.who]} numberOfLines={1}>
-        {`${who} `}
-      </Text>
+      <Text style={[styles.name, styles.who]}>{`${who} `}</Text>
       <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
       <View style={[styles.track, excused && styles.trackOn]}>
         <View style={[styles.thumb, excused && styles.thumbOn]} />
       </View>
     </Pressable>
   );
+}
+
+/**
+ * The web's press handling takes Space only on buttons; a switch turns on Space
+ * as well (and Enter, which the press handling gives).
+ */
+function spaceTurns(onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      // Not the page's scroll, and one turn however long the key is held.
+      event.preventDefault();
+      if (!event.repeat) onToggle();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -100,9 +100,9 @@ describe('accountability', () => {
     expect(view.byText('2 of 4 present · 1 excused · 1 absent')).toBeTruthy();
     expect(view.byText('1ST SQUAD · 1')).toBeTruthy();
     expect(view.byText('UNASSIGNED · 1')).toBeTruthy();
-    const doe = view.byRole('switch', 'EXCUSED: SPC Doe, Alex');
+    const doe = view.byRole('switch', 'SPC Doe, Alex EXCUSED');
     expect(isChecked(doe)).toBe(false);
-    expect(isChecked(view.byRole('switch', 'EXCUSED: SPC Kim, Jo'))).toBe(true);
+    expect(isChecked(view.byRole('switch', 'SPC Kim, Jo EXCUSED'))).toBe(true);
     press(doe);
     expect(handlers.onToggleExcused).toHaveBeenCalledWith(unitList[0]);
     expect(view.byText('Not on the unit list · 1')).toBeTruthy();
