@@ -206,7 +206,7 @@ function ExcusedSwitch({
     >
       <Text style={[styles.name, styles.who]}>{`${who} `}</Text>
       <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
-      <View style={[styles.track, excused && styles.trackOn]}>
+      <View style={[styles.track, excused && styles.trackOn]} testID="excused-track">
         <View style={[styles.thumb, excused && styles.thumbOn]} />
       </View>
     </Pressable>
@@ -284,6 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   trackOn: { borderColor: palette.green, backgroundColor: palette.green },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.textMuted },
-  thumbOn: { backgroundColor: palette.white, alignSelf: 'flex-end' },
+  // Drawn as a border, not a fill: forced colours keep borders and drop fills, and the thumb's place is the state.
+  thumb: { width: 18, height: 18, borderRadius: 9, borderWidth: 9, borderColor: palette.textMuted },
+  thumbOn: { borderColor: palette.white, alignSelf: 'flex-end' },
 });
