@@ -3,7 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import type { ExcusedMark, UnitMember } from '../store';
 import { countLine, type Accountability } from '../state/accountability';
+import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
+import { TwoTapButton } from '../ui/two-tap-button';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 
 /** What the unit list's controls call. */
@@ -66,8 +68,10 @@ interface HeaderProps extends UnitListHandlers {
  */
 export function AccountabilityHeader(props: HeaderProps) {
   const { count, rosterEmpty, clearArmed, message } = props;
-  const save = rosterEmpty ? null : <SmallButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} />;
-  const importButton = <SmallButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} />;
+  const save = rosterEmpty ? null : (
+    <OutlineButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} style={styles.grow} />
+  );
+  const importButton = <OutlineButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} style={styles.grow} />;
   const note = message ? (
     <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
       {message}
@@ -100,28 +104,16 @@ export function AccountabilityHeader(props: HeaderProps) {
       <View style={styles.buttons}>
         {save}
         {importButton}
-        <Pressable
-          style={[styles.button, styles.clear, clearArmed && styles.clearArmed]}
+        <TwoTapButton
+          title="CLEAR UNIT LIST"
+          armedLabel="CONFIRM? Tap again to clear the unit list"
+          armed={clearArmed}
           onPress={props.onClearUnitList}
-          accessibilityRole="button"
-          accessibilityLabel={clearArmed ? 'CONFIRM? Tap again to clear the unit list' : 'CLEAR UNIT LIST'}
-          aria-pressed={clearArmed}
-        >
-          <Text style={[styles.buttonText, styles.clearText, clearArmed && styles.clearTextArmed]}>
-            {clearArmed ? 'CONFIRM?' : 'CLEAR UNIT LIST'}
-          </Text>
-        </Pressable>
+          style={styles.grow}
+        />
       </View>
       {note}
     </View>
-  );
-}
-
-function SmallButton({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -170,14 +162,11 @@ export const AccountabilityItem = memo(function AccountabilityItem({
       return (
         <View style={styles.row}>
           <Text style={[styles.name, styles.who]}>{`${row.soldier.rank} ${row.soldier.name} `}</Text>
-          <Pressable
-            style={[styles.button, styles.rowButton]}
+          <OutlineButton
+            title="ADD TO UNIT LIST"
             onPress={() => handlers.onAddToUnitList(row.soldier)}
-            accessibilityRole="button"
             accessibilityLabel={`ADD TO UNIT LIST: ${row.soldier.rank} ${row.soldier.name}`}
-          >
-            <Text style={styles.buttonText}>ADD TO UNIT LIST</Text>
-          </Pressable>
+          />
         </View>
       );
   }
@@ -236,21 +225,7 @@ const styles = StyleSheet.create({
   hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
   message: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: {
-    flexGrow: 1,
-    minHeight: 48,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.green,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-  },
-  buttonText: { fontFamily: fonts.condensedBold, fontSize: 14, letterSpacing: 1, color: palette.green },
-  clear: { borderColor: palette.red },
-  clearArmed: { backgroundColor: palette.red },
-  clearText: { color: palette.red },
-  clearTextArmed: { color: palette.white },
+  grow: { flexGrow: 1 },
   notScannedTitle: { minHeight: 48, justifyContent: 'center' },
   subtitle: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.text },
   subtitleCount: { fontFamily: fonts.regular, fontSize: 13, letterSpacing: 0, color: palette.textMuted },
@@ -269,7 +244,6 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1 },
   name: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
-  rowButton: { flexGrow: 0 },
   strangers: { paddingTop: 10 },
   switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
   switchLabelOn: { color: palette.green },

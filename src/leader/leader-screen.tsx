@@ -17,6 +17,7 @@ import {
 import { Opener } from '../ui/opener';
 import { headingProps } from '../ui/semantics';
 import { Title } from '../ui/title';
+import { TwoTapButton } from '../ui/two-tap-button';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -83,17 +84,14 @@ export function LeaderScreen(props: LeaderScreenProps) {
           LEADER MODE
         </Title>
         {empty ? null : (
-          <Pressable
-            style={[styles.clear, clearFormationConfirm && styles.clearArmed]}
+          <TwoTapButton
+            title="CLEAR"
+            label="CLEAR roster"
+            armedLabel="CONFIRM? Tap again to clear the roster"
+            armed={clearFormationConfirm}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={clearFormationConfirm ? 'CONFIRM? Tap again to clear the roster' : 'CLEAR roster'}
-            aria-pressed={clearFormationConfirm}
-          >
-            <Text style={[styles.clearText, clearFormationConfirm && styles.clearTextArmed]}>
-              {clearFormationConfirm ? 'CONFIRM?' : 'CLEAR'}
-            </Text>
-          </Pressable>
+            style={styles.clear}
+          />
         )}
       </View>
       <Opener
@@ -350,19 +348,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
-  clear: {
-    minHeight: 48,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.red,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  clearArmed: { backgroundColor: palette.red },
-  clearText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.red },
-  clearTextArmed: { color: palette.white },
+  clear: { minWidth: 88 },
   scan: {
     minHeight: 54,
     borderRadius: 10,
