@@ -65,6 +65,38 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   await fresh.close();
 });
 
+test("a leader's unit list goes out in the backup and comes back with it", async ({ page, browser }, testInfo) => {
+  const member = (name: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad: '1st Squad' });
+  await seedStorage(page, {
+    ...recorded,
+    quelby_unit_list: JSON.stringify([member('Doe, Alex'), member('Roe, Sam')]),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
+  ]);
+  const file = testInfo.outputPath('leader-backup.json');
+  await download.saveAs(file);
+  expect(JSON.parse(readFileSync(file, 'utf8')).unitList).toEqual([member('Doe, Alex'), member('Roe, Sam')]);
+
+  const fresh = await browser.newPage();
+  await fresh.goto('/');
+  const [chooser] = await Promise.all([
+    fresh.waitForEvent('filechooser'),
+    fresh.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  const sheet = fresh.getByRole('dialog');
+  await expect(sheet.getByText('Unit list of 2 soldiers')).toBeVisible();
+  await fresh.waitForTimeout(450);
+  await sheet.getByRole('button', { name: 'MERGE' }).click();
+  await fresh.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(fresh.getByText('0 of 2 present · 2 absent')).toBeVisible();
+  await fresh.close();
+});
+
 test('a file that is no backup is refused and changes nothing', async ({ page }, testInfo) => {
   await seedStorage(page, recorded);
   await page.goto('/');
