@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { buildRosterCsv } from '../state/roster-report';
 import { rosterEntry } from '../state/test-fixtures';
-import { noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+import { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
 import type { UnitMember } from './unit-list';
 
 const member = (name: string, rank: string, fields: Partial<UnitMember> = {}): UnitMember => ({
@@ -77,6 +77,18 @@ describe('a unit list file', () => {
       ],
       skipped: 0,
     });
+  });
+});
+
+describe('a unit list file at the size limit', () => {
+  const rows = maxUnitListBytes / 16;
+  it.each<[string, string, number, number]>([
+    ['rows of soldiers', 'Rank,Name\n' + 'SPC,"Doe, Alex"\n'.repeat(rows), rows, 0],
+    ['one quote never closed', 'Rank,Name\nSPC,"' + 'x'.repeat(maxUnitListBytes - 16), 1, 0],
+    ['one line of delimiters without an end', 'Rank,Name\n' + ','.repeat(maxUnitListBytes - 10), 0, 0],
+  ])('of %s is read whole, without a crash', (_, text, members, skipped) => {
+    const file = readUnitListCsv(text);
+    expect(file.ok && [file.members.length, file.skipped]).toEqual([members, skipped]);
   });
 });
 
