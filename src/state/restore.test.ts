@@ -10,6 +10,7 @@ import {
 } from '../core';
 import {
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
@@ -17,7 +18,8 @@ import {
   storageKeys,
   summarizeBackup,
 } from '../store';
-import { cancelRestore, mergeRestore, offerRestore, pressReplace } from './restore-changes';
+import { buildTransferPages } from '../codes';
+import { cancelRestore, mergeRestore, offerRestore, pressReplace, takeTransferScan } from './restore-changes';
 import { fakeStore } from './persistence.test-util';
 import { initialState, type AppState } from './state';
 import { useQuelby } from './use-quelby';
@@ -159,16 +161,17 @@ describe('a file that is no backup', () => {
     ['JSON of another shape', JSON.stringify({ tasks: [] }), notABackup],
     ['another format', JSON.stringify({ ...good, format: 'other-backup' }), notABackup],
     ['a newer version', JSON.stringify({ ...good, version: 2 }), newerBackup],
-    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), notABackup],
+    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
     ['1 MB and one byte, a backup otherwise', oversized(), notABackup],
     [
       'a task list that is no list',
       JSON.stringify({ ...good, data: { version: 1, tasks: 'all of them' } }),
-      notABackup,
+      damagedBackup,
     ],
-    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), notABackup],
-    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), notABackup],
-    ['a unit list that is no list', JSON.stringify({ ...good, unitList: { name: 'Doe, Alex' } }), notABackup],
+    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), damagedBackup],
+    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), damagedBackup],
+    ['cut off', file.slice(0, 200), damagedBackup],
+    ['a unit list that is no list', JSON.stringify({ ...good, unitList: { name: 'Doe, Alex' } }), damagedBackup],
   ];
 
   it.each(cases)('%s: says so and leaves every stored key byte for byte', async (_, text, message) => {
@@ -212,5 +215,22 @@ describe('a file that is no backup', () => {
     expect(historyOf(reading.backup.tasks, '1')).toEqual(['2024-05-01']);
     expect(reading.backup.tasks.map((t) => t.id)).toEqual(defaultTasks.map((t) => t.id));
     expect(reading.backup.settings).toEqual({});
+  });
+});
+
+describe('a record received by codes', () => {
+  it('comes whole into the preview, a long profile and all, and no calendar id of the wrong form', () => {
+    const long = { ...oldProfile, lastName: 'Ñúñez-Øster'.repeat(40) };
+    const hostileId = 'x\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected';
+    const pages = buildTransferPages({ profile: long, tasks: oldTasks, calendarId: hostileId }, 'k3x9p2')!;
+    expect(pages.length).toBeGreaterThan(1);
+    const received = [...pages].reverse().reduce((s, page) => takeTransferScan(page)(s), {
+      ...newPhone,
+      showReceive: true,
+    });
+    expect(received).toMatchObject({ showReceive: false, transfer: undefined });
+    expect(received.restore!.profile).toEqual(long);
+    expect(received.restore!.settings).toEqual({});
+    expect(summarizeBackup(received.restore!)).toMatchObject({ dates: 4, tasks: 3 });
   });
 });

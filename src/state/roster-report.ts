@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { dateToLocalString, defaultTasks, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
+import { inertCell } from '../store';
 import type { NotScannedGroup } from './accountability';
 import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
 
@@ -92,11 +93,20 @@ export const rosterColumns: readonly string[] = [
 export const notPresentStatus = { excused: 'Excused', absent: 'Absent' } as const;
 
 /**
- * The roster as a spreadsheet: UTF-8 with a byte-order mark (so spreadsheet
+ * The text of a spreadsheet file: UTF-8 with a byte-order mark (so spreadsheet
  * programs read non-ASCII names), CRLF, RFC 4180 quoting, and every cell that
- * a spreadsheet would run as a formula (=, +, -, @, tab, carriage return)
- * escaped, since names come from other phones and from imported files. The
- * soldiers of the unit list not scanned follow the scanned ones, with no tasks.
+ * would run as a formula put behind an apostrophe, since names come from other
+ * phones and from imported files.
+ * @example spreadsheetText([['Name'], ['=1+1\nx']]) // '\uFEFFName\r\n"\'=1+1\nx"\r\n'
+ */
+function spreadsheetText(rows: readonly (readonly string[])[]): string {
+  const inert = rows.map((row) => row.map(inertCell));
+  return `\uFEFF${Papa.unparse(inert, { newline: '\r\n', quotes: false })}\r\n`;
+}
+
+/**
+ * The roster as a spreadsheet, one row per soldier in the screen's order; the
+ * soldiers of the unit list not scanned follow, with no tasks.
  */
 export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: readonly NotScannedGroup[] = []): string {
   const rows = rosterInScreenOrder(roster).map((soldier) => [
@@ -120,5 +130,5 @@ export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: rea
       rows.push([member.squad, member.rank, member.name, member.company, member.platoon, status, '', '', ...taskCells]);
     }
   }
-  return `\uFEFF${Papa.unparse({ fields: [...rosterColumns], data: rows }, { newline: '\r\n', escapeFormulae: true, quotes: false })}\r\n`;
+  return spreadsheetText([rosterColumns, ...rows]);
 }

@@ -14,7 +14,7 @@ export type ScanOutcome =
  */
 export function readScan(text: string, roster: readonly SoldierRecord[], now: Date): ScanOutcome {
   const scannedAt = now.toISOString();
-  const formation = parseFormationPayload(text);
+  const formation = parseFormationPayload(text, now);
   if (formation) {
     return {
       kind: 'formation',
@@ -22,7 +22,7 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
       level: formation.level,
     };
   }
-  const record = parseSoldierPayload(text);
+  const record = parseSoldierPayload(text, now);
   if (!record) return { kind: 'other', text };
   const incoming: SoldierRecord = { ...record, scannedAt, _raw: text };
   // Only the decision is taken here; the append lands on the roster as it is when applied.

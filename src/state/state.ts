@@ -509,7 +509,11 @@ export const keepCalendarId =
   (s) =>
     s.settings.calendarId ? s : { ...s, settings: { ...s.settings, calendarId } };
 
-/** A tap on a reminder: the task's detail (the grouped one for a child), over whatever was open. */
+/**
+ * A tap on a reminder: the task's detail (the grouped one for a child), with
+ * whatever was open closed, the camera receiving, SEND and the restore preview
+ * included, since each would stand over it. Pages received so far are kept.
+ */
 export const openTaskFromReminder =
   (taskId: string): Change =>
   (s) =>
@@ -519,6 +523,10 @@ export const openTaskFromReminder =
           selectedTaskId: taskId,
           selectedSoldier: undefined,
           formationQrVisible: false,
+          showReceive: false,
+          showSend: false,
+          restore: undefined,
+          replaceConfirm: false,
         }
       : s;
 

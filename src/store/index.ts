@@ -17,6 +17,7 @@ export { emptySettings, serializeSettings, settingsFromStored, type Settings } f
 export {
   backupFileName,
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
@@ -35,4 +36,5 @@ export {
   type ExcusedMark,
   type UnitMember,
 } from './unit-list';
+export { cellAsWritten, inertCell } from './spreadsheet-cell';
 export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { sanitizeField } from '../codes';
 import { rankOptions } from '../core';
+import { cellAsWritten } from './spreadsheet-cell';
 import type { UnitMember } from './unit-list';
 
 /** What a picked CSV file holds: the soldiers of its rows, or why it was refused. */
@@ -47,8 +48,7 @@ function columnsOf(header: readonly string[]): Columns | undefined {
  */
 function field(cell: string | undefined): string {
   if (cell === undefined) return '';
-  const unquoted = /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
-  return sanitizeField(unquoted.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' '));
+  return sanitizeField(cellAsWritten(cell).replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' '));
 }
 
 const ranksByCase = new Map(rankOptions.map((rank) => [rank.toLowerCase(), rank]));
