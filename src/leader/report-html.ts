@@ -118,6 +118,7 @@ const sheetStyle = `
 .report .assigned { margin: 0 0 2mm; font-family: ${fonts.condensedBold}, sans-serif; font-size: 12pt; }
 .report .not-present { margin-top: 4mm; }
 .report .not-present h2 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 13pt; letter-spacing: 1px; margin: 0 0 1mm; color: ${palette.green}; }
+.report .not-present h2, .report .not-present h3 { break-after: avoid; }
 .report .not-present h3 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; margin: 2mm 0 1mm; }
 .report .not-present ul { columns: 3; margin: 0; padding-left: 4mm; font-size: 9pt; }
 .report .not-present li { break-inside: avoid; }
