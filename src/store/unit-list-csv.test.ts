@@ -57,6 +57,11 @@ describe('a unit list file', () => {
     ['a last name without a first', 'Rank,Last\nSPC,Doe\n', { ok: false, message: noRankAndName }],
     ['an empty file', '', { ok: false, message: noRankAndName }],
     ['a file that is no CSV', '\u0000\u0001PK\u0003\u0004 binary', { ok: false, message: noRankAndName }],
+    [
+      'control characters in a name read as blanks',
+      'Rank,Name\nSPC,"Doe,\u0007 Al\u0000ex"\n',
+      { ok: true, members: [member('Doe,  Al ex', 'SPC')], skipped: 0 },
+    ],
   ])('%s', (_, text, expected) => {
     expect(readUnitListCsv(text)).toEqual(expected);
   });
@@ -146,7 +151,7 @@ describe('the unit list reader on any file', () => {
           return;
         }
         // One check per file: an expect per field would be most of the run's time.
-        const cleaned = (value: string) => value === value.trim() && !/[¦§:\r\n]/.test(value);
+        const cleaned = (value: string) => value === value.trim() && !/[¦§:\u0000-\u001f\u007f-\u009f]/.test(value);
         const wellFormed = file.members.every(
           (m) => m.name !== '' && m.rank !== '' && Object.values(m).every((v) => typeof v === 'string' && cleaned(v)),
         );

@@ -43,12 +43,13 @@ function columnsOf(header: readonly string[]): Columns | undefined {
 
 /**
  * A cell as the soldier's own phone would write it into a code: the quote a
- * spreadsheet export puts before a formula-like text taken off, line breaks
- * and tabs as blanks, and the code's separators and outer blanks gone.
+ * spreadsheet export puts before a formula-like text taken off, line breaks,
+ * tabs and other control characters as blanks, and the code's separators and
+ * outer blanks gone.
  */
 function field(cell: string | undefined): string {
   if (cell === undefined) return '';
-  return sanitizeField(cellAsWritten(cell).replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' '));
+  return sanitizeField(cellAsWritten(cell).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' '));
 }
 
 const ranksByCase = new Map(rankOptions.map((rank) => [rank.toLowerCase(), rank]));
