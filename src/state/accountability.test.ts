@@ -72,14 +72,19 @@ function leader(fields: Partial<AppState> = {}): AppState {
 const run = (state: AppState, ...changes: Change[]) => changes.reduce((s, change) => change(s), state);
 
 describe('making the unit list', () => {
-  const file = (members: UnitMember[], skipped = 0): UnitListFile => ({ ok: true, members, skipped });
+  const file = (members: UnitMember[], skipped = 0, tooLong = 0): UnitListFile => ({
+    ok: true,
+    members,
+    skipped,
+    tooLong,
+  });
 
   it.each<[string, UnitListFile | 'tooLarge', string[], string]>([
     [
       'adds the soldiers it does not hold, each once, and says what it skipped',
-      file([member('Doe, A'), member('New, B'), member('New, B'), member('New, C')], 2),
+      file([member('Doe, A'), member('New, B'), member('New, B'), member('New, C')], 2, 1),
       ['Doe, A', 'New, B', 'New, C'],
-      'Added 2 soldiers to the unit list. 1 already on it. 2 rows skipped: no rank or name.',
+      "Added 2 soldiers to the unit list. 1 already on it. 2 rows skipped: no rank or name. 1 row skipped: too long for a soldier's name and unit.",
     ],
     [
       'says when every soldier is there already',

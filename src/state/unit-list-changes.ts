@@ -55,14 +55,18 @@ export const importUnitList =
   (s) => {
     if (file === 'tooLarge') return { ...s, unitListMessage: unitListTooLarge };
     if (!file.ok) return { ...s, unitListMessage: file.message };
-    const { members, skipped } = file;
-    const skippedLine = skipped ? `${skipped} ${skipped === 1 ? 'row' : 'rows'} skipped: no rank or name.` : '';
+    const { members, skipped, tooLong } = file;
+    const rows = (n: number) => `${n} ${n === 1 ? 'row' : 'rows'} skipped`;
+    const skippedLines = [
+      skipped ? `${rows(skipped)}: no rank or name.` : '',
+      tooLong ? `${rows(tooLong)}: too long for a soldier's name and unit.` : '',
+    ];
     return addMembers(s, members, (added, already) => {
       const outcome =
         added > 0
           ? [addedLine(added), already ? `${already} already on it.` : '']
           : [members.length > 0 ? 'Every soldier in this file is already on the unit list.' : 'No soldiers found.'];
-      return [...outcome, skippedLine].filter(Boolean).join(' ');
+      return [...outcome, ...skippedLines].filter(Boolean).join(' ');
     });
   };
 

@@ -37,4 +37,10 @@ export {
   type UnitMember,
 } from './unit-list';
 export { cellAsWritten, inertCell } from './spreadsheet-cell';
-export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+export {
+  maxUnitListBytes,
+  maxUnitMemberBytes,
+  noRankAndName,
+  readUnitListCsv,
+  type UnitListFile,
+} from './unit-list-csv';

@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 import { buildRosterCsv } from '../state/roster-report';
 import { rosterEntry } from '../state/test-fixtures';
-import { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+import { utf8Length } from '../codes';
+import {
+  maxUnitListBytes,
+  maxUnitMemberBytes,
+  noRankAndName,
+  readUnitListCsv,
+  type UnitListFile,
+} from './unit-list-csv';
 import type { UnitMember } from './unit-list';
 
 const member = (name: string, rank: string, fields: Partial<UnitMember> = {}): UnitMember => ({
@@ -25,34 +32,40 @@ describe('a unit list file', () => {
           member('Roe, Sam', 'PFC'),
         ],
         skipped: 0,
+        tooLong: 0,
       },
     ],
     [
       'semicolons, a byte-order mark, columns in any order and case',
       '\uFEFFsquad;FIRST;rank;LAST\n1st Squad;Zoë;SGT;Ñúñez\n',
-      { ok: true, members: [member('Ñúñez, Zoë', 'SGT', { squad: '1st Squad' })], skipped: 0 },
+      { ok: true, members: [member('Ñúñez, Zoë', 'SGT', { squad: '1st Squad' })], skipped: 0, tooLong: 0 },
     ],
     [
       'one Name column, quoted with its comma, a quote and a line break inside',
       'Name,Rank\n"Doe, Alex",SPC\n"O""Neil,\nPat",sgt\n',
-      { ok: true, members: [member('Doe, Alex', 'SPC'), member('O"Neil, Pat', 'SGT')], skipped: 0 },
+      { ok: true, members: [member('Doe, Alex', 'SPC'), member('O"Neil, Pat', 'SGT')], skipped: 0, tooLong: 0 },
     ],
     [
       "a name cleaned as a phone's code cleans it: separators and outer blanks go",
       'Rank,Last,First\n SPC , Doe§Jr , Alex: \n',
-      { ok: true, members: [member('Doe Jr, Alex', 'SPC')], skipped: 0 },
+      { ok: true, members: [member('Doe Jr, Alex', 'SPC')], skipped: 0, tooLong: 0 },
     ],
     [
       'a rank in another case is the picker’s; an unknown one is kept as written',
       'Rank,Name\nsSg,"Lead, Pat"\nCadet,"New, Kim"\n',
-      { ok: true, members: [member('Lead, Pat', 'SSG'), member('New, Kim', 'Cadet')], skipped: 0 },
+      { ok: true, members: [member('Lead, Pat', 'SSG'), member('New, Kim', 'Cadet')], skipped: 0, tooLong: 0 },
     ],
     [
       'rows without a rank or a name are counted; blank lines are not',
       'Rank,Last,First\nSPC,,\n,Doe,Alex\n\n , \nPFC,Roe,\n',
-      { ok: true, members: [member('Roe,', 'PFC')], skipped: 2 },
+      { ok: true, members: [member('Roe,', 'PFC')], skipped: 2, tooLong: 0 },
     ],
-    ['a header and nothing else', 'Rank,Name\n', { ok: true, members: [], skipped: 0 }],
+    ['a header and nothing else', 'Rank,Name\n', { ok: true, members: [], skipped: 0, tooLong: 0 }],
+    [
+      'a row longer than any soldier a phone names',
+      `Rank,Name\nSPC,"Doe, Alex"\nSPC,"${'W'.repeat(3000)}, Alex"\n`,
+      { ok: true, members: [member('Doe, Alex', 'SPC')], skipped: 0, tooLong: 1 },
+    ],
     ['no rank column', 'Name,Squad\n"Doe, Alex",1st\n', { ok: false, message: noRankAndName }],
     ['a last name without a first', 'Rank,Last\nSPC,Doe\n', { ok: false, message: noRankAndName }],
     ['an empty file', '', { ok: false, message: noRankAndName }],
@@ -60,7 +73,7 @@ describe('a unit list file', () => {
     [
       'control characters in a name read as blanks',
       'Rank,Name\nSPC,"Doe,\u0007 Al\u0000ex"\n',
-      { ok: true, members: [member('Doe,  Al ex', 'SPC')], skipped: 0 },
+      { ok: true, members: [member('Doe,  Al ex', 'SPC')], skipped: 0, tooLong: 0 },
     ],
   ])('%s', (_, text, expected) => {
     expect(readUnitListCsv(text)).toEqual(expected);
@@ -81,19 +94,20 @@ describe('a unit list file', () => {
         member('-Dash, Em', 'SGT', { company: 'HHC', platoon: '1st Platoon' }),
       ],
       skipped: 0,
+      tooLong: 0,
     });
   });
 });
 
 describe('a unit list file at the size limit', () => {
   const rows = maxUnitListBytes / 16;
-  it.each<[string, string, number, number]>([
-    ['rows of soldiers', 'Rank,Name\n' + 'SPC,"Doe, Alex"\n'.repeat(rows), rows, 0],
-    ['one quote never closed', 'Rank,Name\nSPC,"' + 'x'.repeat(maxUnitListBytes - 16), 1, 0],
-    ['one line of delimiters without an end', 'Rank,Name\n' + ','.repeat(maxUnitListBytes - 10), 0, 0],
-  ])('of %s is read whole, without a crash', (_, text, members, skipped) => {
+  it.each<[string, string, number, number, number]>([
+    ['rows of soldiers', 'Rank,Name\n' + 'SPC,"Doe, Alex"\n'.repeat(rows), rows, 0, 0],
+    ['one quote never closed', 'Rank,Name\nSPC,"' + 'x'.repeat(maxUnitListBytes - 16), 0, 0, 1],
+    ['one line of delimiters without an end', 'Rank,Name\n' + ','.repeat(maxUnitListBytes - 10), 0, 0, 0],
+  ])('of %s is read whole, without a crash', (_, text, members, skipped, tooLong) => {
     const file = readUnitListCsv(text);
-    expect(file.ok && [file.members.length, file.skipped]).toEqual([members, skipped]);
+    expect(file.ok && [file.members.length, file.skipped, file.tooLong]).toEqual([members, skipped, tooLong]);
   });
 });
 
@@ -153,9 +167,14 @@ describe('the unit list reader on any file', () => {
         // One check per file: an expect per field would be most of the run's time.
         const cleaned = (value: string) => value === value.trim() && !/[¦§:\u0000-\u001f\u007f-\u009f]/.test(value);
         const wellFormed = file.members.every(
-          (m) => m.name !== '' && m.rank !== '' && Object.values(m).every((v) => typeof v === 'string' && cleaned(v)),
+          (m) =>
+            m.name !== '' &&
+            m.rank !== '' &&
+            utf8Length(JSON.stringify(m)) <= maxUnitMemberBytes &&
+            Object.values(m).every((v) => typeof v === 'string' && cleaned(v)),
         );
-        expect(wellFormed && Number.isInteger(file.skipped) && file.skipped >= 0).toBe(true);
+        const counted = [file.skipped, file.tooLong].every((n) => Number.isInteger(n) && n >= 0);
+        expect(wellFormed && counted).toBe(true);
       }),
       { numRuns: 100_000 },
     );

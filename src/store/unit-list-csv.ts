@@ -1,17 +1,30 @@
 import Papa from 'papaparse';
-import { sanitizeField } from '../codes';
+import { sanitizeField, utf8Length } from '../codes';
 import { rankOptions } from '../core';
 import { cellAsWritten } from './spreadsheet-cell';
 import type { UnitMember } from './unit-list';
 
 /** What a picked CSV file holds: the soldiers of its rows, or why it was refused. */
 export type UnitListFile =
-  | { readonly ok: true; readonly members: readonly UnitMember[]; readonly skipped: number }
+  | {
+      readonly ok: true;
+      readonly members: readonly UnitMember[];
+      /** Rows without a rank or a name. */
+      readonly skipped: number;
+      /** Rows whose soldier would take more room than any soldier a phone's code names. */
+      readonly tooLong: number;
+    }
   | { readonly ok: false; readonly message: string };
 
 export const noRankAndName = 'This file has no Rank and Name columns.';
 /** A unit list of a company is some tens of kilobytes; the roster file of a full roster a megabyte or two. */
 export const maxUnitListBytes = 4 * 1024 * 1024;
+/**
+ * The most UTF-8 bytes one soldier of the list may take as stored: as much as
+ * a whole roster entry, code and all, so a full list stays well inside what
+ * each phone's store reads back.
+ */
+export const maxUnitMemberBytes = 2048;
 
 type Column = 'rank' | 'name' | 'last' | 'first' | 'company' | 'platoon' | 'squad';
 
@@ -75,8 +88,9 @@ function rowsOf(text: string, delimiter: string, preview = 0): string[][] {
  * comma or semicolon, quoted fields. The header names the columns in any order
  * and case: Rank, and Name ("Last, First") or Last name and First name
  * (or Last and First); Company, Platoon and Squad if it has them. A row
- * without a rank or a name is skipped and counted.
- * @example readUnitListCsv('Rank;Last;First\nSPC;Doe;Alex') // { ok: true, members: [{ name: 'Doe, Alex', rank: 'SPC', … }], skipped: 0 }
+ * without a rank or a name is skipped and counted, and so is one too long to
+ * be a soldier's.
+ * @example readUnitListCsv('Rank;Last;First\nSPC;Doe;Alex') // { ok: true, members: [{ name: 'Doe, Alex', rank: 'SPC', … }], skipped: 0, tooLong: 0 }
  */
 export function readUnitListCsv(file: string): UnitListFile {
   const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
@@ -85,12 +99,14 @@ export function readUnitListCsv(file: string): UnitListFile {
     if (!columns) continue;
     const members: UnitMember[] = [];
     let skipped = 0;
+    let tooLong = 0;
     for (const row of rowsOf(text, delimiter).slice(1)) {
       const member = memberOf(row, columns);
-      if (member) members.push(member);
-      else skipped++;
+      if (!member) skipped++;
+      else if (utf8Length(JSON.stringify(member)) > maxUnitMemberBytes) tooLong++;
+      else members.push(member);
     }
-    return { ok: true, members, skipped };
+    return { ok: true, members, skipped, tooLong };
   }
   return { ok: false, message: noRankAndName };
 }
