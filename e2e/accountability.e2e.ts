@@ -3,8 +3,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete, settleMs } from '../src/core';
-import { expect, test, type Page } from './fixtures';
-import { seedStorage } from './helpers';
+import { expect, test } from './fixtures';
+import { seedStorage, settled } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -28,11 +28,6 @@ const scanned = [
   checkInCode('Ñúñez', 'Zoë', 'SGT', '2nd Squad'),
   checkInCode('Lee', 'Max', 'PV2', ''),
 ];
-
-/** Waits out the moment after a screen appears, in which a tap is taken for the rest of a double-click. */
-async function settled(page: Page) {
-  await expect(page.locator('[aria-disabled="true"]')).toHaveCount(0);
-}
 
 test('a unit list of five: three scanned, one excused, kept over a reload, in the roster file, and reset by a clear', async ({
   baseURL,
@@ -77,6 +72,8 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await expect(count).toHaveText('3 of 5 present · 1 excused · 1 absent');
     await expect(kim).toHaveAttribute('aria-checked', 'true');
 
+    // From here on the test drives the clock; the camera is done.
+    await page.clock.install();
     await page.reload();
     await page.getByRole('tab', { name: 'LEADER' }).click();
     await expect(count).toHaveText('3 of 5 present · 1 excused · 1 absent');
@@ -104,7 +101,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
 
     await page.getByRole('button', { name: 'CLEAR roster' }).click();
     // A second tap quicker than a double-click's is not taken as the decision.
-    await page.waitForTimeout(settleMs + 100);
+    await page.clock.runFor(settleMs + 100);
     await page.getByRole('button', { name: /^CONFIRM\? Tap again to clear the roster/ }).click();
     await expect(count).toHaveText('0 of 5 present · 5 absent');
     await expect(page.getByRole('switch', { checked: true })).toHaveCount(0);

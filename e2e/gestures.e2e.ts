@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { onboard, seedLeader, seedStorage, storage } from './helpers';
+import { onboard, seedLeader, seedStorage, settled, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -58,18 +58,19 @@ test.describe('a double-click is one tap', () => {
         (m: { name: string }) => m.name,
       );
     // The row goes at once; the second click would land on the next soldier's button.
+    // Both clicks are taken in before dblclick returns, so what is drawn next is their whole outcome.
     await page.getByRole('button', { name: 'ADD TO UNIT LIST: SPC Able, Ann' }).dblclick();
     await expect(page.getByText('Added SPC Able, Ann to the unit list.')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await unitList()).toEqual(['Kim, Jo', 'Able, Ann']);
+    await expect(page.getByRole('button', { name: /^ADD TO UNIT LIST/ })).toHaveCount(2);
+    await expect.poll(unitList).toEqual(['Kim, Jo', 'Able, Ann']);
 
+    await settled(page);
     await page.getByRole('button', { name: 'SAVE AS UNIT LIST' }).dblclick();
-    await page.waitForTimeout(500);
     await expect(page.getByText('Added 2 soldiers to the unit list.')).toBeVisible();
 
+    await settled(page);
     const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
     await kim.dblclick();
-    await page.waitForTimeout(500);
     await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 

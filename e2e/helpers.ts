@@ -48,3 +48,8 @@ export async function seedLeader(
     quelby_formation_ts: String(Date.now()),
   });
 }
+
+/** Waits out the moment after a screen or its rows change, in which a tap is taken for the rest of a double-click. */
+export async function settled(page: Page) {
+  await expect(page.locator('[aria-disabled="true"]')).toHaveCount(0);
+}

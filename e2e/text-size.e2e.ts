@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { seedLeader, seedStorage } from './helpers';
+import { seedLeader, seedStorage, settled } from './helpers';
 
 /** Texts cut off by their box, and texts drawn over one another. */
 async function clippedOrOverlapping(page: Page): Promise<string[]> {
@@ -121,7 +121,8 @@ test('the leader screen with a unit list at 200% zoom', async ({ page }) => {
   );
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
-  await page.waitForTimeout(450);
+  await expect(page.getByText('2 of 3 present · 1 absent')).toBeVisible();
+  await settled(page);
   expect(await clippedOrOverlapping(page)).toEqual([]);
   expect(await controlsReachable(page)).toEqual([]);
   const excused = page.getByRole('switch', { name: /Kim-Abernathy-Oduya/ });
