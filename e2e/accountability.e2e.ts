@@ -2,9 +2,9 @@ import Papa from 'papaparse';
 import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
-import { defaultTasks, emptyProfile, markComplete, settleMs } from '../src/core';
+import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { expect, test } from './fixtures';
-import { seedStorage, settled } from './helpers';
+import { appeared, pauseAsAPerson, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -43,7 +43,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await seedStorage(page, { quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }) });
     await page.goto('/');
     await page.getByRole('tab', { name: 'LEADER' }).click();
-    await settled(page);
+    await appeared(page);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'IMPORT UNIT LIST' }).click(),
@@ -59,7 +59,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
       await expect(page.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('button', { name: `SCAN SOLDIER — ${i + 1} PRESENT` })).toBeVisible();
-      await settled(page);
+      await appeared(page);
     }
 
     const count = page.getByText(/^\d+ of \d+ present/);
@@ -79,7 +79,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await expect(count).toHaveText('3 of 5 present · 1 excused · 1 absent');
     await expect(kim).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: testInfo.outputPath('leader-with-unit-list.png') });
-    await settled(page);
+    await appeared(page);
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -101,7 +101,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
 
     await page.getByRole('button', { name: 'CLEAR roster' }).click();
     // A second tap quicker than a double-click's is not taken as the decision.
-    await page.clock.runFor(settleMs + 100);
+    await pauseAsAPerson(page);
     await page.getByRole('button', { name: /^CONFIRM\? Tap again to clear the roster/ }).click();
     await expect(count).toHaveText('0 of 5 present · 5 absent');
     await expect(page.getByRole('switch', { checked: true })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { seedStorage, storage } from './helpers';
+import { pauseAsAPerson, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
 
 const recorded = {
@@ -55,7 +55,7 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   const sheet = fresh.getByRole('dialog');
   await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
   await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
-  await fresh.waitForTimeout(450);
+  // The sheet says its controls are disabled for the moment after it appears; the click waits that out.
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
   const restored = await storage(fresh);
@@ -203,6 +203,7 @@ test('the whole record moves to a new phone through its camera, page by page', a
   const newPhone = await openPhone(baseURL!, video);
   try {
     const fresh = newPhone.page;
+    await fresh.context().clock.install();
     const sent = foreignRequests(fresh, origin);
     await fresh.goto('/');
     for (let i = 1; i <= count; i++) {
@@ -220,9 +221,8 @@ test('the whole record moves to a new phone through its camera, page by page', a
     const sheet = fresh.getByRole('dialog');
     await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible({ timeout: 15_000 });
     await expect(sheet.getByText('48 dates over 8 tasks')).toBeVisible();
-    await fresh.waitForTimeout(450);
     await sheet.getByRole('button', { name: 'REPLACE' }).click();
-    await fresh.waitForTimeout(450);
+    await pauseAsAPerson(fresh);
     await sheet.getByRole('button', { name: /^Confirm — replace/ }).click();
     await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
     const moved = JSON.parse((await storage(fresh)).quelby_data!).tasks;

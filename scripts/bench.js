@@ -6,7 +6,7 @@
 //      first visit, on a repeat visit from the service worker's cache, and for a
 //      returning soldier whose dashboard is drawn from stored records
 //   2. size: the web export's JavaScript (gzip) and fonts, against the bare root
-//   3. scale: the leader screen drawing 10, 100 and 1,000 soldiers; addSoldiersBulk; the
+//   3. scale: the leader screen drawing 10, 100 soldiers and the roster capacity; addSoldiersBulk; the
 //      leader screen at the roster's capacity with a unit list as large, against 10
 //   4. scanning: a code in the camera's view to the result pane, against one decode
 // Options: --no-build reuses dist/ and dist-bench/bare from an earlier run;
@@ -544,19 +544,19 @@ async function main() {
 
     if (wanted(3)) {
       const draws = {};
-      for (const size of [10, 100, 1000]) draws[size] = await leaderDraw(browser, appUrl, size);
-      const { rosterCapacity } = loadSource('store/capacity.ts');
+      const { rosterCapacity: full } = loadSource('store/capacity.ts');
+      for (const size of [10, 100, full]) draws[size] = await leaderDraw(browser, appUrl, size);
       const listed = {
         small: await leaderDraw(browser, appUrl, 10, { withUnitList: true }),
-        full: await leaderDraw(browser, appUrl, rosterCapacity, { withUnitList: true }),
+        full: await leaderDraw(browser, appUrl, full, { withUnitList: true }),
       };
       const merge = mergeBench();
       console.log(`\n3. Scale (median of ${runs} switches to the leader tab)`);
       console.log(
-        `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  1,000: ${ms(draws[1000])}  1,000 against 10: ${ratio(draws[1000], draws[10])} (target <= 3x)`,
+        `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  ${full} (the capacity): ${ms(draws[full])}  ${full} against 10: ${ratio(draws[full], draws[10])} (target <= 3x)`,
       );
       console.log(
-        `   with a unit list as large: ${rosterCapacity.toLocaleString('en-US')} (the roster's capacity): ${ms(listed.full)}  10: ${ms(listed.small)}  ratio ${ratio(listed.full, listed.small)} (target <= 1.5x)`,
+        `   with a unit list as large: ${full} (the capacity): ${ms(listed.full)}  10: ${ms(listed.small)}  ratio ${ratio(listed.full, listed.small)} (target <= 1.5x)`,
       );
       console.log(
         `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
@@ -589,7 +589,7 @@ async function main() {
   }
 }
 
-module.exports = { phoneStart, returningSoldier, onboardingDrawn, bareDrawn, serve, median, rosterOf };
+module.exports = { phoneStart, returningSoldier, onboardingDrawn, bareDrawn, serve, median, rosterOf, loadSource };
 
 if (require.main === module) {
   main().catch((error) => {

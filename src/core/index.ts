@@ -1,12 +1,16 @@
 export type { Profile, ReadinessStatus, Task, TaskDetail } from './types';
 export {
+  companyOptions,
   defaultTasks,
   emptyProfile,
   enlistedRanks,
   groupOrder,
   lastCompletedOf,
+  maxNameLength,
   nameLine,
+  platoonOptions,
   rankOptions,
+  squadOptions,
   taskNameById,
 } from './catalogue';
 export {

@@ -27,6 +27,8 @@ import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
+import { unsavedMessages } from '../state/persistence';
+import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 
 // Every screen beyond the first, both wings' alike, in one chunk loaded after the first draw.
@@ -90,6 +92,7 @@ export function QuelbyApp(options: QuelbyOptions) {
               restoreMessage={state.restoreMessage}
             />
           )}
+          <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
           <RestoreLater state={state} apply={apply} />
         </View>
       </SettlingContext.Provider>
@@ -104,6 +107,7 @@ export function QuelbyApp(options: QuelbyOptions) {
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
+        <UnsavedBar messages={unsavedMessages(state.unsaved)} />
         <View style={styles.content} {...landmarkProps('main')}>
           <View style={styles.column}>
             <Content quelby={quelby} />

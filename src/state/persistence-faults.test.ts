@@ -4,6 +4,9 @@ import { serializeProfile, serializeRoster, serializeTasks, storageKeys } from '
 import { orderedStore, type KeyValueStore } from '../store/ordered-store';
 import { fakeStore, holder, settle } from './persistence.test-util';
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const soldier = (name: string) => ({
   v: 1 as const,
   name,
@@ -51,7 +54,7 @@ describe('a store that completes out of order', () => {
             h.persistence.clearRosterKeys();
             h.apply((s) => ({ ...s, roster: [] }));
           }
-          await new Promise((resolve) => setTimeout(resolve, 150));
+          await settle();
           expect(data.get(storageKeys.tasks)).toBe(serializeTasks(h.state.tasks));
           expect(data.get(storageKeys.profile)).toBe(serializeProfile(h.state.profile));
           expect(data.get(storageKeys.roster)).toBe(serializeRoster(h.state.roster));

@@ -8,10 +8,11 @@ import { useQuelby } from './use-quelby';
 
 jest.mock('expo-notifications', () => jest.requireActual('../test/notifications-mock').phone.module);
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+/** Everything the store, the state and the phone have pending, on fake timers. */
+const settle = () => act(() => jest.runAllTimersAsync());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 const daysAgo = (n: number) => dateToLocalString(new Date(Date.now() - n * 86_400_000));
 /** What the phone holds: each reminder's task and local day. */
 const pending = () =>

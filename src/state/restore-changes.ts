@@ -78,6 +78,12 @@ export const pressReplace =
             ...a,
             tasks: a.restore!.tasks,
             profile: a.restore!.profile,
+            replacedWhole: {
+              ...a.replacedWhole,
+              tasks: true,
+              profile: true,
+              ...(a.restore!.unitList ? { unitList: true as const } : {}),
+            },
             settings: { ...a.settings, ...portableSettings(a.restore!) },
             // A backup without a unit list leaves this phone's, as before there were any.
             unitList: a.restore!.unitList ?? a.unitList,

@@ -155,6 +155,9 @@ function oversized(): string {
 }
 
 describe('a file that is no backup', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const good = JSON.parse(file);
   const cases: [string, string, string][] = [
     ['not JSON', 'this is a shopping list', notABackup],
@@ -183,16 +186,12 @@ describe('a file that is no backup', () => {
     };
     const { store, data } = fakeStore(stored);
     const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await act(() => jest.runAllTimersAsync());
     const before = new Map(data);
     act(() => {
       hook.result.current.apply(offerRestore(readBackup(text)));
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await act(() => jest.runAllTimersAsync());
     expect(hook.result.current.state.restoreMessage).toBe(message);
     expect(hook.result.current.state.restore).toBeUndefined();
     expect(new Map(data)).toEqual(before);

@@ -15,6 +15,7 @@ import {
   emptyProfile,
   gestureNow,
   isPickableDay,
+  maxNameLength,
   settleMs,
   type Profile,
   type Task,
@@ -135,6 +136,8 @@ export function initialState(now: Date = new Date()): AppState {
     unitListLoaded: false,
     excused: [],
     excusedLoaded: false,
+    unsaved: {},
+    replacedWhole: {},
     showProfile: false,
     showScanner: false,
     formationQrVisible: false,
@@ -250,11 +253,19 @@ export const updateProfileField =
   (s) => ({ ...s, profile: { ...s.profile, [field]: value } });
 
 /**
- * A name as typed, with each tab or line break (pasted from elsewhere) turned into one blank.
+ * A name as typed: each tab or line break (pasted from elsewhere) turned into
+ * one blank, other control characters and halves of a letter dropped, and no
+ * longer than the limit, cut between letters.
  * @example nameAsTyped('Sam\tJo\r\nLee') // 'Sam Jo Lee'
  */
 export function nameAsTyped(text: string): string {
-  return text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ');
+  const clean = text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ').replace(/[\p{Cc}\p{Cs}]/gu, '');
+  let kept = '';
+  for (const letter of clean) {
+    if (kept.length + letter.length > maxNameLength) break;
+    kept += letter;
+  }
+  return kept;
 }
 
 type NameField = 'firstName' | 'lastName';
@@ -321,7 +332,12 @@ export const pressClear =
       s.clearConfirm,
       now,
       (a) => ({ ...a, clearConfirm: true }),
-      (a) => ({ ...a, clearConfirm: false, tasks: clearReadinessDataOf(a.tasks) }),
+      (a) => ({
+        ...a,
+        clearConfirm: false,
+        tasks: clearReadinessDataOf(a.tasks),
+        replacedWhole: { ...a.replacedWhole, tasks: true },
+      }),
     );
 
 /** First tap arms, second tap empties the profile, which brings back onboarding. */
@@ -334,7 +350,13 @@ export const pressClearProfile =
       s.clearProfileConfirm,
       now,
       (a) => ({ ...a, clearProfileConfirm: true }),
-      (a) => ({ ...a, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }),
+      (a) => ({
+        ...a,
+        clearProfileConfirm: false,
+        profile: emptyProfile,
+        showProfile: false,
+        replacedWhole: { ...a.replacedWhole, profile: true },
+      }),
     );
 
 export const disarmClear: Change = (s) => ({ ...s, clearConfirm: false });

@@ -80,7 +80,14 @@ export const pressClearUnitList =
       s.clearUnitListConfirm,
       now,
       (a) => ({ ...a, clearUnitListConfirm: true }),
-      (a) => ({ ...a, clearUnitListConfirm: false, unitList: [], excused: [], unitListMessage: undefined }),
+      (a) => ({
+        ...a,
+        clearUnitListConfirm: false,
+        unitList: [],
+        excused: [],
+        unitListMessage: undefined,
+        replacedWhole: { ...a.replacedWhole, unitList: true, excused: true },
+      }),
     );
 
 /**

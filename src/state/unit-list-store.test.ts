@@ -1,14 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { storageKeys, unreadableKey, type UnitMember } from '../store';
-import { fakeStore, holder, settle } from './persistence.test-util';
+import { pressClearFormation } from './leader-changes';
+import { fakeStore, holder, settle, windows } from './persistence.test-util';
+import { applyAll } from './state';
 import { rosterEntry } from './test-fixtures';
-import { pressClearUnitList } from './unit-list-changes';
+import { importUnitList, pressClearUnitList, toggleExcused } from './unit-list-changes';
 import { useQuelby } from './use-quelby';
 
 const member = (name: string, rank = 'SPC'): UnitMember => ({ name, rank, company: '', platoon: '', squad: '' });
 const list = JSON.stringify([member('Doe, Alex'), member('Roe, Sam', 'PFC')]);
 const doe = JSON.stringify([{ name: 'Doe, Alex', rank: 'SPC' }]);
 const hours = (n: number) => n * 3_600_000;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the unit list in the store', () => {
   it('is loaded, written on each change and never on a start that changed nothing', async () => {
@@ -139,24 +144,19 @@ describe('the excused marks, which belong to the formation', () => {
 
 describe('the state hook', () => {
   it('disarms CLEAR UNIT LIST 5000 ms after the first tap', async () => {
-    jest.useFakeTimers();
-    try {
-      const { store } = fakeStore({ [storageKeys.unitList]: list });
-      const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
-      await act(async () => {});
-      act(() => {
-        hook.result.current.apply(pressClearUnitList(1_000_000));
-      });
-      act(() => jest.advanceTimersByTime(4999));
-      expect(hook.result.current.state.clearUnitListConfirm).toBe(true);
-      act(() => jest.advanceTimersByTime(1));
-      expect(hook.result.current.state).toMatchObject({
-        clearUnitListConfirm: false,
-        unitList: [member('Doe, Alex'), member('Roe, Sam', 'PFC')],
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    const { store } = fakeStore({ [storageKeys.unitList]: list });
+    const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+    await act(async () => {});
+    act(() => {
+      hook.result.current.apply(pressClearUnitList(1_000_000));
+    });
+    act(() => jest.advanceTimersByTime(4999));
+    expect(hook.result.current.state.clearUnitListConfirm).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current.state).toMatchObject({
+      clearUnitListConfirm: false,
+      unitList: [member('Doe, Alex'), member('Roe, Sam', 'PFC')],
+    });
   });
 
   it('writes no unit list at a first start, and what is imported survives a restart', async () => {
@@ -174,5 +174,36 @@ describe('the state hook', () => {
     await act(settle);
     expect(second.result.current.state.unitList).toEqual([member('Doe, Alex')]);
     expect(data.has(storageKeys.unitList)).toBe(true);
+  });
+});
+
+describe('two windows of one browser', () => {
+  it('each take up the unit list and the excused marks the other stored, and a clear of the roster', async () => {
+    const w = windows(2, {
+      [storageKeys.profile]: '{"rank":"SSG","lastName":"Lead","firstName":"Pat"}',
+      [storageKeys.roster]: JSON.stringify([rosterEntry('Lee, Max')]),
+      [storageKeys.rosterTs]: String(1_000_000),
+    });
+    const [a, b] = w.windows as [ReturnType<typeof holder>, ReturnType<typeof holder>];
+    w.windows.forEach((x) => x.persistence.start());
+    await settle();
+    const writes = w.ops.length;
+    a.apply(importUnitList({ ok: true, members: [member('Doe, Alex'), member('Lee, Max')], skipped: 0, tooLong: 0 }));
+    await settle();
+    expect(b.state.unitList.map((m) => m.name)).toEqual(['Doe, Alex', 'Lee, Max']);
+    b.apply(toggleExcused({ name: 'Doe, Alex', rank: 'SPC' }, 5_000));
+    await settle();
+    expect(a.state.excused).toEqual([{ name: 'Doe, Alex', rank: 'SPC' }]);
+    // One write per change: what a window takes up it does not write back.
+    expect(w.ops.slice(writes).filter((o) => o.startsWith('set') && !o.endsWith('_ts'))).toEqual([
+      `set ${storageKeys.unitList}`,
+      `set ${storageKeys.excused}`,
+    ]);
+
+    a.persistence.clearRosterKeys();
+    a.apply((s) => applyAll(s, [pressClearFormation(1_000), pressClearFormation(2_000)]));
+    await settle();
+    expect(b.state).toMatchObject({ roster: [], excused: [] });
+    expect(b.state.unitList).toHaveLength(2);
   });
 });

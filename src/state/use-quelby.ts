@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import { defaultPrimaryWeapon, planReminders } from '../core';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
-import { consoleLog, createPersistence, type Log } from './persistence';
+import { watchOtherWindows } from '../store/other-windows';
+import { consoleLog, createPersistence, storedKeys, type Log, type StoredKey } from './persistence';
 import {
   disarmChildDelete,
   disarmClear,
@@ -64,19 +65,16 @@ export function useQuelby(options: QuelbyOptions = {}) {
     return () => subscription.remove();
   }, [persistence]);
 
+  // Each stored value goes to the store once it has been read, and again after every change.
+  const handed = useRef(new Map<StoredKey, unknown>());
   useEffect(() => {
-    if (state.tasksLoaded) void persistence.saveTasks(state.tasks);
-  }, [persistence, state.tasks, state.tasksLoaded]);
-  useEffect(() => {
-    if (state.profileLoaded) void persistence.saveProfile(state.profile);
-  }, [persistence, state.profile, state.profileLoaded]);
-  useEffect(() => {
-    if (state.rosterLoaded) void persistence.saveRoster(state.roster);
-  }, [persistence, state.roster, state.rosterLoaded]);
-
-  useWrittenOnChange(state.settings, state.settingsLoaded, persistence.saveSettings);
-  useWrittenOnChange(state.unitList, state.unitListLoaded, persistence.saveUnitList);
-  useWrittenOnChange(state.excused, state.excusedLoaded, persistence.saveExcused);
+    for (const key of storedKeys) {
+      if (!state[`${key}Loaded`] || handed.current.get(key) === state[key]) continue;
+      handed.current.set(key, state[key]);
+      void persistence.save(key, state[key]);
+    }
+  }, [persistence, state]);
+  useEffect(() => watchOtherWindows((key) => void persistence.takeUpOtherWindow(key)), [persistence]);
 
   useReminders(state, foregrounds, log);
   useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);
@@ -94,20 +92,6 @@ export function useQuelby(options: QuelbyOptions = {}) {
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;
-
-/**
- * Writes a value only once it changes after it was read, not at the read
- * itself: a first start leaves no key behind, and a value that could not be
- * read stays as it is until there is something new to store.
- */
-function useWrittenOnChange<T>(value: T, loaded: boolean, save: (value: T) => Promise<void>) {
-  const read = useRef<{ value: T } | undefined>(undefined);
-  useEffect(() => {
-    if (!loaded) return;
-    if (read.current === undefined) read.current = { value };
-    else if (value !== read.current.value) void save(value);
-  }, [value, loaded, save]);
-}
 
 /**
  * While reminders are on, every Quelby reminder is cancelled and the plan made

@@ -13,6 +13,7 @@ export {
   tasksFromStored,
   unreadableKey,
 } from './forms';
+export { fitsRosterEntry, maxRosterEntryBytes, rosterCapacity } from './capacity';
 export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';
 export {
   backupFileName,
@@ -27,7 +28,6 @@ export {
   type BackupReading,
   type BackupSummary,
 } from './backup';
-export { rosterCapacity } from './capacity';
 export {
   excusedFromStored,
   serializeExcused,
@@ -37,10 +37,4 @@ export {
   type UnitMember,
 } from './unit-list';
 export { cellAsWritten, inertCell } from './spreadsheet-cell';
-export {
-  maxUnitListBytes,
-  maxUnitMemberBytes,
-  noRankAndName,
-  readUnitListCsv,
-  type UnitListFile,
-} from './unit-list-csv';
+export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';

@@ -2,13 +2,8 @@ import * as fc from 'fast-check';
 import { buildRosterCsv } from '../state/roster-report';
 import { rosterEntry } from '../state/test-fixtures';
 import { utf8Length } from '../codes';
-import {
-  maxUnitListBytes,
-  maxUnitMemberBytes,
-  noRankAndName,
-  readUnitListCsv,
-  type UnitListFile,
-} from './unit-list-csv';
+import { maxRosterEntryBytes } from './capacity';
+import { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
 import type { UnitMember } from './unit-list';
 
 const member = (name: string, rank: string, fields: Partial<UnitMember> = {}): UnitMember => ({
@@ -170,7 +165,7 @@ describe('the unit list reader on any file', () => {
           (m) =>
             m.name !== '' &&
             m.rank !== '' &&
-            utf8Length(JSON.stringify(m)) <= maxUnitMemberBytes &&
+            utf8Length(JSON.stringify(m)) <= maxRosterEntryBytes &&
             Object.values(m).every((v) => typeof v === 'string' && cleaned(v)),
         );
         const counted = [file.skipped, file.tooLong].every((n) => Number.isInteger(n) && n >= 0);

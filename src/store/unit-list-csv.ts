@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { sanitizeField, utf8Length } from '../codes';
 import { rankOptions } from '../core';
+import { maxRosterEntryBytes } from './capacity';
 import { cellAsWritten } from './spreadsheet-cell';
 import type { UnitMember } from './unit-list';
 
@@ -19,12 +20,6 @@ export type UnitListFile =
 export const noRankAndName = 'This file has no Rank and Name columns.';
 /** A unit list of a company is some tens of kilobytes; the roster file of a full roster a megabyte or two. */
 export const maxUnitListBytes = 4 * 1024 * 1024;
-/**
- * The most UTF-8 bytes one soldier of the list may take as stored: as much as
- * a whole roster entry, code and all, so a full list stays well inside what
- * each phone's store reads back.
- */
-export const maxUnitMemberBytes = 2048;
 
 type Column = 'rank' | 'name' | 'last' | 'first' | 'company' | 'platoon' | 'squad';
 
@@ -103,7 +98,8 @@ export function readUnitListCsv(file: string): UnitListFile {
     for (const row of rowsOf(text, delimiter).slice(1)) {
       const member = memberOf(row, columns);
       if (!member) skipped++;
-      else if (utf8Length(JSON.stringify(member)) > maxUnitMemberBytes) tooLong++;
+      // No larger than a whole roster entry, so the list's capacity bounds its bytes as the roster's does.
+      else if (utf8Length(JSON.stringify(member)) > maxRosterEntryBytes) tooLong++;
       else members.push(member);
     }
     return { ok: true, members, skipped, tooLong };
