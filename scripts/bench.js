@@ -365,6 +365,16 @@ function timeCall(fn) {
   return median(samples);
 }
 
+/** The count against a unit list as large as the roster, a tenth of each missing from the other. */
+function accountabilityBench(full) {
+  const { accountabilityOf } = loadSource('state/accountability.ts');
+  const [small, large] = [10, full].map((size) => [JSON.parse(unitListFor(size).list), rosterOf(size)]);
+  return {
+    count10: timeCall(() => accountabilityOf(small[0], small[1], [])),
+    countFull: timeCall(() => accountabilityOf(large[0], large[1], [])),
+  };
+}
+
 /** READINESS BY TASK and the roster spreadsheet for 1,000 soldiers against 10; the roster file read back as a unit list. */
 function reportBench() {
   const { buildRosterCsv, readinessByTask } = loadSource('state/roster-report.ts');
@@ -379,6 +389,7 @@ function reportBench() {
     csv1000: timeCall(() => buildRosterCsv(large)),
     import10: timeCall(() => readUnitListCsv(file10)),
     importFull: timeCall(() => readUnitListCsv(fileFull)),
+    ...accountabilityBench(rosterCapacity),
     fullBytes: Buffer.byteLength(fileFull),
     capacity: rosterCapacity,
   };
@@ -567,6 +578,9 @@ async function main() {
       );
       console.log(
         `   roster CSV, 1,000 soldiers: ${ms(report.csv1000)}  10: ${ms(report.csv10)}  ratio ${ratio(report.csv1000, report.csv10)} (100x is linear)`,
+      );
+      console.log(
+        `   the count against a unit list, ${report.capacity} soldiers: ${ms(report.countFull)}  10: ${ms(report.count10)}  ratio ${ratio(report.countFull, report.count10)} (${report.capacity / 10}x is linear)`,
       );
       console.log(
         `   roster CSV imported as a unit list, ${report.capacity.toLocaleString('en-US')} rows (${kb(report.fullBytes)}): ${ms(report.importFull)}  10: ${ms(report.import10)}  ratio ${ratio(report.importFull, report.import10)} (${report.capacity / 10}x is linear)`,
