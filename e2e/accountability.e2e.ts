@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { expect, test } from './fixtures';
-import { appeared, pauseAsAPerson, seedStorage } from './helpers';
+import { appeared, pauseAsAPerson, pickFile, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -44,11 +44,11 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await page.goto('/');
     await page.getByRole('tab', { name: 'LEADER' }).click();
     await appeared(page);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'IMPORT UNIT LIST' }).click(),
-    ]);
-    await chooser.setFiles({ name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from(unitCsv, 'utf8') });
+    await pickFile(page, 'IMPORT UNIT LIST', {
+      name: 'unit.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(unitCsv, 'utf8'),
+    });
     await expect(page.getByText('Added 5 soldiers to the unit list.')).toBeVisible();
     await expect(page.getByText('0 of 5 present · 5 absent')).toBeVisible();
 

@@ -93,3 +93,16 @@ export async function appeared(page: Page) {
 export async function atHistoryEnd(page: Page) {
   await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
 }
+
+/** Taps a button that opens the file picker, and picks the file. */
+export async function pickFile(
+  page: Page,
+  button: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: button }).click(),
+  ]);
+  await chooser.setFiles(file);
+}

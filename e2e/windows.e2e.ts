@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, onboard, pauseAsAPerson, seedLeader, storage } from './helpers';
+import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, storage } from './helpers';
 import { filmQr, openPhone, openScanner } from './phones';
 
 const historyOf = async (page: Page, id: string) =>
@@ -113,12 +113,8 @@ test('two windows of a leader share the unit list, the excused marks, and the cl
   await expect(second.getByRole('button', { name: 'SCAN SOLDIER — 1 PRESENT' })).toBeVisible();
   await appeared(page);
 
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'IMPORT UNIT LIST' }).click(),
-  ]);
   const csv = 'Rank,Last,First,Squad\nSPC,Doe,Alex,1st Squad\nPFC,Roe,Sam,1st Squad\nSGT,Kim,Jo,2nd Squad\n';
-  await chooser.setFiles({ name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  await pickFile(page, 'IMPORT UNIT LIST', { name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
   const count = (p: Page) => p.getByText(/^\d+ of \d+ present/);
   await expect(count(second)).toHaveText('1 of 3 present · 2 absent');
 
