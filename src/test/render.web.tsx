@@ -60,6 +60,11 @@ export function saidToBeDisabled(): string[] {
   );
 }
 
+/** Whether a switch or checkbox is on. */
+export function isChecked(found: Found): boolean {
+  return (found as HTMLElement).getAttribute('aria-checked') === 'true';
+}
+
 export function textOf(found: Found): string {
   return (found as HTMLElement).textContent ?? '';
 }
