@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { writeFileSync } from 'node:fs';
-import { onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
 
 /** The accessible name, or else the text, of what has the keyboard focus. */
 const focused = (page: Page) =>
@@ -108,4 +108,42 @@ test('RECEIVE and the restore preview take the focus, and give it back to the bu
   await expect.poll(() => focused(page)).toBe('RESTORE');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('RESTORE BACKUP');
+});
+
+test('arrow keys move along the tab bar and the weapon choice, each one Tab stop', async ({ page }) => {
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
+  await page.goto('/');
+  await appeared(page);
+  const stops = (role: string) =>
+    page.getByRole(role as 'tab').evaluateAll((items) => items.map((item) => item.getAttribute('tabindex')));
+  expect(await stops('tab')).toEqual(['0', '-1', '-1']);
+  await page.getByRole('tab', { name: 'HOME' }).focus();
+  const keys: [string, string][] = [
+    ['ArrowRight', 'CHECK IN'],
+    ['ArrowRight', 'LEADER'],
+    ['ArrowRight', 'HOME'],
+    ['ArrowLeft', 'LEADER'],
+    ['Home', 'HOME'],
+    ['End', 'LEADER'],
+  ];
+  for (const [key, tab] of keys) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focused(page), `${key} to ${tab}`).toBe(tab);
+  }
+  // Moving along the tabs shows nothing new; Space or Enter does.
+  await expect(page.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'LEADER' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stops('tab')).toEqual(['-1', '-1', '0']);
+
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await appeared(page);
+  expect(await stops('radio')).toEqual(['0', '-1']);
+  await page.getByRole('radio', { name: 'M-4' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focused(page)).toBe('M-17');
+  await expect(page.getByRole('radio', { name: 'M-17' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'M-4' })).toHaveAttribute('aria-checked', 'true');
+  expect(await stops('radio')).toEqual(['0', '-1']);
 });

@@ -27,6 +27,7 @@ import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
+import { useArrowKeys } from '../ui/arrow-keys';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
@@ -60,6 +61,12 @@ export function QuelbyApp(options: QuelbyOptions) {
   const insets = useSafeAreaInsets();
   // For the moment after a screen appears, its controls take no tap (and say nothing of it).
   const settling = useSettling(state.shownAt);
+  // The tab bar is one Tab stop, the tab shown; the arrow keys move between the tabs, Space or Enter shows one.
+  const tabKeys = useArrowKeys({
+    count: tabs.length,
+    current: tabs.findIndex((tab) => tab.key === state.screen),
+    onChoose: (index) => apply(tap(goToScreen(tabs[index]!.key))),
+  });
   // The phone's back, and the browser's Back, close what is on top; decided on the live state.
   useBackAction(goBack(state) !== undefined, () => {
     const back = goBack(quelby.current());
@@ -119,12 +126,13 @@ export function QuelbyApp(options: QuelbyOptions) {
           style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]}
           {...landmarkProps('navigation', 'Screens')}
         >
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {tabs.map(({ key, label }) => {
+          <View style={styles.tabs} accessibilityRole="tablist" {...tabKeys.groupProps}>
+            {tabs.map(({ key, label }, index) => {
               const active = state.screen === key;
               return (
                 <Pressable
                   key={key}
+                  {...tabKeys.itemProps(index)}
                   style={styles.tab}
                   onPress={() => apply(tap(goToScreen(key)))}
                   accessibilityRole="tab"
