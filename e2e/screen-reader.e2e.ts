@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import { expect, test, type Page } from './fixtures';
+import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
 import {
   announcements,
   everDisabled,
@@ -99,3 +99,64 @@ test('clearing the roster is announced, and the focus moves to the scan button',
   await expect.poll(() => announcements(page)).toContain('Roster cleared. No soldiers scanned.');
   await expect.poll(() => focusedSpeech(page)).toBe('SCAN SOLDIER — 0 PRESENT, button');
 });
+
+/** The animations a sheet or list over the screen is shown with: those of the dialog and its frames. */
+const sheetAnimations = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
+    const names: string[] = [];
+    for (const dialog of dialogs) {
+      for (let element: Element | null = dialog; element; element = element.parentElement) {
+        const name = getComputedStyle(element).animationName;
+        if (name !== 'none') names.push(name);
+      }
+    }
+    return { dialogs: dialogs.length, names };
+  });
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test.describe(`with ${motion} for motion`, () => {
+    test.use({ reducedMotion: motion });
+
+    test(`sheets and lists ${motion === 'reduce' ? 'appear at once' : 'slide and fade'}`, async ({ page }) => {
+      await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+      await page.goto('/');
+      const opened: [string, () => Promise<void>][] = [
+        [
+          'date sheet',
+          () =>
+            page
+              .getByRole('button', { name: /^SGLI/ })
+              .click()
+              .then(() => page.getByRole('button', { name: 'Add history' }).click()),
+        ],
+        [
+          'soldier sheet',
+          async () => {
+            await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+            await page.getByRole('tab', { name: 'LEADER' }).click();
+            await page.getByRole('button', { name: /^PFC Roe, Sam/ }).click();
+          },
+        ],
+        [
+          'rank list',
+          async () => {
+            await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+            await page.getByRole('button', { name: /, soldier profile$/ }).click();
+            await page.getByRole('button', { name: /^Rank:/ }).click();
+          },
+        ],
+      ];
+      for (const [what, open] of opened) {
+        await open();
+        if (motion === 'reduce') {
+          await appeared(page);
+          expect(await sheetAnimations(page), what).toEqual({ dialogs: 1, names: [] });
+        } else {
+          // The animation is set with the frame after the sheet is drawn.
+          await expect.poll(async () => (await sheetAnimations(page)).names.length, what).toBeGreaterThan(0);
+        }
+      }
+    });
+  });
+}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { fonts, layout, palette, tints } from './theme';
@@ -28,8 +29,9 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const settling = useScreenSettling();
+  const animation = useSheetAnimation('slide');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack} accessibilityLabel={label}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onBack} accessibilityLabel={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={styles.above}

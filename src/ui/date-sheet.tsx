@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
 import { settlingProps } from './settling-props';
 import { fonts, palette, tints } from './theme';
 import { Title } from './title';
@@ -17,11 +18,12 @@ interface DateSheetProps {
 
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
 export function DateSheet(props: DateSheetProps) {
+  const animation = useSheetAnimation('fade');
   return (
     <Modal
       visible={props.visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       onRequestClose={() => undefined}
       accessibilityLabel={props.title}
     >

@@ -3,6 +3,7 @@ import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
@@ -23,6 +24,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
   const open = openedAt !== undefined;
   const settling = useSettling(openedAt);
+  const animation = useSheetAnimation('fade');
   // The rest of a double-click on the trigger must not pick the option under the pointer.
   const settled = () => openedAt !== undefined && gestureNow() - openedAt >= settleMs;
   const trigger = useRef<ViewInstance>(null);
@@ -55,7 +57,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={animation}
         onRequestClose={close}
         accessibilityLabel={`${label} choices`}
       >
