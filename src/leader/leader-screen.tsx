@@ -18,6 +18,7 @@ import { Opener } from '../ui/opener';
 import { decorative, headingProps } from '../ui/semantics';
 import { hintProps } from '../ui/hint';
 import { Title } from '../ui/title';
+import { useTopScrolls } from '../ui/window-size';
 import { TwoTapButton } from '../ui/two-tap-button';
 
 interface LeaderScreenProps {
@@ -78,8 +79,9 @@ export function LeaderScreen(props: LeaderScreenProps) {
       {...props.unitList}
     />
   );
-  return (
-    <View style={styles.screen}>
+  const room = useTopScrolls();
+  const top = (
+    <View style={styles.top} onLayout={room.onTopLayout}>
       <View style={styles.titleRow}>
         <Title level={1} style={styles.title}>
           LEADER MODE
@@ -121,9 +123,15 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
+    </View>
+  );
+  return (
+    <View style={styles.screen} onLayout={room.onScreenLayout}>
+      {room.scrolls ? null : top}
       {empty && !count ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
         <ScrollView contentContainerStyle={styles.empty}>
+          {room.scrolls ? top : null}
           <Text style={styles.emptyStar} {...decorative}>
             {glyphs.emblem}
           </Text>
@@ -155,7 +163,12 @@ export function LeaderScreen(props: LeaderScreenProps) {
                 return <AccountabilityItem row={item} handlers={props.unitList} />;
             }
           }}
-          ListHeaderComponent={accountabilityHeader}
+          ListHeaderComponent={
+            <>
+              {room.scrolls ? top : null}
+              {accountabilityHeader}
+            </>
+          }
           contentContainerStyle={styles.list}
           initialNumToRender={14}
           windowSize={7}
@@ -347,6 +360,7 @@ const styles = StyleSheet.create({
   },
   showAllText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.white },
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
+  top: { gap: 10, alignSelf: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
   clear: { minWidth: 88 },

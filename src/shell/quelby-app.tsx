@@ -27,6 +27,7 @@ import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
+import { Frame, FrameContent } from '../ui/frame';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
@@ -109,7 +110,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   }
   return (
     <SettlingContext.Provider value={settling}>
-      <View
+      <Frame
         style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}
         {...settlingProps(settling)}
       >
@@ -117,11 +118,11 @@ export function QuelbyApp(options: QuelbyOptions) {
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
         <UnsavedBar messages={unsavedMessages(state.unsaved)} />
-        <View style={styles.content} {...landmarkProps('main')}>
+        <FrameContent>
           <View style={styles.column}>
             <Content quelby={quelby} />
           </View>
-        </View>
+        </FrameContent>
         <View
           style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]}
           {...landmarkProps('navigation', 'Screens')}
@@ -157,7 +158,7 @@ export function QuelbyApp(options: QuelbyOptions) {
             <LeaderSheets quelby={quelby} />
           </Suspense>
         </LoadBoundary>
-      </View>
+      </Frame>
     </SettlingContext.Provider>
   );
 }
