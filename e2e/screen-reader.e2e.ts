@@ -160,3 +160,17 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     });
   });
 }
+
+test('clearing the unit list is announced, and the focus moves to IMPORT UNIT LIST', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  const member = { name: 'Kim, Jo', rank: 'SPC', company: 'HHC', platoon: '', squad: '' };
+  await seedLeader(page, [], undefined, { quelby_unit_list: JSON.stringify([member]) });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^CONFIRM\? Tap again to clear the unit list/ }).click();
+  await expect.poll(() => announcements(page)).toContain('Unit list cleared.');
+  await expect.poll(() => focusedSpeech(page)).toBe('IMPORT UNIT LIST, button');
+});

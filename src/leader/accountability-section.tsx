@@ -55,6 +55,9 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
   ];
 }
 
+/** IMPORT UNIT LIST's name as a control focus can be given to: it stands with a list and without one. */
+export const importUnitListId = 'import-unit-list';
+
 interface HeaderProps extends UnitListHandlers {
   readonly count: Accountability | undefined;
   readonly rosterEmpty: boolean;
@@ -71,7 +74,14 @@ export function AccountabilityHeader(props: HeaderProps) {
   const save = rosterEmpty ? null : (
     <OutlineButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} style={styles.grow} />
   );
-  const importButton = <OutlineButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} style={styles.grow} />;
+  const importButton = (
+    <OutlineButton
+      title="IMPORT UNIT LIST"
+      openerId={importUnitListId}
+      onPress={props.onImportUnitList}
+      style={styles.grow}
+    />
+  );
   const note = message ? (
     <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
       {message}

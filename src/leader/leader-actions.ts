@@ -27,6 +27,7 @@ import { printReport } from '../ui/print-report';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
+import { importUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
 
 export type LeaderActions = ReturnType<typeof leaderActionsOf>;
@@ -74,7 +75,11 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       apply(tap(addSoldierToUnitList(soldier)));
     },
     clearUnitList() {
-      apply(tap(pressClearUnitList()));
+      const taken = applyTap(apply, pressClearUnitList());
+      if (!taken || taken.after.unitList.length > 0 || taken.before.unitList.length === 0) return;
+      // CONFIRM? goes with the list; IMPORT UNIT LIST is drawn anew, so the focus goes to it once it is there.
+      setTimeout(() => focusOpener(importUnitListId), 0);
+      announce('Unit list cleared.');
     },
     toggleExcused(soldier: ExcusedMark) {
       apply(tap(toggleExcused(soldier)));
