@@ -106,3 +106,14 @@ export async function pickFile(
   ]);
   await chooser.setFiles(file);
 }
+
+/** The main screens in turn, each opened from the one before: home, a task, the profile, check-in, leader. */
+export function mainScreens(page: Page): [string, () => Promise<void>][] {
+  return [
+    ['home', async () => {}],
+    ['task detail', () => page.getByRole('button', { name: /^SGLI/ }).click()],
+    ['profile', () => page.getByRole('button', { name: /, soldier profile$/ }).click()],
+    ['check-in', () => page.getByRole('tab', { name: 'CHECK IN' }).click()],
+    ['leader', () => page.getByRole('tab', { name: 'LEADER' }).click()],
+  ];
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, seedLeader } from './helpers';
+import { appeared, mainScreens, seedLeader } from './helpers';
 
 /** Where a control reached by Tab is: wholly in the window, and the one under the pointer at its middle. */
 async function tabbedControls(page: Page): Promise<{ name: string; seen: boolean }[]> {
@@ -42,14 +42,7 @@ for (const { width, height, what } of windows) {
         firstName: 'Pat',
       });
       await page.goto('/');
-      const screens: [string, () => Promise<void>][] = [
-        ['home', async () => {}],
-        ['task detail', () => page.getByRole('button', { name: /^SGLI/ }).click()],
-        ['profile', () => page.getByRole('button', { name: /, soldier profile$/ }).click()],
-        ['check-in', () => page.getByRole('tab', { name: 'CHECK IN' }).click()],
-        ['leader', () => page.getByRole('tab', { name: 'LEADER' }).click()],
-      ];
-      for (const [where, open] of screens) {
+      for (const [where, open] of mainScreens(page)) {
         await open();
         await appeared(page);
         const main = (await page.getByRole('main').boundingBox())!;

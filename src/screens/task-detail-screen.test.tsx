@@ -5,14 +5,7 @@ import { GroupedDetailScreen } from './grouped-detail-screen';
 import { TaskDetailScreen } from './task-detail-screen';
 
 // The phones' date picker is a native view: the sheet's Done is what is tested here.
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => <View {...props} />,
-    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('../test/date-picker-mock'));
 
 const profile = { firstName: 'Alex', lastName: 'Doe', rank: 'SGT', company: '', platoon: '', squad: '' };
 const withHistory = (id: string, history: string[]): readonly Task[] =>
