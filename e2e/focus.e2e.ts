@@ -42,6 +42,20 @@ test('a sheet takes the focus on its title and gives it back to the card that op
   await expect.poll(() => focused(page)).toBe('PFC Roe, Sam, Overdue, SGLI');
 });
 
+test('the scanner gives the focus back to SCAN SOLDIER, however often the leader screen is drawn anew', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect.poll(() => focused(page)).toBe('LEADER MODE');
+  await page.getByRole('button', { name: /^SCAN SOLDIER/ }).click();
+  await expect.poll(() => focused(page)).toBe('Scan');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => focused(page)).toBe('SCAN SOLDIER — 0 PRESENT');
+});
+
 test('the date sheet takes the focus, and Done gives it back to Add history', async ({ page }) => {
   await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
   await page.goto('/');

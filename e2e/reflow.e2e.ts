@@ -45,10 +45,14 @@ for (const { width, height, what } of windows) {
       for (const [where, open] of mainScreens(page)) {
         await open();
         await appeared(page);
+        // Tab goes on from where the screen put the focus: its title.
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')), where)
+          .toBe('heading');
         const main = (await page.getByRole('main').boundingBox())!;
         expect(main.height, `${where}: the content's height`).toBeGreaterThanOrEqual(height / 2);
         const controls = await tabbedControls(page);
-        expect(controls.length, `${where}: controls reached by Tab`).toBeGreaterThan(2);
+        expect(controls.length, `${where}: controls reached by Tab`).toBeGreaterThan(0);
         expect(
           controls.filter((c) => !c.seen).map((c) => c.name),
           `${where}: controls hidden or out of view when focused`,

@@ -29,6 +29,7 @@ import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
 import { Frame, FrameContent } from '../ui/frame';
 import { useArrowKeys } from '../ui/arrow-keys';
+import { noteOpener } from '../ui/focus';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
@@ -62,11 +63,16 @@ export function QuelbyApp(options: QuelbyOptions) {
   const insets = useSafeAreaInsets();
   // For the moment after a screen appears, its controls take no tap (and say nothing of it).
   const settling = useSettling(state.shownAt);
+  // A tab opens its screen, whose title then takes the focus, as anything opened does.
+  const showTab = (key: TabKey) => {
+    noteOpener(`tab-${key}`);
+    apply(tap(goToScreen(key)));
+  };
   // The tab bar is one Tab stop, the tab shown; the arrow keys move between the tabs, Space or Enter shows one.
   const tabKeys = useArrowKeys({
     count: tabs.length,
     current: tabs.findIndex((tab) => tab.key === state.screen),
-    onChoose: (index) => apply(tap(goToScreen(tabs[index]!.key))),
+    onChoose: (index) => showTab(tabs[index]!.key),
   });
   // The phone's back, and the browser's Back, close what is on top; decided on the live state.
   useBackAction(goBack(state) !== undefined, () => {
@@ -135,7 +141,7 @@ export function QuelbyApp(options: QuelbyOptions) {
                   key={key}
                   {...tabKeys.itemProps(index)}
                   style={styles.tab}
-                  onPress={() => apply(tap(goToScreen(key)))}
+                  onPress={() => showTab(key)}
                   accessibilityRole="tab"
                   accessibilityLabel={label}
                   aria-selected={active}

@@ -9,7 +9,8 @@ const openers = new Map<string, RefObject<unknown>>();
 // press that opened nothing (a file dialog cancelled, a tap too soon) and is let go.
 let lastOpener: { readonly id: string; readonly at: number } | undefined;
 const openerNoteMs = 2000;
-let pendingReturn: ReturnType<typeof setTimeout> | undefined;
+// Focus on its way back to the opener of what closed (none: to the screen underneath).
+let pendingReturn: { readonly timer: ReturnType<typeof setTimeout>; readonly opener: string | undefined } | undefined;
 // Where focus lands on each screen shown now, the newest last: where focus goes when the
 // opener it should return to is gone.
 const targets: RefObject<unknown>[] = [];
@@ -70,7 +71,7 @@ export function useTitleFocus<T>(target?: RefObject<unknown>): RefObject<T | nul
     lastOpener = undefined;
     // A screen a control has just opened takes the focus, in place of the way back from the one it replaced.
     if (pendingReturn && opener) {
-      clearTimeout(pendingReturn);
+      clearTimeout(pendingReturn.timer);
       pendingReturn = undefined;
     }
     // While focus is on its way back to an opener, a screen drawn again underneath does not take it.
@@ -81,13 +82,16 @@ export function useTitleFocus<T>(target?: RefObject<unknown>): RefObject<T | nul
     started = true;
     return () => {
       targets.splice(targets.indexOf(lands), 1);
-      if (pendingReturn) clearTimeout(pendingReturn);
+      // A screen drawn anew while the focus is on its way back keeps the way to that opener.
+      const to = opener ?? pendingReturn?.opener;
+      if (pendingReturn) clearTimeout(pendingReturn.timer);
       // The screen underneath draws first; then its opener is there to take the focus, or else its title.
-      pendingReturn = setTimeout(() => {
+      const timer = setTimeout(() => {
         pendingReturn = undefined;
-        const back = (opener && openers.get(opener)?.current) || targets[targets.length - 1]?.current;
+        const back = (to && openers.get(to)?.current) || targets[targets.length - 1]?.current;
         moveFocus(back ?? null);
       }, 50);
+      pendingReturn = { timer, opener: to };
     };
     // The target is fixed for the life of the title.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,5 +27,7 @@ export function useTopScrolls() {
     const size = event.nativeEvent.layout.height;
     setRoom((was) => (was[which] === size ? was : { ...was, [which]: size }));
   };
-  return { scrolls: room.top > room.screen / 2, onScreenLayout: measure('screen'), onTopLayout: measure('top') };
+  // Undecided, and still, until both are measured.
+  const scrolls = room.screen > 0 && room.top > room.screen / 2;
+  return { scrolls, onScreenLayout: measure('screen'), onTopLayout: measure('top') };
 }
