@@ -8,7 +8,7 @@ export function moveFocus(target: unknown): void {
     if (!element.isConnected) return;
     element.focus({ preventScroll: true });
     // In view, as focus reached by Tab would be; not inside a sheet, which scrolling would throw off its slide.
-    if (!element.closest('[aria-modal="true"]')) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (!element.closest('[aria-modal="true"]')) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
   focus();
   for (const wait of [150, 400]) {
