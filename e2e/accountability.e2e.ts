@@ -3,8 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
+import { notUtf8 } from '../src/store';
 import { expect, test } from './fixtures';
-import { appeared, pauseAsAPerson, pickFile, seedStorage } from './helpers';
+import { appeared, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -110,4 +111,21 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
   } finally {
     await phone.close();
   }
+});
+
+test('a unit list saved in a spreadsheet’s Windows encoding is refused, not taken with names no scan matches', async ({
+  page,
+}) => {
+  await seedLeader(page, [checkInCode('Ñúñez', 'Zoë', 'SGT', '2nd Squad')]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  await pickFile(page, 'IMPORT UNIT LIST', {
+    name: 'unit.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('Rank,Last,First\r\nSGT,Ñúñez,Zoë\r\n', 'latin1'),
+  });
+  await expect(page.getByText(notUtf8)).toBeVisible();
+  await expect(page.getByText(/ of \d+ present/)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quelby_unit_list'))).toBeNull();
 });
