@@ -37,4 +37,4 @@ export {
   type UnitMember,
 } from './unit-list';
 export { cellAsWritten, inertCell } from './spreadsheet-cell';
-export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+export { maxUnitListBytes, noRankAndName, notUtf8, readUnitListCsv, type UnitListFile } from './unit-list-csv';
