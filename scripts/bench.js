@@ -18,6 +18,7 @@ const zlib = require('node:zlib');
 const { chromium } = require('@playwright/test');
 const { chromiumArgs, chromiumPath, fakeCameraArgs } = require('./chromium.js');
 const { pngToY4m } = require('./make-y4m.js');
+const { traceStart } = require('./start-trace.js');
 
 const root = path.join(__dirname, '..');
 const appDist = path.join(root, 'dist');
@@ -78,10 +79,14 @@ function jsSize(dir) {
 function watchForDraw({ texts, selector }) {
   const check = () => {
     if (!document.body) return false;
-    const text = document.body.innerText;
+    // textContent, not innerText: reading innerText lays the page out, at every change.
+    const text = document.body.textContent;
     if (!texts.every((t) => text.includes(t))) return false;
     if (selector && !document.querySelector(selector)) return false;
-    requestAnimationFrame(() => window.__benchDrawn(performance.now()));
+    requestAnimationFrame(() => {
+      performance.mark('bench-drawn');
+      window.__benchDrawn(performance.now());
+    });
     return true;
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
@@ -146,11 +151,11 @@ const slow4g = {
 const cpuSlowdown = 4;
 
 /**
- * Navigation to the drawn marker on an emulated phone, in a fresh profile. With warm, a
- * first visit (unthrottled) installs the service worker, and the measured visit must
+ * A fresh profile on an emulated phone, its page throttled and not yet navigated. With warm,
+ * a first visit (unthrottled) installs the service worker, and the measured visit must
  * then be served from its cache. seed fills the page's storage before the app runs.
  */
-async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
+async function phonePage(browser, url, { warm = false, seed } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   if (seed) await context.addInitScript(seed);
   if (warm) {
@@ -168,12 +173,43 @@ async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const drawn = await navigateUntilDrawn(page, url, marker, 60_000);
-  await context.close();
-  // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
-  const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));
-  if (warm && missed.length > 0) throw new Error(`a repeat visit went to the network for ${missed.join(', ')}`);
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
+      const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));
+      if (warm && missed.length > 0) throw new Error(`a repeat visit went to the network for ${missed.join(', ')}`);
+    },
+  };
+}
+
+/** Navigation to the drawn marker on an emulated phone, in a fresh profile (see phonePage). */
+async function phoneStart(browser, url, marker, options) {
+  const phone = await phonePage(browser, url, options);
+  const drawn = await navigateUntilDrawn(phone.page, url, marker, 60_000);
+  await phone.close();
   return drawn;
+}
+
+// What a start still does once its screen is up (the later screens' code, the service worker) falls in this window.
+const afterDrawMs = 5000;
+
+/** The trace of a phone's start (see phonePage), from navigation until afterDrawMs after the draw. */
+async function tracePhoneStart(browser, url, marker, { profile = false, ...options } = {}) {
+  const phone = await phonePage(browser, url, options);
+  const trace = await traceStart(
+    browser,
+    phone.page,
+    async () => {
+      await navigateUntilDrawn(phone.page, url, marker, 60_000);
+      await phone.page.waitForTimeout(afterDrawMs);
+    },
+    { profile },
+  );
+  await phone.close();
+  return trace;
 }
 
 const onboardingDrawn = { texts: ['FALL IN'] };
@@ -544,7 +580,18 @@ async function main() {
   }
 }
 
-module.exports = { phoneStart, returningSoldier, onboardingDrawn, bareDrawn, serve, median, rosterOf };
+module.exports = {
+  cpuSlowdown,
+  navigateUntilDrawn,
+  phoneStart,
+  tracePhoneStart,
+  returningSoldier,
+  onboardingDrawn,
+  bareDrawn,
+  serve,
+  median,
+  rosterOf,
+};
 
 if (require.main === module) {
   main().catch((error) => {
