@@ -8,8 +8,8 @@ const transformIgnorePatterns = [
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist'];
 
 function project(preset, name, testMatch) {
-  // Watch plugins belong to the top level, not to a project.
-  const { watchPlugins: _watch, ...rest } = preset;
+  // Watch plugins and passWithNoTests belong to the top level, not to a project.
+  const { watchPlugins: _watch, passWithNoTests: _pass, ...rest } = preset;
   return {
     ...rest,
     displayName: name,

@@ -2,7 +2,7 @@
 // green, in the theme's colours.
 //   node scripts/make-icons.js
 // writes the web icons (public/icon-192.png, public/icon-512.png), the phone
-// icon (assets/icon.png), Android's adaptive layers, the splash mark and the favicon.
+// icon (assets/icon.png), Android's adaptive layers and notification icon, the splash mark and the favicon.
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { PNG } = require('pngjs');
@@ -69,6 +69,8 @@ const outputs = {
   'assets/android-icon-background.png': draw(512, { scale: 0 }),
   'assets/android-icon-monochrome.png': draw(432, { scale: 0.5, fill: white, background: null }),
   'assets/splash-icon.png': draw(1024, { scale: 0.9, background: null }),
+  // Android's status bar keeps only the alpha of a notification icon: white on transparent, 24 dp at xxxhdpi.
+  'assets/notification-icon.png': draw(96, { scale: 0.8, fill: white, background: null }),
 };
 for (const [file, bytes] of Object.entries(outputs)) writeFileSync(path.join(root, file), bytes);
 console.log(`${Object.keys(outputs).length} icons written`);

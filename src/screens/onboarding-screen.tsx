@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
@@ -33,8 +34,8 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [rank, setRank] = useState('');
-  const firstNameRef = useRef<TextInput>(null);
-  const lastNameRef = useRef<TextInput>(null);
+  const firstNameRef = useRef<TextInputInstance>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
   useOneLinePaste(firstNameRef);
   useOneLinePaste(lastNameRef);
   const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { defaultPrimaryWeapon, rankOptions } from '../core';
 import {
   chooseRank,
@@ -134,7 +134,7 @@ interface NameFieldProps {
 
 /** A name field whose value follows each keystroke and is tidied when the field is left. */
 function NameField({ label, placeholder, value, onType, onLeave }: NameFieldProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // The name at focus: one emptied in the field goes back to it.
   const atFocus = useRef(value);
   useOneLinePaste(input);

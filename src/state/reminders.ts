@@ -23,6 +23,8 @@ async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(channelId, {
     name: 'Readiness reminders',
+    // The rule misses this export: the module that holds it opens with a comment before its first `export`.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }

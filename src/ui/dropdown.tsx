@@ -3,7 +3,7 @@ import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
 interface DropdownProps {
@@ -23,7 +23,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   const settling = useSettling(openedAt);
   // The rest of a double-click on the trigger must not pick the option under the pointer.
   const settled = () => openedAt !== undefined && gestureNow() - openedAt >= settleMs;
-  const trigger = useRef<View>(null);
+  const trigger = useRef<ViewInstance>(null);
   // Closing hands the focus back to the trigger that opened the list.
   const close = () => {
     setOpenedAt(undefined);

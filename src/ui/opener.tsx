@@ -1,4 +1,4 @@
-import { Pressable, type PressableProps, type View } from 'react-native';
+import { Pressable, type PressableProps, type ViewInstance } from 'react-native';
 import { useOpener } from './focus';
 
 interface OpenerProps extends PressableProps {
@@ -12,7 +12,7 @@ export function Opener({ openerId, onPress, ...props }: OpenerProps) {
   return (
     <Pressable
       {...props}
-      ref={ref as React.RefObject<View>}
+      ref={ref as React.RefObject<ViewInstance>}
       onPress={(event) => {
         noteOpened();
         onPress?.(event);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextInstance, type TextProps, type TextStyle } from 'react-native';
 import { useTitleFocus } from './focus';
 import { headingProps } from './semantics';
 
@@ -22,7 +22,7 @@ const noRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as T
 
 /** The title of a screen or sheet: its heading, which takes the focus when it appears. */
 export function Title({ children, level, style, hidden, numberOfLines }: TitleProps) {
-  const ref = useTitleFocus<Text>();
+  const ref = useTitleFocus<TextInstance>();
   return (
     <Text
       ref={ref}
