@@ -75,7 +75,9 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             onChangeText={(text) => setFirstName(nameAsTyped(text))}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
-            autoFocus
+            // On the web the title takes the focus once the screen is drawn; an input focused inside
+            // the first draw makes the browser lay the page out then and there, only to lose it.
+            autoFocus={Platform.OS !== 'web'}
             autoCapitalize="words"
             autoComplete="given-name"
             returnKeyType="next"
