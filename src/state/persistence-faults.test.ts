@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { defaultTasks, markComplete } from '../core';
 import { serializeProfile, serializeRoster, serializeTasks, storageKeys } from '../store';
 import { orderedStore, type KeyValueStore } from '../store/ordered-store';
-import { fakeStore, holder, settle } from './persistence.test-util';
+import { fakeStore, holder, settle, until } from './persistence.test-util';
 
 const soldier = (name: string) => ({
   v: 1 as const,
@@ -85,7 +85,7 @@ describe('faults on demand across every load and save', () => {
           }
           const h = holder(store);
           h.persistence.start();
-          await settle();
+          await until(() => h.state.tasksLoaded && h.state.profileLoaded && h.state.rosterLoaded);
           expect(h.state).toMatchObject({ tasksLoaded: true, profileLoaded: true, rosterLoaded: true });
           h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '2', new Date(2025, 0, 2)) }));
           h.apply((s) => ({ ...s, profile: { ...s.profile, squad: '1st Squad' } }));

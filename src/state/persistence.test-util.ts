@@ -59,3 +59,8 @@ export function holder(store: KeyValueStore, now = () => 1_000_000) {
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Waits, a timer's turn at a time, until `done` holds: a busy machine can hold back a retry past any fixed wait. */
+export async function until(done: () => boolean, turns = 500): Promise<void> {
+  for (let i = 0; i < turns && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
