@@ -18,6 +18,7 @@ import {
   goBack,
 } from '../state/state';
 import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
+import { preloadQrCode } from '../ui/lazy-qr-code';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
@@ -173,9 +174,32 @@ function useLaterScreens(ready: boolean): boolean {
     () => laterIn,
   );
   useEffect(() => {
-    if (!ready || laterIn) return undefined;
-    // A failure here is met again, with a retry, when a screen is opened.
-    return whenIdle(() => void laterScreens().catch(() => undefined));
+    if (!ready) return undefined;
+    // Then, one quiet moment each, the code of what one tap opens, so a first tap finds it ready.
+    // A failure here is met again, with a retry, when the screen is opened.
+    const steps = [
+      () => laterScreens(),
+      ...[CheckinScreen, LeaderTab, TaskDetailScreen, GroupedDetailScreen, ProfileScreen].map((part) => part.preload),
+      preloadQrCode,
+    ];
+    let live = true;
+    let cancel = () => {};
+    const next = (i: number) => {
+      const step = steps[i];
+      if (!live || !step) return;
+      cancel = whenIdle(
+        () =>
+          void step().then(
+            () => next(i + 1),
+            () => undefined,
+          ),
+      );
+    };
+    next(0);
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [ready]);
   return loaded;
 }
