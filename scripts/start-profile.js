@@ -16,7 +16,8 @@ const { onboardingDrawn, returningSoldier, serve, tracePhoneStart } = require('.
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const scenario = process.argv[3] ?? 'returning';
 const count = Number(process.argv[4] ?? 10);
-const port = Number(process.env.BENCH_PORT ?? 4391) + 2;
+// Beside the bench's three servers.
+const port = Number(process.env.BENCH_PORT ?? 4391) + 3;
 
 const shortName = (source) =>
   source.includes('node_modules/') ? source.slice(source.lastIndexOf('node_modules/')) : source.replace(/^\//, '');
@@ -132,7 +133,8 @@ async function main() {
   const mapSource = sourceMapper();
   console.log(
     `${scenario}: first paint ${trace.fcp.toFixed(0)} ms, drawn ${trace.drawn.toFixed(0)} ms; ` +
-      `main thread ${trace.mainThreadMs.toFixed(0)} ms, blocking ${trace.totalBlockingMs.toFixed(0)} ms`,
+      `main thread ${trace.mainThreadMs.toFixed(0)} ms, blocking ${trace.blockingMs.toFixed(0)} ms from navigation` +
+      ` (${trace.totalBlockingMs.toFixed(0)} ms from the first paint)`,
   );
   console.log(
     `long tasks: ${trace.longTasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ') || 'none'}`,

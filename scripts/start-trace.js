@@ -143,19 +143,22 @@ function readTrace({ traceEvents: events }, drawnMark) {
   const tasks = topLevelTasks(events, thread);
   const fcpAt = fcp ? since(fcp.ts) : since(drawn.ts);
   const drawnAt = since(drawn.ts);
-  let blocking = 0;
-  for (const { start, duration } of tasks) {
-    // A task under way at the first paint counts from the paint on.
-    const after = Math.min(duration, start + duration - fcpAt);
-    if (after > longTaskMs) blocking += after - longTaskMs;
-  }
+  /** Each task's time over 50 ms, counting from `from` on (a task under way then counts from then). */
+  const blockingSince = (from) =>
+    tasks.reduce((sum, { start, duration }) => {
+      const after = Math.min(duration, start + duration - from);
+      return after > longTaskMs ? sum + after - longTaskMs : sum;
+    }, 0);
   const afterDraw = tasks.filter((t) => t.start >= drawnAt);
   return {
     fcp: fcpAt,
     drawn: drawnAt,
     tasks,
     mainThreadMs: tasks.reduce((n, t) => n + t.duration, 0),
-    totalBlockingMs: blocking,
+    // Lighthouse counts from the first contentful paint, which for this app is its first screen.
+    totalBlockingMs: blockingSince(fcpAt),
+    // From the navigation on: what a start blocks, wherever its first paint falls.
+    blockingMs: blockingSince(0),
     longestAfterDraw: afterDraw.reduce((n, t) => Math.max(n, t.duration), 0),
     longTasks: tasks.filter((t) => t.duration > longTaskMs),
     samples: profileSamples(events, thread),

@@ -1,4 +1,4 @@
-// Expo's blank TypeScript template (expo-template-blank-typescript, SDK 56) as the
+// Expo's blank TypeScript template (expo-template-blank-typescript of this SDK) as the
 // registry serves it, exported with this project's own expo: the yardstick for
 // main-thread work at start in scripts/bench.js. Only this line and metro.config.js
 // are ours; App.tsx is the template's, unchanged.
