@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { onboard, seedLeader } from './helpers';
+import { appeared, onboard, pauseAsAPerson, seedLeader } from './helpers';
 
 // Evaluated through the debugging protocol: the app's policy rightly refuses an injected <script>.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Every finding of axe-core on what the page shows now, of any impact, experimental rules included. */
 async function audit(page: Page, where: string) {
-  await page.waitForTimeout(350); // let sheets finish rising
+  await appeared(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: unknown[] }> } })
@@ -86,6 +86,7 @@ async function expectTargetsAtLeast44(page: Page, where: string) {
 }
 
 test('the soldier screens and sheets have no serious accessibility finding', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await audit(page, 'onboarding');
   await page.getByRole('button', { name: /^Rank:/ }).click();
@@ -105,7 +106,6 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
   await page.getByLabel('Date', { exact: true }).fill('1899-01-01');
   await audit(page, 'date sheet, a day out of range');
   await page.getByLabel('Date', { exact: true }).fill('2024-02-01');
-  await page.waitForTimeout(450);
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.getByRole('button', { name: /^History, 1 entry/ }).click();
   await page.getByRole('button', { name: 'Remove 1 FEB 2024' }).click();
@@ -118,7 +118,7 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
   await page.getByRole('button', { name: /^M-4, Required/ }).click();
   const mark = page.getByRole('button', { name: 'MARK COMPLETE (TODAY): M-4' });
   await mark.click();
-  await page.waitForTimeout(450);
+  await pauseAsAPerson(page);
   await mark.click();
   await page.getByRole('button', { name: 'History, 1 entry' }).click();
   await audit(page, 'grouped detail, a child open with its history');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { onboard, seedStorage, storage } from './helpers';
+import { atHistoryEnd, onboard, seedStorage, storage } from './helpers';
 
 test('first start onboards, and a reload keeps the profile', async ({ page }) => {
   await page.goto('/');
@@ -13,6 +13,8 @@ test('first start onboards, and a reload keeps the profile', async ({ page }) =>
   await page.getByLabel('First name').fill(' Alex ');
   await fallIn.click();
   await expect(page.getByRole('button', { name: 'SGT Doe, soldier profile' })).toBeVisible();
+  // The rank list's history entry goes back as it closes; a reload must not race that step.
+  await atHistoryEnd(page);
   await page.reload();
   await expect(page.getByRole('button', { name: 'SGT Doe, soldier profile' })).toBeVisible();
   const stored = await storage(page);

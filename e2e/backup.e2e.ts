@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { seedStorage, storage } from './helpers';
+import { pauseAsAPerson, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
 
 const recorded = {
@@ -55,7 +55,7 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   const sheet = fresh.getByRole('dialog');
   await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
   await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
-  await fresh.waitForTimeout(450);
+  // The sheet says its controls are disabled for the moment after it appears; the click waits that out.
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
   const restored = await storage(fresh);
@@ -63,6 +63,50 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   expect(JSON.parse(restored.quelby_data!).tasks[6].children[0].history).toEqual(['2025-06-01', '2025-06-01']);
   expect([...sent, ...received]).toEqual([]);
   await fresh.close();
+});
+
+test('a backup takes only real days up to tomorrow, and one cut short says it is damaged', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  const backup = {
+    format: 'quelby-backup',
+    version: 1,
+    exportedAt: '2026-01-10T12:00:00.000Z',
+    profile: { firstName: 'Zoë', lastName: 'Ñúñez', rank: 'SSG' },
+    // An impossible date first would make SGLI current; 2031 lies ahead of any date sheet.
+    data: {
+      version: 1,
+      tasks: [
+        { id: '1', history: ['2026-13-45', '2023-01-01'] },
+        { id: '2', history: ['2031-05-05'] },
+      ],
+    },
+    settings: {},
+  };
+  const text = JSON.stringify(backup);
+  const cut = testInfo.outputPath('cut.json');
+  writeFileSync(cut, text.slice(0, 120));
+  const file = testInfo.outputPath('backup.json');
+  writeFileSync(file, text);
+  const pick = async (path: string) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
+    ]);
+    await chooser.setFiles(path);
+  };
+  await pick(cut);
+  await expect(page.getByText('This backup is damaged and cannot be read.')).toBeVisible();
+  await pick(file);
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('1 date over 1 task')).toBeVisible();
+  // The sheet takes taps once it has settled.
+  await expect(sheet.getByRole('button', { name: 'MERGE' })).toBeEnabled();
+  await sheet.getByRole('button', { name: 'MERGE' }).click();
+  await expect(page.getByRole('button', { name: 'SGLI (Life Insurance), Overdue' })).toBeVisible();
+  const tasks = JSON.parse((await storage(page)).quelby_data!).tasks;
+  expect([tasks[0].history, tasks[1].history ?? []]).toEqual([['2023-01-01'], []]);
 });
 
 test('a file that is no backup is refused and changes nothing', async ({ page }, testInfo) => {
@@ -80,6 +124,25 @@ test('a file that is no backup is refused and changes nothing', async ({ page },
   await expect(page.getByText('This file was made by a newer version of Quelby.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await storage(page)).toEqual(before);
+});
+
+test('a long profile is sent over as many codes as it needs, and the screen stays', async ({ page }, testInfo) => {
+  const long = { firstName: 'Zoë', lastName: 'Ñúñez-Øster'.repeat(30), rank: 'SSG', squad: '2nd Squad' };
+  await seedStorage(page, {
+    ...recorded,
+    quelby_profile: JSON.stringify(long),
+    quelby_settings: JSON.stringify({ calendarId: 'abc123def456ghi789' }),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(
+    sheet.getByText(/^These \d+ QR codes hold your whole record\. Show every one, in any order\.$/),
+  ).toBeVisible();
+  await expect(sheet.getByRole('img', { name: /^Transfer QR code 1 of \d+$/ })).toBeVisible();
+  await expect(page.getByText(/did not load|went wrong/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('send-long-profile.png') });
 });
 
 test('the whole record moves to a new phone through its camera, page by page', async ({ page, baseURL }, testInfo) => {
@@ -107,6 +170,7 @@ test('the whole record moves to a new phone through its camera, page by page', a
   const newPhone = await openPhone(baseURL!, video);
   try {
     const fresh = newPhone.page;
+    await fresh.context().clock.install();
     const sent = foreignRequests(fresh, origin);
     await fresh.goto('/');
     for (let i = 1; i <= count; i++) {
@@ -124,9 +188,8 @@ test('the whole record moves to a new phone through its camera, page by page', a
     const sheet = fresh.getByRole('dialog');
     await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible({ timeout: 15_000 });
     await expect(sheet.getByText('48 dates over 8 tasks')).toBeVisible();
-    await fresh.waitForTimeout(450);
     await sheet.getByRole('button', { name: 'REPLACE' }).click();
-    await fresh.waitForTimeout(450);
+    await pauseAsAPerson(fresh);
     await sheet.getByRole('button', { name: /^Confirm — replace/ }).click();
     await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
     const moved = JSON.parse((await storage(fresh)).quelby_data!).tasks;

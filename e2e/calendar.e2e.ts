@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { onboard } from './helpers';
 
 test('the due dates go to a calendar file after a completion, and nothing before', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await onboard(page);
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
@@ -35,7 +36,8 @@ test('the due dates go to a calendar file after a completion, and nothing before
   const [again] = await Promise.all([
     page.waitForEvent('download'),
     (async () => {
-      await page.waitForTimeout(1100);
+      // Past the rest a file action takes against a double-click.
+      await page.clock.runFor(1_100);
       await page.getByRole('button', { name: 'ADD DUE DATES TO CALENDAR' }).click();
     })(),
   ]);

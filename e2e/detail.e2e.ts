@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { onboard, storage } from './helpers';
+import { onboard, pauseAsAPerson, storage } from './helpers';
 
 const historyOf = async (page: Page, id: string) =>
   JSON.parse((await storage(page)).quelby_data!).tasks.find((t: { id: string }) => t.id === id).history;
@@ -25,7 +25,7 @@ test.describe('far from UTC', () => {
 
   test('history entries are added, merged and deleted on their local days', async ({ page }) => {
     // 23:30 local on 10 March 2025 is 09:30 UTC the same day in UTC+14, and the day before in UTC-10.
-    await page.clock.setFixedTime(new Date('2025-03-10T09:30:00Z'));
+    await page.clock.install({ time: new Date('2025-03-10T09:30:00Z') });
     await page.goto('/');
     await onboard(page);
     await page.getByRole('button', { name: /^SGLI/ }).click();
@@ -63,7 +63,7 @@ test.describe('far from UTC', () => {
     // A delete confirmed in time.
     await page.getByRole('button', { name: 'Remove 1 JAN 2022' }).click();
     // A person reads "Delete?" before confirming; a quicker second tap is a double-click and is ignored.
-    await page.waitForTimeout(450);
+    await pauseAsAPerson(page);
     await page.getByRole('button', { name: /^Delete 1 JAN 2022\?/ }).click();
     await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-10', '2024-02-01']);
   });

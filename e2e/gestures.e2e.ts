@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { onboard, seedStorage, storage } from './helpers';
+import { atHistoryEnd, drawn, onboard, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -17,7 +17,7 @@ test.describe('a double-click is one tap', () => {
     await page.getByRole('button', { name: 'SGT', exact: true }).click();
     await page.getByRole('button', { name: 'FALL IN' }).dblclick();
     await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
-    await page.waitForTimeout(500);
+    await drawn(page);
     await expect(page.getByText('NEXT DUE')).toHaveCount(0);
   });
 
@@ -27,9 +27,9 @@ test.describe('a double-click is one tap', () => {
     await page.getByRole('button', { name: /^SGLI/ }).click();
     await page.getByRole('button', { name: /^History, 2 entries/ }).click();
     await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click({ clickCount: 3 });
-    await page.waitForTimeout(300);
-    expect(await historyOf(page)).toEqual(['2025-03-01', '2024-03-01', '2023-03-01']);
     await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
+    await drawn(page);
+    expect(await historyOf(page)).toEqual(['2025-03-01', '2024-03-01', '2023-03-01']);
   });
 
   test('Clear readiness data and Clear profile do not act on a double-click', async ({ page }) => {
@@ -38,9 +38,9 @@ test.describe('a double-click is one tap', () => {
     await page.getByRole('button', { name: /, soldier profile$/ }).click();
     await page.getByRole('button', { name: 'Clear readiness data' }).dblclick();
     await page.getByRole('button', { name: 'Clear profile' }).dblclick();
-    await page.waitForTimeout(300);
-    expect(await historyOf(page)).toHaveLength(3);
     await expect(page.getByRole('button', { name: 'Confirm — clear profile' })).toBeVisible();
+    await drawn(page);
+    expect(await historyOf(page)).toHaveLength(3);
     expect(JSON.parse((await storage(page)).quelby_profile!).firstName).toBe('Alex');
   });
 
@@ -50,8 +50,8 @@ test.describe('a double-click is one tap', () => {
     await page.getByRole('button', { name: /^SGLI/ }).click();
     await page.getByRole('button', { name: 'Add history' }).click();
     await page.getByRole('button', { name: 'Done', exact: true }).dblclick();
-    await page.waitForTimeout(500);
     await expect(page.getByText('NEXT DUE')).toBeVisible();
+    await drawn(page);
     expect(await historyOf(page)).toHaveLength(1);
   });
 });
@@ -83,7 +83,7 @@ test('the browser’s Back closes what is on top, and at home leaves the app', a
 
   // At home, Back leaves for the page before, as a browser does.
   await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
-  await page.waitForTimeout(300);
+  await atHistoryEnd(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
-import { onboard, storage } from './helpers';
+import { onboard, pauseAsAPerson, storage } from './helpers';
 
 test('a child marked twice on one day holds two entries, and the weapon choice moves the aggregate', async ({
   page,
 }) => {
+  await page.clock.install();
   await page.goto('/');
   await onboard(page, 'Alex', 'Doe', 'SGT');
   await page.getByRole('button', { name: /^Weapons Qualification/ }).click();
@@ -13,7 +14,7 @@ test('a child marked twice on one day holds two entries, and the weapon choice m
   const mark = page.getByRole('button', { name: 'MARK COMPLETE (TODAY): M-17' });
   await mark.click();
   // A repeat on purpose, not the second half of a double-click.
-  await page.waitForTimeout(450);
+  await pauseAsAPerson(page);
   await mark.click();
   await expect
     .poll(async () => JSON.parse((await storage(page)).quelby_data!).tasks[8].children[1].history.length)

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { parseSoldierPayload } from '../src/codes';
-import { emptyProfile, type Profile } from '../src/core';
+import { emptyProfile, settleMs, type Profile } from '../src/core';
 
 /** Onboards through the real form. */
 export async function onboard(page: Page, first = 'Alex', last = 'Doe', rank = 'SGT') {
@@ -41,4 +41,45 @@ export async function seedLeader(page: Page, codes: readonly string[], profile: 
     ),
     quelby_formation_ts: String(Date.now()),
   });
+}
+
+/**
+ * Lets the moment pass in which a second tap is taken for the rest of a
+ * double-click, on the page's own clock, which the test has installed.
+ */
+export async function pauseAsAPerson(page: Page) {
+  await page.clock.runFor(settleMs + 50);
+}
+
+/**
+ * Waits until the page has drawn two frames: whatever a click just dispatched
+ * has been applied and painted, so its absence can be asserted.
+ */
+export async function drawn(page: Page) {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Waits until what was just opened has finished appearing: its code loaded,
+ * no sheet still rising, and the shell past the moment in which it takes no tap.
+ */
+export async function appeared(page: Page) {
+  // A sheet's animation starts with the frame after it is opened.
+  await drawn(page);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[aria-label="Loading"]') &&
+      !document.querySelector('[aria-disabled="true"] [role="tablist"], [aria-disabled="true"][role="tablist"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Waits until the app has taken its own history entry away, as it does once
+ * nothing is left to go back from: a reload or Back issued before would race that step.
+ */
+export async function atHistoryEnd(page: Page) {
+  await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
 }

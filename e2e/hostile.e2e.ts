@@ -28,7 +28,9 @@ test('codes with a 2,000-character name, right-to-left and combining text render
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('99x', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('Last: 2025-13-45')).toBeVisible();
+  // A date that is no day is not shown as a completion.
+  await expect(sheet.getByText('Last: 1 JAN 2024')).toBeVisible();
+  await expect(sheet.getByText(/^Last: /)).toHaveCount(1);
   const close = page.getByRole('button', { name: 'CLOSE', exact: true });
   await expect(close).toBeInViewport();
   await close.click();

@@ -83,6 +83,7 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
 
 test('the roster clears on two taps within 3000 ms and stays empty after a reload', async ({ page }) => {
   const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101§2:g:250301§5:a:§17b:a:';
+  await page.clock.install();
   await seedLeader(page, [raw]);
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
@@ -101,12 +102,12 @@ test('the roster clears on two taps within 3000 ms and stays empty after a reloa
   const clear = page.getByRole('button', { name: 'CLEAR roster' });
   await clear.click();
   await expect(page.getByText('CONFIRM?')).toBeVisible();
-  await page.waitForTimeout(3300);
+  await page.clock.runFor(3_000);
   await expect(page.getByText('CLEAR', { exact: true })).toBeVisible();
   await expect(page.getByText('SCAN SOLDIER — 1 PRESENT')).toBeVisible();
 
   await clear.click();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1_500);
   await page.getByRole('button', { name: /^CONFIRM\?/ }).click();
   await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
   await expect.poll(() => storage(page)).toMatchObject({ quelby_formation: '[]', quelby_formation_ts: null });

@@ -35,8 +35,12 @@ test('the browser refuses every way of sending data to another origin', async ({
 
   const refused = await page.evaluate(async (away) => {
     const seen: string[] = [];
+    // Violation events are queued as tasks: the four ways below each report one.
+    let allSeen: () => void = () => undefined;
+    const reported = new Promise<void>((resolve) => (allSeen = resolve));
     document.addEventListener('securitypolicyviolation', (event) => {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      if (new Set(seen).size >= 4) allSeen();
     });
     const fetched = await fetch(away).then(
       () => 'sent',
@@ -62,8 +66,7 @@ test('the browser refuses every way of sending data to another origin', async ({
       beacon = 'refused';
     }
     const results = { fetched, imaged: await imaged, scripted: await scripted, beacon };
-    // Violation events are queued as tasks: let them arrive.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await reported;
     return { results, seen };
   }, away);
   // sendBeacon only queues: it says yes before the policy is applied, so its refusal shows in the violation below.
@@ -78,7 +81,7 @@ test('the browser refuses every way of sending data to another origin', async ({
     ].sort(),
   );
   // Nothing reached the other origin; what the browser began it stopped at the policy.
-  await page.waitForTimeout(300);
+  await expect.poll(() => refusedByPolicy).toEqual(expect.arrayContaining([`${away}&via=image`, `${away}&via=script`]));
   collector.close();
   expect(collected).toEqual([]);
   expect(requests.filter((url) => !url.startsWith(`${origin}/`)).sort()).toEqual(refusedByPolicy.sort());

@@ -1,6 +1,9 @@
 import Papa from 'papaparse';
-import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { monthAbbrevs } from '../src/core';
+import { reportedTasks } from '../src/state/roster-report';
+import { expect, test, type Page } from './fixtures';
 import { seedLeader } from './helpers';
 
 /** A platoon of 40 from four squads, with PHA overdue for every fifth soldier and due soon for every seventh. */
@@ -52,3 +55,77 @@ test('the leader sees which tasks hold the platoon back, filters, and takes the 
   await expect(page.locator('#root')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('readiness-sheet.png'), fullPage: true });
 });
+
+/** Soldiers who report every task, each cell with a date: a split row shows as letters or dates without their name. */
+function fullRoster(count: number): string[] {
+  const letters = ['g', 'a', 'r', 'n'];
+  return Array.from({ length: count }, (_, i) => {
+    const tasks = reportedTasks
+      .map(
+        ({ id }, t) =>
+          `${id}:${letters[(i + t) % 4]}:2${4 + (t % 2)}${String((t % 12) + 1).padStart(2, '0')}${String((i % 28) + 1).padStart(2, '0')}`,
+      )
+      .join('§');
+    const squad = ['1st', '2nd', '3rd', '4th'][i % 4];
+    return `Q1¦Soldier${String(i).padStart(2, '0')}, Ñoël¦SPC¦HHC¦1st Platoon¦${squad} Squad¦2025-03-09§${tasks}`;
+  });
+}
+
+/** The words of each page of a PDF, as a PDF reader extracts them. */
+function pdfWords(file: string): string[][] {
+  const xml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  return xml
+    .split('<page ')
+    .slice(1)
+    .map((page) => [...page.matchAll(/<word [^>]*>([^<]*)<\/word>/g)].map((m) => m[1]!.replace(/&amp;/g, '&')));
+}
+
+async function printedPdf(page: Page, roster: string[], format: 'Letter' | 'A4', file: string) {
+  await seedLeader(page, roster, { firstName: 'Pat' });
+  // The browser's own print would hold the page; the PDF below prints it as the dialog would.
+  await page.addInitScript(() => {
+    window.print = () => document.body.setAttribute('data-printed', '');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'PRINT REPORT' }).click();
+  await expect(page.locator('body[data-printed] #quelby-print table')).toBeAttached();
+  await page.pdf({ path: file, format, landscape: true, printBackground: true, preferCSSPageSize: true });
+  return pdfWords(file);
+}
+
+for (const [count, format, pages] of [
+  [3, 'Letter', 1],
+  [40, 'Letter', 3],
+  [40, 'A4', 3],
+] as const) {
+  test(`the printed report of ${count} soldiers on ${format}: ${pages} pages, no row split, headings whole on each`, async ({
+    page,
+  }, testInfo) => {
+    const file = testInfo.outputPath('report.pdf');
+    const sheets = await printedPdf(page, fullRoster(count), format, file);
+    writeFileSync(testInfo.outputPath('words.json'), JSON.stringify(sheets));
+    expect(sheets).toHaveLength(pages);
+    const headingWords = reportedTasks.flatMap(({ name }) => name.split(' (')[0]!.split(' '));
+    const statusLetters = new Set(['X', 'D', 'C', 'N']);
+    const seen: string[] = [];
+    for (const [n, words] of sheets.entries()) {
+      // Every heading on every page, each word whole: no "Clearanc|e", no heading missing.
+      for (const word of headingWords) expect(words, `page ${n + 1} heads "${word}"`).toContain(word);
+      const names = words.filter((w) => /^Soldier\d\d,$/.test(w));
+      seen.push(...names);
+      // A row's letters and dates stand on its name's page: 17 of each per soldier, less the legend and the print date.
+      const legend = words.includes('report') ? 4 : 0;
+      const printed = n === 0 ? 1 : 0;
+      expect(words.filter((w) => statusLetters.has(w)).length - legend, `letters on page ${n + 1}`).toBe(
+        names.length * reportedTasks.length,
+      );
+      expect(words.filter((w) => monthAbbrevs.includes(w)).length - printed, `dates on page ${n + 1}`).toBe(
+        names.length * reportedTasks.length,
+      );
+      // No cell letter that reads as a digit.
+      expect(words.filter((w) => /^[OIlSBZ]$/.test(w))).toEqual([]);
+    }
+    expect(seen.sort()).toEqual(Array.from({ length: count }, (_, i) => `Soldier${String(i).padStart(2, '0')},`));
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { seedLeader, seedStorage } from './helpers';
+import { appeared, seedLeader, seedStorage } from './helpers';
 
 /** Texts cut off by their box, and texts drawn over one another. */
 async function clippedOrOverlapping(page: Page): Promise<string[]> {
@@ -89,7 +89,7 @@ test('at 200% zoom no text is clipped or overlaps, and every control stays reach
   ];
   for (const [where, open] of screens) {
     await open();
-    await page.waitForTimeout(450);
+    await appeared(page);
     expect(await clippedOrOverlapping(page), where).toEqual([]);
     expect(await controlsReachable(page), where).toEqual([]);
   }
@@ -101,7 +101,8 @@ test('the leader screen with a roster at 200% zoom', async ({ page }) => {
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
-  await page.waitForTimeout(450);
+  await expect(page.getByRole('button', { name: 'PFC Roe, Sam' })).toBeVisible();
+  await appeared(page);
   expect(await clippedOrOverlapping(page)).toEqual([]);
   expect(await controlsReachable(page)).toEqual([]);
 });

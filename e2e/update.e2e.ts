@@ -74,20 +74,27 @@ test.describe('a new build on the server', () => {
       await page.getByRole('tab', { name: 'LEADER' }).click();
       await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
 
+      // A second tab of the app is offered the same build.
+      const second = await page.context().newPage();
+      await second.goto(`${base}/`);
+      await expect(second.getByText('A new version is ready')).toBeVisible({ timeout: 20_000 });
+
+      const onBuildB = (tab: Page) => async () => {
+        const now = await scriptsOf(tab);
+        return now.length > 0 && now.join() !== buildA.join();
+      };
       await page.getByRole('button', { name: 'RELOAD' }).click();
-      await expect
-        .poll(
-          async () => {
-            const now = await scriptsOf(page);
-            return now.length > 0 && now.join() !== buildA.join();
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      await expect.poll(onBuildB(page), { timeout: 20_000 }).toBe(true);
       await expect(page.getByText('A new version is ready')).toHaveCount(0);
       await page.getByRole('tab', { name: 'CHECK IN' }).click();
       await expect(page.getByRole('img', { name: 'Check-in QR code' })).toBeVisible();
       await expect(page.getByText('SGT Doe, Alex')).toBeVisible();
+
+      // The other tab keeps its build until asked; its RELOAD finds the new build already in charge.
+      expect(await scriptsOf(second)).toEqual(buildA);
+      await second.getByRole('button', { name: 'RELOAD' }).click();
+      await expect.poll(onBuildB(second), { timeout: 20_000 }).toBe(true);
+      await expect(second.getByText('A new version is ready')).toHaveCount(0);
     } finally {
       await stop(server);
     }

@@ -6,7 +6,7 @@
 //      first visit, on a repeat visit from the service worker's cache, and for a
 //      returning soldier whose dashboard is drawn from stored records
 //   2. size: the web export's JavaScript (gzip) and fonts, against the bare root
-//   3. scale: the leader screen drawing 10, 100 and 1,000 soldiers; addSoldiersBulk
+//   3. scale: the leader screen drawing 10, 100 soldiers and the roster capacity; addSoldiersBulk
 //   4. scanning: a code in the camera's view to the result pane, against one decode
 //   5. main thread at start: blocking time and work of a phone's first visit, against the
 //      bare root and Expo's blank template; tap to drawn for the first taps after start
@@ -668,11 +668,12 @@ async function main() {
 
     if (wanted(3)) {
       const draws = {};
-      for (const size of [10, 100, 1000]) draws[size] = await leaderDraw(browser, appUrl, size);
+      const { rosterCapacity: full } = loadSource('store/capacity.ts');
+      for (const size of [10, 100, full]) draws[size] = await leaderDraw(browser, appUrl, size);
       const merge = mergeBench();
       console.log(`\n3. Scale (median of ${runs} switches to the leader tab)`);
       console.log(
-        `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  1,000: ${ms(draws[1000])}  1,000 against 10: ${ratio(draws[1000], draws[10])} (target <= 3x)`,
+        `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  ${full} (the capacity): ${ms(draws[full])}  ${full} against 10: ${ratio(draws[full], draws[10])} (target <= 3x)`,
       );
       console.log(
         `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
@@ -742,6 +743,7 @@ module.exports = {
   serve,
   median,
   rosterOf,
+  loadSource,
 };
 
 if (require.main === module) {

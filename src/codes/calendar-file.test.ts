@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 import {
   addChildHistoryDate,
   addHistoryDate,
+  dateToLocalString,
   defaultTasks,
   emptyProfile,
   nextDueDateStr,
@@ -73,6 +74,33 @@ describe('the due-dates calendar file', () => {
     );
     expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
     expect(foldLine('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
+  });
+
+  it('writes no control character into a text value, whatever a name from outside holds', () => {
+    const hostile = { ...profile, lastName: 'Doe\u0000\u0007\u001b[31m\u007f\u0085', firstName: 'A\tlex\r\nJr' };
+    const file = buildDueDatesCalendar(tasks, hostile, 'abc123def456', now)!;
+    expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+    const { events } = parse(file);
+    expect(events).toHaveLength(3);
+    expect(String(events[0]!.getFirstPropertyValue('description')).split('\n').slice(0, 2)).toEqual([
+      'For SGT Doe[31m, A\tlex',
+      'Jr.',
+    ]);
+  });
+
+  it('puts an overdue task on the day the file is made, under the UID it had while due', () => {
+    const late = addHistoryDate(tasks, '2', '2023-12-01'); // due 30 NOV 2024
+    const { events } = parse(buildDueDatesCalendar(late, profile, 'abc123def456', now)!);
+    const event = events.find((e) => e.getFirstPropertyValue('uid') === '2-abc123def456@quelby.app')!;
+    const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
+    expect(start.toString()).toBe(dateToLocalString(now));
+    expect(event.getFirstPropertyValue('summary')).toBe('Overdue: NCOER / OER (Evaluations)');
+    expect(String(event.getFirstPropertyValue('description'))).toContain('It was due 30 NOV 2024.');
+    // Its alarms would all lie in the past: one goes off on the day instead.
+    const alarms = event.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger')));
+    expect(alarms).toEqual(['PT9H']);
+    // The tasks still ahead keep their own days.
+    expect(events.filter((e) => String(e.getFirstPropertyValue('summary')).startsWith('Due: '))).toHaveLength(3);
   });
 
   it('gives no file while nothing is due', () => {

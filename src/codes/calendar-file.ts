@@ -1,14 +1,37 @@
-import { dateToLocalString, nameLine, requiredDueDates, type Profile, type Task } from '../core';
+import {
+  dateToLocalString,
+  daysBetween,
+  formatDate,
+  nameLine,
+  reminderHour,
+  requiredDueDates,
+  type Profile,
+  type Task,
+} from '../core';
 
 /** The file's name when it leaves the phone. */
 export const calendarFileName = 'quelby-due-dates.ics';
 
 /**
- * A text value as RFC 5545 writes it: backslash, semicolon and comma escaped, line breaks as "\n".
+ * Whether a text may be a soldier's calendar id. It goes unescaped into every
+ * event's UID, so only lower-case letters, digits and hyphens, 8 to 64 of them.
+ * @example isCalendarId('abc123def456') // true
+ */
+export function isCalendarId(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z0-9-]{8,64}$/.test(value);
+}
+
+/**
+ * A text value as RFC 5545 writes it: backslash, semicolon and comma escaped,
+ * line breaks as "\n", and every other control character but tab dropped
+ * (names from scanned or restored data may carry them; TEXT allows none).
  * @example escapeText('Doe, Alex; HHC') // 'Doe\\, Alex\\; HHC'
  */
 export function escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+  return text
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
 const utf8 = new TextEncoder();
@@ -44,7 +67,9 @@ const stamp = (moment: Date) => `${moment.toISOString().slice(0, 19).replace(/[-
  * The due dates as an iCalendar file: one all-day event per required task or
  * child with a next due date, with alarms 30 and 7 days before, and a UID made
  * of the task and this soldier's calendar id, so importing again updates the
- * events. Undefined when nothing is due yet.
+ * events. A task already overdue stands on the day the file is made, with an
+ * alarm that morning, since its own day and alarms are past. Undefined when
+ * nothing is due yet.
  */
 export function buildDueDatesCalendar(
   tasks: readonly Task[],
@@ -62,13 +87,15 @@ export function buildDueDatesCalendar(
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(`Quelby due dates: ${nameLine(profile)}`)}`,
   ];
-  for (const { item, due: day } of due) {
-    const next = new Date(day);
-    next.setDate(next.getDate() + 1);
-    const summary = `Due: ${item.name}`;
+  for (const { item, due: dueDay } of due) {
+    const overdue = daysBetween(now, dueDay) < 0;
+    const day = overdue ? now : dueDay;
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    const summary = `${overdue ? 'Overdue' : 'Due'}: ${item.name}`;
     const where = item.detail?.system;
     const description = [
       `For ${nameLine(profile)}.`,
+      overdue ? `It was due ${formatDate(dateToLocalString(dueDay))}.` : '',
       where ? `Complete it in ${where}.` : 'Complete it as your unit directs.',
       item.detail?.url ? `Official site: ${item.detail.url}` : '',
       'Then mark it complete in Quelby.',
@@ -84,7 +111,7 @@ export function buildDueDatesCalendar(
       `SUMMARY:${escapeText(summary)}`,
       `DESCRIPTION:${escapeText(description)}`,
       'TRANSP:TRANSPARENT',
-      ...['-P30D', '-P7D'].flatMap((trigger) => [
+      ...(overdue ? [`PT${reminderHour}H`] : ['-P30D', '-P7D']).flatMap((trigger) => [
         'BEGIN:VALARM',
         'ACTION:DISPLAY',
         `DESCRIPTION:${escapeText(summary)}`,

@@ -63,14 +63,14 @@ function parseJson(text: string): unknown {
  * Reads a formation code; soldiers that do not parse are dropped.
  * @example parseFormationPayload('{"type":"formation","soldiers":["Q1¦Doe, Alex¦SGT"]}')?.level // 'squad'
  */
-export function parseFormationPayload(text: unknown): ParsedFormation | undefined {
+export function parseFormationPayload(text: unknown, now: Date = new Date()): ParsedFormation | undefined {
   if (typeof text !== 'string') return undefined;
   const value = parseJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { type, soldiers, level, ts } = value as Record<string, unknown>;
   if (type !== 'formation' || !Array.isArray(soldiers)) return undefined;
   const records = soldiers.flatMap((element: unknown) => {
-    const record = parseSoldierPayload(element);
+    const record = parseSoldierPayload(element, now);
     return record ? [{ ...record, _raw: element as string }] : [];
   });
   return {

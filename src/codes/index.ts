@@ -20,7 +20,7 @@ export {
   parseFormationPayload,
   utf8Length,
 } from './formation-code';
-export { buildDueDatesCalendar, calendarFileName, escapeText, foldLine } from './calendar-file';
+export { buildDueDatesCalendar, calendarFileName, escapeText, foldLine, isCalendarId } from './calendar-file';
 export {
   addTransferPage,
   assembleTransfer,

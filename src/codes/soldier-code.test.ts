@@ -122,6 +122,18 @@ describe('parseSoldierPayload', () => {
     expect(parseSoldierPayload(text)).toMatchObject({ v: 1, ...expected });
   });
 
+  it('keeps an entry whose date is no real day or lies past tomorrow, without the date', () => {
+    const record = parseSoldierPayload('Q1¦a§1:g:251340§2:g:250229§3:g:250312§4:g:250311§6:r:991231§7:a:abcdef', today);
+    expect(record!.tasks.map((t) => [t.id, t.status, t.lastCompleted])).toEqual([
+      ['1', 'green', ''],
+      ['2', 'green', ''],
+      ['3', 'green', ''],
+      ['4', 'green', '2025-03-11'],
+      ['6', 'red', ''],
+      ['7', 'amber', ''],
+    ]);
+  });
+
   it.each([
     ['q1'],
     ['Q1 ¦a'],
@@ -146,7 +158,7 @@ describe('soldier code properties', () => {
     fc.constantFrom('¦', '§', ':', ' ', '\u200f', 'é', '👩🏽‍🚀', 'Ω'),
   );
   const anyText = fc.array(text, { maxLength: 4 }).map((parts) => parts.join(''));
-  const date = fc.date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true });
+  const date = fc.date({ min: new Date(2000, 0, 1), max: today, noInvalidDate: true });
 
   it('parses back to the cleaned fields and the recorded dates', () => {
     fc.assert(
@@ -168,7 +180,7 @@ describe('soldier code properties', () => {
           );
           for (const d of local)
             tasks = tasks.map((t) => (t.id === '2' ? { ...t, history: [d], lastCompleted: d } : t));
-          const record = parseSoldierPayload(buildSoldierPayload(p, tasks, today));
+          const record = parseSoldierPayload(buildSoldierPayload(p, tasks, today), today);
           expect(record).toMatchObject({
             name: sanitizeField(`${p.lastName}, ${p.firstName}`),
             rank: sanitizeField(p.rank),

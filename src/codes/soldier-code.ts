@@ -3,6 +3,7 @@ import {
   dateToLocalString,
   deriveRequired,
   effectiveStatus,
+  isReceivableDay,
   lastCompletedOf,
   type Profile,
   type ReadinessStatus,
@@ -121,25 +122,28 @@ export function buildSoldierPayload(profile: Partial<Profile>, tasks: readonly T
   return entries.length === 0 ? header : [header, ...entries].join(entrySeparator);
 }
 
-function parseEntry(part: string): SoldierTaskEntry | undefined {
+function parseEntry(part: string, now: Date): SoldierTaskEntry | undefined {
   const pieces = part.split(':');
   if (pieces.length !== 3) return undefined;
   const [id, letter, packed] = pieces as [string, string, string];
   if (!id || !Object.hasOwn(letterStatuses, letter)) return undefined;
-  return { id, status: letterStatuses[letter] as ReadinessStatus, lastCompleted: unpackDate(packed) };
+  // A date that is no real day, or lies ahead, is not shown as a completion.
+  const date = unpackDate(packed);
+  const lastCompleted = isReceivableDay(date, now) ? date : '';
+  return { id, status: letterStatuses[letter] as ReadinessStatus, lastCompleted };
 }
 
 /**
  * Reads a soldier code; anything that is not one gives undefined.
  * @example parseSoldierPayload('Q1¦Doe, Alex¦SGT¦¦¦¦2025-03-10§1:g:250310')?.tasks[0] // { id: '1', status: 'green', lastCompleted: '2025-03-10' }
  */
-export function parseSoldierPayload(value: unknown): SoldierRecord | undefined {
+export function parseSoldierPayload(value: unknown, now: Date = new Date()): SoldierRecord | undefined {
   if (typeof value !== 'string') return undefined;
   const [headerPart = '', ...parts] = value.split(entrySeparator);
   const header = headerPart.split(headerSeparator);
   if (header[0] !== 'Q1') return undefined;
   const field = (i: number) => header[i] ?? '';
-  const tasks = parts.map(parseEntry).filter((e): e is SoldierTaskEntry => e !== undefined);
+  const tasks = parts.map((part) => parseEntry(part, now)).filter((e): e is SoldierTaskEntry => e !== undefined);
   return {
     v: 1,
     name: field(1),

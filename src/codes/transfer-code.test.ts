@@ -49,7 +49,7 @@ describe('transfer pages', () => {
     { profile, tasks, calendarId: 'abc123def456' },
     'k3x9p2',
     new Date('2025-03-10T12:00:00Z'),
-  );
+  )!;
 
   it('carry a record of 300 dates whole, read in any order, a page read twice', () => {
     const dates = Object.values(historiesOf(tasks)).flat().length;
@@ -85,19 +85,74 @@ describe('transfer pages', () => {
 
   it('never pass their byte limit, however many pages the record takes', () => {
     // Past 99 pages the reserve kept for the page numbers is spent, so each date must be counted exactly.
-    const tasks = record(60);
+    const tasks = record(150);
     for (const maxBytes of [300, 301, 302, 303, 310, 320]) {
-      const many = buildTransferPages({ profile, tasks }, 'k3x9p2', new Date(), maxBytes);
+      const many = buildTransferPages({ profile, tasks }, 'k3x9p2', new Date(), maxBytes)!;
       expect(many.length).toBeGreaterThan(99);
       for (const page of many) expect(utf8Length(page)).toBeLessThanOrEqual(maxBytes);
     }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a profile of 271 bytes with a calendar id', { ...profile, lastName: 'Ñ'.repeat(80) }],
+    ['a 2,000-character name', { ...profile, lastName: 'W'.repeat(2000) }],
+    ['a name of emoji and quotes', { ...profile, firstName: '🪖"\\'.repeat(300) }],
+    ['members a newer version wrote', { ...profile, notes: Array.from({ length: 200 }, (_, i) => `line ${i}\n`) }],
+  ])('carry %s whole, each page within its limit', (_, long) => {
+    const sent = buildTransferPages(
+      { profile: long as typeof profile, tasks: record(3), calendarId: 'abc123def456' },
+      'k3x9p2',
+      new Date('2025-03-10T12:00:00Z'),
+    )!;
+    for (const page of sent) expect(utf8Length(page)).toBeLessThanOrEqual(transferPageBytes);
+    let progress = undefined;
+    for (const text of [...sent].reverse()) progress = addTransferPage(progress, parseTransferPage(text)!);
+    const whole = assembleTransfer(progress)!;
+    expect(whole.profile).toEqual(long);
+    expect(whole.calendarId).toBe('abc123def456');
+    expect(Object.fromEntries(whole.tasks.map((t) => [(t as Task).id, (t as Task).history]))).toEqual(
+      historiesOf(record(3)),
+    );
+  });
+
+  it('carry any profile whole within any page limit', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 3000 }),
+        fc.nat(6),
+        fc.constantFrom(300, 333, 400),
+        (lastName, perItem, maxBytes) => {
+          const tasks = record(perItem);
+          const sent = buildTransferPages(
+            { profile: { ...profile, lastName }, tasks },
+            'k3x9p2',
+            new Date(),
+            maxBytes,
+          )!;
+          for (const page of sent) expect(utf8Length(page)).toBeLessThanOrEqual(maxBytes);
+          let progress = undefined;
+          for (const text of sent) progress = addTransferPage(progress, parseTransferPage(text)!);
+          const whole = assembleTransfer(progress)!;
+          expect(whole.profile).toEqual({ ...profile, lastName });
+          expect(Object.fromEntries(whole.tasks.map((t) => [(t as Task).id, (t as Task).history]))).toEqual(
+            historiesOf(tasks),
+          );
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('say so, rather than make more pages than a new phone counts, for a record too large for codes', () => {
+    const huge = { ...profile, lastName: 'W'.repeat(400_000) };
+    expect(buildTransferPages({ profile: huge, tasks: defaultTasks }, 'k3x9p2')).toBeUndefined();
   });
 
   it('count what has come in, and start afresh when another set begins', () => {
     const first = addTransferPage(undefined, parseTransferPage(pages[2])!);
     expect(receivedPages(first)).toBe(1);
     expect(assembleTransfer(first)).toBeUndefined();
-    const other = buildTransferPages({ profile, tasks: record(1) }, 'zz99zz')[0]!;
+    const other = buildTransferPages({ profile, tasks: record(1) }, 'zz99zz')![0]!;
     const restarted = addTransferPage(first, parseTransferPage(other)!);
     expect([restarted.setId, receivedPages(restarted)]).toEqual(['zz99zz', 1]);
   });
@@ -114,13 +169,43 @@ describe('transfer pages', () => {
     ]) {
       expect(parseTransferPage(text)).toBeUndefined();
     }
-    // A page damaged in a date loses only that history.
-    const damaged = pages[0]!.replace(/"(\d{8})"/, '"2024x"');
-    expect(parseTransferPage(damaged)!.histories.length).toBe(parseTransferPage(pages[0])!.histories.length - 1);
+  });
+
+  it('carry a calendar id only when it has the stored one’s form, never lines of a calendar file', () => {
+    const withId = (c: unknown) =>
+      parseTransferPage(`QT1¦abcd12¦1¦1¦${JSON.stringify({ e: '2025-03-10T12:00:00.000Z', p: profile, c, t: [] })}`);
+    expect(withId('abc123def456')!.calendarId).toBe('abc123def456');
+    for (const c of [
+      'x\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected',
+      'abc123def456\n',
+      'ABC123DEF456',
+      'short',
+      42,
+    ]) {
+      expect(withId(c)).toBeDefined();
+      expect(withId(c)!.calendarId).toBeUndefined();
+    }
+  });
+
+  it('take only real days up to tomorrow, each date on its own', () => {
+    const page = (t: unknown) => `QT1¦abcd12¦1¦1¦${JSON.stringify({ e: '2025-03-10T12:00:00.000Z', p: profile, t })}`;
+    const now = new Date(2025, 2, 10, 12);
+    const read = parseTransferPage(
+      page([
+        ['1', ['20251340', '20240101']],
+        ['2', ['20310505', '20250312']],
+        ['3', ['20250311', '2024x', 20240101, '20230229', '18991231', '19000101']],
+      ]),
+      now,
+    );
+    expect(read!.histories).toEqual([
+      ['1', ['2024-01-01']],
+      ['3', ['2025-03-11', '1900-01-01']],
+    ]);
   });
 
   it('are one page for a soldier with nothing recorded', () => {
-    const empty = buildTransferPages({ profile, tasks: defaultTasks }, 'abcd12');
+    const empty = buildTransferPages({ profile, tasks: defaultTasks }, 'abcd12')!;
     expect(empty).toHaveLength(1);
     expect(assembleTransfer(addTransferPage(undefined, parseTransferPage(empty[0])!))!.tasks).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import { currentHistory, type Profile, type Task } from '../core';
+import { currentHistory, isReceivableDay, type Profile, type Task } from '../core';
+import { isCalendarId } from './calendar-file';
 import { utf8Length } from './formation-code';
 
 /**
@@ -19,90 +20,168 @@ export const transferTag = 'QT1';
  */
 export const transferPageBytes = 400;
 
+/** The most pages a set may have: the count is written with at most three digits. */
+export const maxTransferPages = 999;
+
 /** One page read back. */
 export interface TransferPage {
   readonly setId: string;
   readonly n: number;
   readonly count: number;
   readonly exportedAt: string;
-  /** The profile as it was stored on the old phone: loaded again on the new one. */
+  /** The profile as it was stored on the old phone, when the page carries it whole: loaded again on the new one. */
   readonly profile: unknown;
+  /** A piece of the profile's JSON text, when the profile is too long for every page to carry whole. */
+  readonly profilePiece?: string;
   readonly calendarId?: string;
   /** Task and child ids, each with dates (YYYY-MM-DD), in history order. */
   readonly histories: readonly (readonly [string, readonly string[]])[];
 }
 
+/** A page's JSON: the profile whole in "p", or a piece of its text in "q". */
 interface PageJson {
   e: string;
-  p: unknown;
+  p?: unknown;
+  q?: string;
   c?: string;
-  t: [string, string[]][];
+  t: Entry[];
 }
 
+type Entry = [string, string[]];
+
 const compact = (date: string) => date.replace(/-/g, '');
-const expand = (packed: string) =>
-  /^\d{8}$/.test(packed) ? `${packed.slice(0, 4)}-${packed.slice(4, 6)}-${packed.slice(6)}` : undefined;
+const expand = (packed: unknown) =>
+  typeof packed === 'string' && /^\d{8}$/.test(packed)
+    ? `${packed.slice(0, 4)}-${packed.slice(4, 6)}-${packed.slice(6)}`
+    : '';
 
 function pageText(setId: string, n: number, count: number, body: PageJson): string {
   return [transferTag, setId, n, count, JSON.stringify(body)].join('¦');
 }
 
+/** A text cut into pieces that each add at most `room` bytes inside a JSON string; a character is never split. */
+function cutText(text: string, room: number): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  let used = 0;
+  for (const char of text) {
+    // Its escape, if it needs one, and its UTF-8 bytes.
+    const cost = utf8Length(JSON.stringify(char)) - 2;
+    if (used + cost > room && piece) {
+      pieces.push(piece);
+      piece = '';
+      used = 0;
+    }
+    piece += char;
+    used += cost;
+  }
+  return [...pieces, piece];
+}
+
 /**
- * The pages of a soldier's record. Each holds the profile and as many whole
- * histories as fit; a history too long for one page goes on in the next.
+ * Histories laid over pages, each page holding what `roomOf` its index
+ * allows; a history too long for one page goes on in the next. At least
+ * `minPages` pages; undefined when a page with nothing else on it cannot hold a date.
+ */
+function layPages(
+  histories: readonly (readonly [string, readonly string[]])[],
+  roomOf: (page: number) => number,
+  minPages: number,
+): Entry[][] | undefined {
+  const pages: Entry[][] = [];
+  let page: Entry[] = [];
+  let used = 0;
+  let room = roomOf(0);
+  const close = () => {
+    pages.push(page);
+    page = [];
+    used = 0;
+    room = roomOf(pages.length);
+  };
+  for (const [id, dates] of histories) {
+    let entry: Entry | undefined;
+    for (const date of dates) {
+      for (;;) {
+        // What the date adds: after a comma in the entry open on this page, or as a new entry with it.
+        const cost = entry
+          ? utf8Length(JSON.stringify(date)) + 1
+          : utf8Length(JSON.stringify([id, [date]])) + (page.length > 0 ? 1 : 0);
+        if (used + cost <= room) break;
+        // Past the pages that carry pieces of the profile, an empty page is as roomy as any.
+        if (page.length === 0 && pages.length >= minPages) return undefined;
+        close();
+        entry = undefined;
+      }
+      if (!entry) {
+        entry = [id, []];
+        page.push(entry);
+        used += utf8Length(JSON.stringify([id, []])) + (page.length > 1 ? 1 : 0);
+      }
+      entry[1].push(date);
+      used += utf8Length(JSON.stringify(date)) + (entry[1].length > 1 ? 1 : 0);
+    }
+  }
+  while (page.length > 0 || pages.length < Math.max(1, minPages)) close();
+  return pages;
+}
+
+/** A page that leaves at least this many bytes for dates carries the profile whole, in the form every version reads. */
+const minDateRoom = 40;
+
+/**
+ * The pages of a soldier's record, or undefined for one too large for the
+ * pages a new phone counts. Each page holds the profile and as many histories
+ * as fit; a profile too long to leave room for dates is cut into pieces that
+ * the first pages carry instead.
  */
 export function buildTransferPages(
   record: { readonly profile: Profile; readonly tasks: readonly Task[]; readonly calendarId?: string },
   setId: string,
   now: Date = new Date(),
   maxBytes: number = transferPageBytes,
-): string[] {
-  const base: PageJson = {
-    e: now.toISOString(),
-    p: record.profile,
-    ...(record.calendarId ? { c: record.calendarId } : {}),
-    t: [],
-  };
+): string[] | undefined {
+  const e = now.toISOString();
+  const calendar = record.calendarId ? { c: record.calendarId } : {};
+  const histories = record.tasks
+    .flatMap((t) => (t.isParent ? (t.children ?? []) : [t]))
+    .map((item) => [item.id, currentHistory(item).map(compact)] as const)
+    .filter(([, dates]) => dates.length > 0);
   // The count is not known while filling: reserve the widest numbers it can take.
-  const room = maxBytes - utf8Length(pageText(setId, 999, 999, base));
-  if (room < 40) throw new Error('the profile leaves no room on a transfer page');
-  const items = record.tasks.flatMap((t) => (t.isParent ? (t.children ?? []) : [t]));
-  const pages: [string, string[]][][] = [];
-  let page: [string, string[]][] = [];
-  let used = 0;
-  const close = () => {
-    pages.push(page);
-    page = [];
-    used = 0;
-  };
-  for (const item of items) {
-    const dates = currentHistory(item).map(compact);
-    if (dates.length === 0) continue;
-    let entry: [string, string[]] | undefined;
-    for (const date of dates) {
-      // What the date adds: after a comma in the entry open on this page, or as a new entry with it.
-      const cost = entry
-        ? utf8Length(JSON.stringify(date)) + 1
-        : utf8Length(JSON.stringify([item.id, [date]])) + (page.length > 0 ? 1 : 0);
-      if (used + cost > room && (page.length > 0 || entry)) {
-        close();
-        entry = undefined;
-      }
-      if (!entry) {
-        entry = [item.id, []];
-        page.push(entry);
-        used += utf8Length(JSON.stringify([item.id, []])) + (page.length > 1 ? 1 : 0);
-      }
-      entry[1].push(date);
-      used += utf8Length(JSON.stringify(date)) + (entry[1].length > 1 ? 1 : 0);
-    }
-  }
-  if (page.length > 0 || pages.length === 0) close();
-  return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...base, t }));
+  const roomBeside = (base: Omit<PageJson, 't'>) =>
+    maxBytes - utf8Length(pageText(setId, maxTransferPages, maxTransferPages, { ...base, t: [] }));
+
+  const whole = { e, p: record.profile, ...calendar };
+  const wholeRoom = roomBeside(whole);
+  const wholeFits = wholeRoom >= (histories.length > 0 ? minDateRoom : 0);
+  const wholePages = wholeFits ? layPages(histories, () => wholeRoom, 0) : undefined;
+  if (wholePages) return writePages(setId, wholePages, () => whole);
+  // A piece takes at least one character, and the widest, an escape, is 6 bytes.
+  const pieceRoom = roomBeside({ e, q: '', ...calendar });
+  if (pieceRoom < 6) return undefined;
+  const pieces = cutText(JSON.stringify(record.profile), pieceRoom);
+  const cutBase = (i: number) => ({ e, ...(i < pieces.length ? { q: pieces[i] } : {}), ...calendar });
+  return writePages(
+    setId,
+    layPages(histories, (i) => roomBeside(cutBase(i)), pieces.length),
+    cutBase,
+  );
 }
 
-/** A transfer page read from a scan, or undefined for any other text. */
-export function parseTransferPage(text: unknown): TransferPage | undefined {
+/** The texts of laid-out pages, each on its base; undefined for none or more than a set may have. */
+function writePages(
+  setId: string,
+  pages: Entry[][] | undefined,
+  baseOf: (page: number) => Omit<PageJson, 't'>,
+): string[] | undefined {
+  if (!pages || pages.length > maxTransferPages) return undefined;
+  return pages.map((t, i) => pageText(setId, i + 1, pages.length, { ...baseOf(i), t }));
+}
+
+/**
+ * A transfer page read from a scan, or undefined for any other text. Of its
+ * dates only real days up to tomorrow are taken; a history left without any is dropped.
+ */
+export function parseTransferPage(text: unknown, now: Date = new Date()): TransferPage | undefined {
   if (typeof text !== 'string' || !text.startsWith(`${transferTag}¦`)) return undefined;
   const [tag, setId, n, count, ...rest] = text.split('¦');
   const body = rest.join('¦');
@@ -116,12 +195,13 @@ export function parseTransferPage(text: unknown): TransferPage | undefined {
     return undefined;
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const { e, p, c, t } = json as Record<string, unknown>;
+  const { e, p, q, c, t } = json as Record<string, unknown>;
   if (typeof e !== 'string' || Number.isNaN(Date.parse(e)) || !Array.isArray(t)) return undefined;
+  if (q !== undefined && typeof q !== 'string') return undefined;
   const histories = t.flatMap((entry: unknown) => {
     if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) return [];
-    const dates = (entry[1] as unknown[]).map((d) => (typeof d === 'string' ? expand(d) : undefined));
-    return dates.every((d) => d !== undefined) ? [[entry[0], dates as string[]] as const] : [];
+    const dates = (entry[1] as unknown[]).map(expand).filter((d) => isReceivableDay(d, now));
+    return dates.length > 0 ? [[entry[0], dates] as const] : [];
   });
   return {
     setId,
@@ -129,7 +209,8 @@ export function parseTransferPage(text: unknown): TransferPage | undefined {
     count: pages,
     exportedAt: e,
     profile: p,
-    ...(typeof c === 'string' ? { calendarId: c } : {}),
+    ...(q !== undefined ? { profilePiece: q } : {}),
+    ...(isCalendarId(c) ? { calendarId: c } : {}),
     histories,
   };
 }
@@ -170,8 +251,19 @@ export function assembleTransfer(
   const first = progress.pages[1]!;
   return {
     exportedAt: first.exportedAt,
-    profile: first.profile,
+    profile: first.profile !== undefined ? first.profile : joinProfile(progress),
     ...(first.calendarId ? { calendarId: first.calendarId } : {}),
     tasks: [...histories].map(([id, history]) => ({ id, history })),
   };
+}
+
+/** A profile cut over the pages, read back from its pieces in page order; null when they do not read. */
+function joinProfile(progress: TransferProgress): unknown {
+  let text = '';
+  for (let n = 1; n <= progress.count; n++) text += progress.pages[n]!.profilePiece ?? '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }

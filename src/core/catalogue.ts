@@ -36,6 +36,11 @@ export const rankOptions: readonly string[] = [
   'GA',
 ];
 
+/** The unit texts the profile's pickers offer. */
+export const companyOptions: readonly string[] = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'];
+export const platoonOptions: readonly string[] = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'];
+export const squadOptions: readonly string[] = ['1st Squad', '2nd Squad', '3rd Squad', '4th Squad', 'Other'];
+
 /** The 13 enlisted ranks: the first 13 of `rankOptions`. */
 export const enlistedRanks: readonly string[] = rankOptions.slice(0, 13);
 
@@ -48,6 +53,9 @@ export const emptyProfile: Profile = {
   platoon: '',
   squad: '',
 };
+
+/** The most UTF-16 code units a first or a last name holds, so a check-in code stays small. */
+export const maxNameLength = 40;
 
 /**
  * Who a profile is, as a line: rank and last name, then the first name after a comma.

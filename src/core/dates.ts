@@ -126,6 +126,20 @@ export function isPickableDay(text: string, latest: string): boolean {
 }
 
 /**
+ * Whether a date from outside (a backup, a code from another phone) is taken:
+ * a real day, written YYYY-MM-DD, from 1 January 1900 to tomorrow, since the
+ * other phone may already be a day ahead in its time zone.
+ * @example isReceivableDay('2025-13-40', new Date(2025, 2, 10)) // false
+ * @example isReceivableDay('2025-03-11', new Date(2025, 2, 10)) // true
+ */
+export function isReceivableDay(text: string, now: Date = new Date()): boolean {
+  return isPickableDay(
+    text,
+    dateToLocalString(localMidnightOf(now.getFullYear(), now.getMonth() + 1, now.getDate() + 1)),
+  );
+}
+
+/**
  * The display date on which a task next falls due, or '' when it has none.
  * @example nextDueDateStr({ id: '1', name: 'SGLI', intervalDays: 365, history: ['2024-05-01'] }) // '1 MAY 2025'
  */

@@ -1,4 +1,4 @@
-import { todayLocalString } from './dates';
+import { isReceivableDay, todayLocalString } from './dates';
 import type { Task } from './types';
 
 type Tasks = readonly Task[];
@@ -205,4 +205,22 @@ export function mergeHistories(tasks: Tasks, other: Tasks): Tasks {
       [...counts].flatMap(([date, n]) => Array<string>(n).fill(date)),
     );
   });
+}
+
+/**
+ * A task list from outside (a backup, a transfer) with only the days it may
+ * take: each history keeps its receivable days, ordered by its family's rule,
+ * and `lastCompleted` follows, so a date that is no day can neither stand in for
+ * the latest one nor turn an overdue task current.
+ * @example keepReceivableDates(tasks)[0].history // ['2024-05-01'] from ['2026-13-45', '2024-05-01']
+ */
+export function keepReceivableDates(tasks: Tasks, now: Date = new Date()): Tasks {
+  const keep = (task: Task, isChild: boolean): Task => {
+    if (!task.history && !task.lastCompleted) return task;
+    const dates = currentHistory(task).filter((date) => isReceivableDay(date, now));
+    return isChild ? withChildDates(task, dates) : withHistory(task, dates);
+  };
+  return tasks.map((task) =>
+    task.children ? { ...task, children: task.children.map((child) => keep(child, true)) } : keep(task, false),
+  );
 }

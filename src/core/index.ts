@@ -1,12 +1,16 @@
 export type { Profile, ReadinessStatus, Task, TaskDetail } from './types';
 export {
+  companyOptions,
   defaultTasks,
   emptyProfile,
   enlistedRanks,
   groupOrder,
   lastCompletedOf,
+  maxNameLength,
   nameLine,
+  platoonOptions,
   rankOptions,
+  squadOptions,
   taskNameById,
 } from './catalogue';
 export {
@@ -16,6 +20,7 @@ export {
   earliestPickableDay,
   formatDate,
   isPickableDay,
+  isReceivableDay,
   monthAbbrevs,
   nextDueDateStr,
   parseLocalDate,
@@ -46,6 +51,7 @@ export {
   deleteHistoryDate,
   editChildHistoryDate,
   editHistoryDate,
+  keepReceivableDates,
   markChildComplete,
   markComplete,
   mergeHistories,

@@ -21,45 +21,101 @@ describe('planReminders', () => {
         '2025-03-20 9:00 SGLI (Life Insurance) due in 30 days',
         '2025-04-12 9:00 SGLI (Life Insurance) due in 7 days',
         '2025-04-19 9:00 SGLI (Life Insurance) due today',
+        '2025-04-26 9:00 SGLI (Life Insurance) is overdue',
+        '2025-05-03 9:00 SGLI (Life Insurance) is overdue',
+        '2025-05-10 9:00 SGLI (Life Insurance) is overdue',
+        '2025-05-17 9:00 SGLI (Life Insurance) is overdue',
       ],
     ],
     [
       'due in 20 days: the 30-day reminder has passed',
       '2024-03-30',
       localDay(2025, 3, 10, 12),
-      ['2025-03-23 9:00 SGLI (Life Insurance) due in 7 days', '2025-03-30 9:00 SGLI (Life Insurance) due today'],
+      [
+        '2025-03-23 9:00 SGLI (Life Insurance) due in 7 days',
+        '2025-03-30 9:00 SGLI (Life Insurance) due today',
+        '2025-04-06 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-13 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-20 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-27 9:00 SGLI (Life Insurance) is overdue',
+      ],
     ],
     [
       'due today, before nine',
       '2024-03-10',
       localDay(2025, 3, 10, 8, 59),
-      ['2025-03-10 9:00 SGLI (Life Insurance) due today'],
-    ],
-    ['due today, after nine: nothing left to say before it is overdue', '2024-03-10', localDay(2025, 3, 10, 9, 0), []],
-    [
-      'overdue, at noon: from tomorrow at nine, weekly, four times',
-      '2024-03-01',
-      localDay(2025, 3, 10, 12),
       [
-        '2025-03-11 9:00 SGLI (Life Insurance) is overdue',
-        '2025-03-18 9:00 SGLI (Life Insurance) is overdue',
-        '2025-03-25 9:00 SGLI (Life Insurance) is overdue',
-        '2025-04-01 9:00 SGLI (Life Insurance) is overdue',
-      ],
-    ],
-    [
-      'overdue, at seven in the morning: from today at nine',
-      '2024-03-01',
-      localDay(2025, 3, 10, 7),
-      [
-        '2025-03-10 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-10 9:00 SGLI (Life Insurance) due today',
         '2025-03-17 9:00 SGLI (Life Insurance) is overdue',
         '2025-03-24 9:00 SGLI (Life Insurance) is overdue',
         '2025-03-31 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-07 9:00 SGLI (Life Insurance) is overdue',
+      ],
+    ],
+    [
+      'due today, after nine: only the weeks after it',
+      '2024-03-10',
+      localDay(2025, 3, 10, 9, 0),
+      [
+        '2025-03-17 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-24 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-31 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-07 9:00 SGLI (Life Insurance) is overdue',
+      ],
+    ],
+    [
+      'overdue, at noon: weekly on the due date’s weekday, the next four',
+      '2024-03-01',
+      localDay(2025, 3, 10, 12),
+      [
+        '2025-03-15 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-22 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-29 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-05 9:00 SGLI (Life Insurance) is overdue',
+      ],
+    ],
+    [
+      'overdue, at seven in the morning of such a weekday: from today at nine',
+      '2024-03-01',
+      localDay(2025, 3, 15, 7),
+      [
+        '2025-03-15 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-22 9:00 SGLI (Life Insurance) is overdue',
+        '2025-03-29 9:00 SGLI (Life Insurance) is overdue',
+        '2025-04-05 9:00 SGLI (Life Insurance) is overdue',
       ],
     ],
   ])('%s', (_, done, now, expected) => {
     expect(planReminders(sgliDoneOn(done), sgt, now).map((r) => `${when(r)} ${r.title}`)).toEqual(expected);
+  });
+
+  it('reminds of an overdue task weekly from its due date, however often the app is opened', () => {
+    // SGLI falls due on 1 Mar 2025. The soldier opens the app at noon every day, and each
+    // opening plans again: what goes off before the next opening is what the soldier sees.
+    const tasks = sgliDoneOn('2024-03-01');
+    const seen = new Set<string>();
+    for (let day = 2; day <= 40; day++) {
+      const now = localDay(2025, 3, day, 12);
+      const next = localDay(2025, 3, day + 1, 12);
+      for (const r of planReminders(tasks, sgt, now)) if (r.at < next) seen.add(`${when(r)} ${r.id}`);
+    }
+    expect([...seen]).toEqual([
+      '2025-03-08 9:00 1-overdue-1',
+      '2025-03-15 9:00 1-overdue-2',
+      '2025-03-22 9:00 1-overdue-3',
+      '2025-03-29 9:00 1-overdue-4',
+      '2025-04-05 9:00 1-overdue-5',
+    ]);
+  });
+
+  it('plans the overdue reminders while the task is still ahead, so they come without opening the app', () => {
+    const plan = planReminders(sgliDoneOn('2024-04-19'), sgt, localDay(2025, 3, 10, 12));
+    expect(plan.filter((r) => r.id.includes('overdue')).map(when)).toEqual([
+      '2025-04-26 9:00',
+      '2025-05-03 9:00',
+      '2025-05-10 9:00',
+      '2025-05-17 9:00',
+    ]);
   });
 
   it('says when the task is next due and where to look', () => {

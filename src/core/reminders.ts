@@ -67,9 +67,10 @@ export function requiredDueDates(tasks: readonly Task[], profile: Profile | unde
 /**
  * The reminders to schedule: for every required task or child with a next due
  * date, one at 09:00 local 30 days before it (the day it turns due soon), one
- * 7 days before and one on the due day, each only while still ahead; a task
- * already overdue gets one at the next 09:00, then weekly, four in all. The
- * soonest 60, soonest first.
+ * 7 days before and one on the due day, and, for when it is still not done,
+ * one a week after the due day and weekly on, each only while still ahead: the
+ * next four of those. Anchored to the due date, so a plan made again at every
+ * opening of the app moves none of them. The soonest 60, soonest first.
  * @example planReminders(tasks, profile, new Date(2025, 2, 1))[0].title // 'SGLI (Life Insurance) due in 7 days'
  */
 export function planReminders(
@@ -81,17 +82,16 @@ export function planReminders(
   for (const { taskId, item, due } of requiredDueDates(tasks, profile)) {
     const body = `Next due ${formatDate(dateToLocalString(due))}. Open Quelby for how to complete it.`;
     const base = { taskId, subjectId: item.id, body };
-    if (daysBetween(now, due) < 0) {
-      const first = nineOClock(now, now < nineOClock(now, 0) ? 0 : 1);
-      for (let week = 0; week < overdueRepeats; week++) {
-        const at = nineOClock(first, week * 7);
-        reminders.push({ ...base, id: `${item.id}-overdue-${week}`, at, title: `${item.name} is overdue` });
-      }
-      continue;
-    }
     for (const lead of leadTimes) {
       const at = nineOClock(due, -lead.days);
       if (at > now) reminders.push({ ...base, id: `${item.id}-due-${lead.days}`, at, title: lead.title(item.name) });
+    }
+    // The first week after the due day whose 09:00 is still ahead, then weekly.
+    let week = Math.max(1, Math.floor(daysBetween(due, now) / 7));
+    while (nineOClock(due, week * 7) <= now) week++;
+    for (let n = 0; n < overdueRepeats; n++, week++) {
+      const at = nineOClock(due, week * 7);
+      reminders.push({ ...base, id: `${item.id}-overdue-${week}`, at, title: `${item.name} is overdue` });
     }
   }
   return reminders.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, maxReminders);

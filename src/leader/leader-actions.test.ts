@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { settleMs } from '../core';
 import { storageKeys } from '../store';
 import { disarmClearFormation } from '../state/state';
 import { fakeStore } from '../state/persistence.test-util';
@@ -10,6 +11,9 @@ import { leaderActionsOf, useLeaderActions } from './leader-actions';
 jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.resolve()) }));
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad' });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** The state hook with a roster stored, loaded and drawn. */
 async function leaderWithRoster() {
@@ -23,9 +27,7 @@ async function leaderWithRoster() {
     useQuelby({ store, log: (message, ...values) => lines.push([message, ...values].join(' ')) }),
   );
   // Past the moment in which a tap on a screen just shown is taken for the rest of a double-click.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 450));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(settleMs + 50));
   expect(hook.result.current.state.roster).toHaveLength(1);
   return { hook, data, ops, lines, actions: () => leaderActionsOf(hook.result.current) };
 }
@@ -35,9 +37,7 @@ describe('decisions taken on the state they are applied to, not the last drawn o
     const { hook, data, ops, actions } = await leaderWithRoster();
     act(() => actions().handleClearFormation());
     expect(hook.result.current.state.clearFormationConfirm).toBe(true);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 450));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(settleMs + 50));
     const removalsBefore = ops.filter((op) => op.startsWith('remove')).length;
     // The window's end and the tap land together, with no draw between them.
     act(() => {
@@ -75,9 +75,8 @@ describe('one file per tap', () => {
       const quelby = useQuelby({ store, log });
       return { quelby, leader: useLeaderActions(quelby) };
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // The loads; the clock stands still, so both presses fall in one moment.
+    await act(() => jest.advanceTimersByTimeAsync(0));
     await act(async () => {
       void hook.result.current.leader.exportRoster();
       hook.result.current.quelby.apply((s) => ({ ...s, readinessClosed: true }));

@@ -9,11 +9,27 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A status's letter on the sheet, read beside its colour and its shape. */
-const statusLetters: Readonly<Record<ReadinessStatus, string>> = { red: 'O', amber: 'D', green: 'C', none: 'N' };
+/**
+ * A status's letter on the sheet, read beside its colour and its shape: none
+ * that reads as a digit beside the dates (an O for overdue read as a zero).
+ */
+const statusLetters: Readonly<Record<ReadinessStatus, string>> = { red: 'X', amber: 'D', green: 'C', none: 'N' };
 
-/** A task's column heading: its name cut before " (", as the records' views name it. */
-const shortName = (name: string) => name.split(' (')[0]!;
+/**
+ * A task's column heading: its name cut before " (", as the records' views
+ * name it, a word to a line ("/" stays with the word before it), so that no
+ * word is broken and each column is as wide as its longest word or its dates.
+ */
+const heading = (name: string) =>
+  name
+    .split(' (')[0]!
+    .split(' ')
+    .reduce<string[]>(
+      (words, word) => (word === '/' && words.length ? [...words.slice(0, -1), `${words.at(-1)} /`] : [...words, word]),
+      [],
+    )
+    .map((word) => `<span class="word">${escapeHtml(word)}</span>`)
+    .join(' ');
 
 function mark(status: ReadinessStatus, color: string): string {
   return `<span class="mark ${statusMarks[status]}" style="--c:${color}"></span>`;
@@ -41,7 +57,7 @@ export function buildReadinessSheet(
 ): string {
   const counts: Record<ReadinessStatus, number> = { red: 0, amber: 0, green: 0, none: 0 };
   for (const soldier of roster) counts[rosterOverallStatus(soldier.tasks)]++;
-  const columns = reportedTasks.map((task) => `<th scope="col">${escapeHtml(shortName(task.name))}</th>`).join('');
+  const columns = reportedTasks.map((task) => `<th scope="col">${heading(task.name)}</th>`).join('');
   const body = groupBySquad(roster)
     .map(
       ({ squad, soldiers }) =>
@@ -77,12 +93,16 @@ const sheetStyle = `
 .report { font-family: ${fonts.regular}, sans-serif; color: ${palette.text}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .report h1 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 20pt; letter-spacing: 1px; margin: 0 0 2mm; color: ${palette.green}; }
 .report .when, .report .counts, .report .source { margin: 0 0 2mm; font-size: 10pt; }
-.report table { border-collapse: collapse; width: 100%; font-size: 7.5pt; table-layout: fixed; }
-.report th, .report td { border: 0.5pt solid ${palette.border}; padding: 1mm; text-align: center; vertical-align: middle; overflow-wrap: break-word; hyphens: auto; }
+.report table { border-collapse: collapse; width: 100%; font-size: 7.5pt; }
+.report thead { display: table-header-group; }
+.report tr { break-inside: avoid; }
+.report tr.squad { break-after: avoid; }
+.report th, .report td { border: 0.5pt solid ${palette.border}; padding: 1mm; text-align: center; vertical-align: middle; }
 .report thead th { font-family: ${fonts.condensedBold}, sans-serif; font-size: 7.5pt; background: ${palette.card}; }
-.report tbody th[scope="row"] { text-align: left; width: 22%; font-family: ${fonts.condensedBold}, sans-serif; font-size: 8.5pt; }
-.report thead th:first-child { width: 22%; text-align: left; }
-.report tr.squad th { text-align: left; background: ${palette.bg}; font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; }
+.report thead th .word { display: block; white-space: nowrap; }
+.report tbody th[scope="row"] { text-align: left; width: 20%; font-family: ${fonts.condensedBold}, sans-serif; font-size: 8.5pt; overflow-wrap: anywhere; }
+.report thead th:first-child { width: 20%; text-align: left; }
+.report tr.squad th { text-align: left; background: ${palette.bg}; font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; overflow-wrap: anywhere; }
 .report td b { font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; }
 .report td small { display: block; font-size: 6pt; }
 .report td.none-reported { color: ${palette.textMuted}; }

@@ -5,6 +5,7 @@ import { closeScanner, openScanner, pressClearFormation, resolveDuplicate, scanA
 import { scanResultView } from '../state/scan';
 import { createScanHandler } from './scan-handler';
 import { rosterEntry } from '../state/test-fixtures';
+import { rosterCapacity } from '../store';
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101' });
 const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });
@@ -33,7 +34,10 @@ function harness(start: Partial<AppState> = {}) {
     open: () => apply(openScanner),
     next,
     apply,
-    view: () => scanResultView(holder.get().scannedData!, holder.get().formationResult, holder.get().pendingDuplicate),
+    view: () => {
+      const { scannedData, formationResult, pendingDuplicate, lastScan } = holder.get();
+      return scanResultView(scannedData!, formationResult, pendingDuplicate, lastScan);
+    },
   };
 }
 
@@ -132,6 +136,59 @@ describe('scanning other codes', () => {
     expect(h.logs[0]).toBe(
       `[scan] formation unpacked: ${soldiers.length} soldiers, level ${soldiers.length > 1 ? 'platoon' : 'squad'}`,
     );
+  });
+});
+
+describe('a roster at its capacity', () => {
+  const soldiers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => rosterEntry(`Soldier${from + i}, Pat`));
+  const full = {
+    kind: 'full',
+    label: 'Not added:',
+    line: `The roster is full (${rosterCapacity} soldiers). Export it, then clear it to scan more.`,
+  };
+
+  it.each([
+    ['one new soldier into one place left', rosterCapacity - 1, () => doe._raw!, rosterCapacity, 'added'],
+    ['one new soldier into none', rosterCapacity, () => doe._raw!, rosterCapacity, 'full'],
+    [
+      'a formation of two new soldiers into one place',
+      rosterCapacity - 1,
+      () => buildFormationPayload([doe, roe]),
+      rosterCapacity - 1,
+      'full',
+    ],
+    [
+      'a formation of soldiers already in',
+      rosterCapacity,
+      () => buildFormationPayload(soldiers(3)),
+      rosterCapacity,
+      'formation',
+    ],
+    ['a soldier already in', rosterCapacity, () => rosterEntry('Soldier7, Pat')._raw!, rosterCapacity, 'duplicate'],
+  ])('%s', (_, size, code, after, kind) => {
+    const h = harness({ roster: soldiers(size) });
+    h.open();
+    h.scan(code());
+    expect(h.state.roster).toHaveLength(after);
+    expect(h.view().kind).toBe(kind);
+    if (kind === 'full') {
+      expect(h.view()).toEqual(full);
+      expect(h.logs).toEqual([`[scan] roster full: ${rosterCapacity}`]);
+      expect(h.state.roster.slice(-1)[0]!.name).toBe(`Soldier${size - 1}, Pat`);
+    }
+  });
+
+  it('takes no soldier larger than a Quelby phone makes, alone or in a formation', () => {
+    const huge = rosterEntry(`${'W'.repeat(1500)}, Pat`);
+    const h = harness();
+    h.open();
+    h.scan(huge._raw!);
+    expect(h.view().kind).toBe('other');
+    expect(h.state.roster).toEqual([]);
+    h.apply(scanAnother);
+    h.scan(buildFormationPayload([huge, doe]));
+    expect(h.view().line).toBe('1 soldier added');
+    expect(h.state.roster.map((e) => e.name)).toEqual(['Doe, Alex']);
   });
 });
 

@@ -49,7 +49,7 @@ function ScannerBody({
   if (state.scannedData === undefined) {
     return <QrCamera onCode={onScanned} onError={onCameraError} />;
   }
-  const view = scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate);
+  const view = scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate, state.lastScan);
   return (
     <View style={styles.result} accessibilityLiveRegion="polite" aria-live="polite">
       <Text style={styles.label}>{view.label}</Text>

@@ -12,7 +12,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { defaultPrimaryWeapon, rankOptions, type Profile } from '../core';
+import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '../core';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
@@ -73,6 +73,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={firstName}
             onChangeText={(text) => setFirstName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
             // On the web the title takes the focus once the screen is drawn; an input focused inside
@@ -91,6 +92,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             style={styles.input}
             value={lastName}
             onChangeText={(text) => setLastName(nameAsTyped(text))}
+            maxLength={maxNameLength}
             placeholder="Last name"
             placeholderTextColor={tints.disabledText}
             autoCapitalize="words"

@@ -1,4 +1,4 @@
-import { emptyProfile } from '../core';
+import { emptyProfile, maxNameLength } from '../core';
 import { holderWith, Live } from '../test/holder';
 import { leave, renderUi, typeText, view } from '../test/render';
 import { ProfileScreen } from './profile-screen';
@@ -16,6 +16,10 @@ describe('the profile screen’s names', () => {
   it.each([
     ['   Sam   ', 'Sam'],
     ['Sam\tJo\t\tLee', 'Sam Jo Lee'],
+    ['Sa\u0001m\u007f\u0085\ud800', 'Sam'],
+    ['漢'.repeat(maxNameLength + 5), '漢'.repeat(maxNameLength)],
+    // A letter of two halves is never cut in two.
+    [`${'a'.repeat(maxNameLength - 1)}𝐀`, 'a'.repeat(maxNameLength - 1)],
     ['  ', 'Sam'],
     ['', 'Sam'],
   ])('%j is stored as %j once the field is left', (typed, stored) => {

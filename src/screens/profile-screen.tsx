@@ -1,6 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
-import { defaultPrimaryWeapon, rankOptions } from '../core';
+import {
+  companyOptions,
+  defaultPrimaryWeapon,
+  maxNameLength,
+  platoonOptions,
+  rankOptions,
+  squadOptions,
+} from '../core';
 import {
   chooseRank,
   chooseWeapon,
@@ -21,10 +28,6 @@ import { ScreenTitle } from '../ui/screen-title';
 import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
 import { SendSheet } from './send-sheet';
-
-export const companyOptions = ['HHC', 'HQ', 'CO', 'BTY', 'TRP', 'DET', 'Other'] as const;
-export const platoonOptions = ['1st Platoon', '2nd Platoon', '3rd Platoon', '4th Platoon', 'Other'] as const;
-export const squadOptions = ['1st Squad', '2nd Squad', '3rd Squad', '4th Squad', 'Other'] as const;
 
 const weapons = ['M-4', 'M-17'] as const;
 
@@ -148,6 +151,7 @@ function NameField({ label, placeholder, value, onType, onLeave }: NameFieldProp
         onFocus={() => (atFocus.current = value)}
         onChangeText={onType}
         onBlur={() => onLeave(atFocus.current)}
+        maxLength={maxNameLength}
         placeholder={placeholder}
         placeholderTextColor={palette.textMuted}
         autoCapitalize="words"

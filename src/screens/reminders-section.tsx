@@ -58,7 +58,9 @@ export function RemindersSection({ state, apply }: SectionProps) {
       {remindersSupported ? (
         <>
           <View style={styles.switchRow}>
-            <Text style={styles.switchText}>Remind me 30 and 7 days before a task is due, and on the day</Text>
+            <Text style={styles.switchText}>
+              Remind me 30 and 7 days before a task is due, on the day, then weekly while it is overdue
+            </Text>
             <Switch
               value={on}
               onValueChange={(wanted) => void handleSwitch(wanted)}

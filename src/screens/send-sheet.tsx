@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { buildTransferPages } from '../codes';
 import { setShowSend } from '../state/restore-changes';
@@ -32,22 +32,33 @@ export function SendSheet({ state, apply }: SendSheetProps) {
 function SendPages({ state }: { readonly state: AppState }) {
   // One set id for as long as the sheet is open, so the new phone can tell these pages belong together.
   const [setId] = useState(newSetId);
-  const pages = buildTransferPages(
-    { profile: state.profile, tasks: state.tasks, calendarId: state.settings.calendarId },
-    setId,
+  const { profile, tasks } = state;
+  const { calendarId } = state.settings;
+  // Made once per record, not at every draw: a long profile takes a moment to cut into pages.
+  const pages = useMemo(
+    () => buildTransferPages({ profile, tasks, calendarId }, setId),
+    [profile, tasks, calendarId, setId],
   );
   return (
     <View style={codeSheetText.body}>
       <Title level={2} style={codeSheetText.title}>
         SEND TO NEW PHONE
       </Title>
-      <Text style={codeSheetText.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
-      <QrPager pages={pages} label="Transfer QR code" size={240} ecl="M" testID="transfer-qr" />
-      <Text style={codeSheetText.line}>
-        {pages.length > 1
-          ? `These ${pages.length} QR codes hold your whole record. Show every one, in any order.`
-          : 'This QR code holds your whole record.'}
-      </Text>
+      {pages ? (
+        <>
+          <Text style={codeSheetText.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
+          <QrPager pages={pages} label="Transfer QR code" size={240} ecl="M" testID="transfer-qr" />
+          <Text style={codeSheetText.line}>
+            {pages.length > 1
+              ? `These ${pages.length} QR codes hold your whole record. Show every one, in any order.`
+              : 'This QR code holds your whole record.'}
+          </Text>
+        </>
+      ) : (
+        <Text style={codeSheetText.line}>
+          Your record is too large to send as QR codes. Use EXPORT BACKUP, then RESTORE BACKUP on the new phone.
+        </Text>
+      )}
     </View>
   );
 }

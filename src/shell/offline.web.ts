@@ -26,10 +26,17 @@ function watch(registration: ServiceWorkerRegistration): void {
   });
 }
 
+let reloading = false;
+function reloadOnce(): void {
+  if (reloading) return;
+  reloading = true;
+  window.location.reload();
+}
+
 export function registerOffline(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (updateAsked) window.location.reload();
+    if (updateAsked) reloadOnce();
   });
   const register = () => {
     navigator.serviceWorker
@@ -55,9 +62,20 @@ export function useUpdateReady(): boolean {
   );
 }
 
-/** Lets the waiting build take over; the page reloads once it has. */
+/**
+ * Lets the waiting build take over; the page reloads once it has. Another tab
+ * may have let it take over already, and then no change of worker is coming:
+ * the page reloads at once.
+ */
 export function applyUpdate(): void {
-  if (!waiting) return;
+  const worker = waiting;
   updateAsked = true;
-  waiting.postMessage({ type: 'quelby-update' });
+  if (!worker || worker.state === 'activated' || worker.state === 'redundant') {
+    reloadOnce();
+    return;
+  }
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'activated') reloadOnce();
+  });
+  worker.postMessage({ type: 'quelby-update' });
 }

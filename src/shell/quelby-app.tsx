@@ -29,6 +29,8 @@ import { whenIdle } from '../ui/idle';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
+import { unsavedMessages } from '../state/persistence';
+import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 
 // Every screen beyond the first, both wings' alike, in one chunk. It is fetched and run in the
@@ -97,6 +99,7 @@ export function QuelbyApp(options: QuelbyOptions) {
               restoreMessage={state.restoreMessage}
             />
           )}
+          <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
           <RestoreLater state={state} apply={apply} />
         </View>
       </SettlingContext.Provider>
@@ -111,6 +114,7 @@ export function QuelbyApp(options: QuelbyOptions) {
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
+        <UnsavedBar messages={unsavedMessages(state.unsaved)} />
         <View style={styles.content} {...landmarkProps('main')}>
           <View style={styles.column}>
             <Content quelby={quelby} />

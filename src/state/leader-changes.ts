@@ -1,5 +1,6 @@
 import type { SoldierRecord } from '../codes';
 import { gestureNow } from '../core';
+import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
 import { pressTwoTap, type AppState, type Change } from './state';
@@ -26,18 +27,20 @@ export const takeScan =
     if (s.scanLock) return s;
     const outcome = readScan(text, s.roster, now);
     const scanned: AppState = { ...s, scanLock: true, scannedData: text, lastScan: outcome };
+    // Past the capacity nothing is added, not even the part of a formation that would fit.
+    const full: AppState = { ...scanned, lastScan: { kind: 'full', capacity: rosterCapacity } };
     switch (outcome.kind) {
-      case 'formation':
-        return {
-          ...scanned,
-          roster: addSoldiersBulk(s.roster, outcome.soldiers),
-          formationResult: outcome.soldiers.length,
-        };
+      case 'formation': {
+        const roster = addSoldiersBulk(s.roster, outcome.soldiers);
+        if (roster.length > rosterCapacity && roster.length > s.roster.length) return full;
+        return { ...scanned, roster, formationResult: outcome.soldiers.length };
+      }
       case 'duplicate':
         return { ...scanned, pendingDuplicate: outcome.incoming };
       case 'added':
-        return { ...scanned, roster: [...s.roster, outcome.incoming] };
+        return s.roster.length >= rosterCapacity ? full : { ...scanned, roster: [...s.roster, outcome.incoming] };
       case 'other':
+      case 'full':
         return scanned;
     }
   };
@@ -69,7 +72,13 @@ export const pressClearFormation =
       s.clearFormationConfirm,
       now,
       (a) => ({ ...a, clearFormationConfirm: true }),
-      (a) => ({ ...a, clearFormationConfirm: false, roster: [], rosterClears: a.rosterClears + 1 }),
+      (a) => ({
+        ...a,
+        clearFormationConfirm: false,
+        roster: [],
+        rosterClears: a.rosterClears + 1,
+        replacedWhole: { ...a.replacedWhole, roster: true },
+      }),
     );
 
 export const selectSoldier =

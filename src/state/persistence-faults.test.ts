@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 import { defaultTasks, markComplete } from '../core';
 import { serializeProfile, serializeRoster, serializeTasks, storageKeys } from '../store';
 import { orderedStore, type KeyValueStore } from '../store/ordered-store';
-import { fakeStore, holder, settle, until } from './persistence.test-util';
+import { fakeStore, holder, settle } from './persistence.test-util';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const soldier = (name: string) => ({
   v: 1 as const,
@@ -51,7 +54,7 @@ describe('a store that completes out of order', () => {
             h.persistence.clearRosterKeys();
             h.apply((s) => ({ ...s, roster: [] }));
           }
-          await new Promise((resolve) => setTimeout(resolve, 150));
+          await settle();
           expect(data.get(storageKeys.tasks)).toBe(serializeTasks(h.state.tasks));
           expect(data.get(storageKeys.profile)).toBe(serializeProfile(h.state.profile));
           expect(data.get(storageKeys.roster)).toBe(serializeRoster(h.state.roster));
@@ -85,7 +88,7 @@ describe('faults on demand across every load and save', () => {
           }
           const h = holder(store);
           h.persistence.start();
-          await until(() => h.state.tasksLoaded && h.state.profileLoaded && h.state.rosterLoaded);
+          await settle();
           expect(h.state).toMatchObject({ tasksLoaded: true, profileLoaded: true, rosterLoaded: true });
           h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '2', new Date(2025, 0, 2)) }));
           h.apply((s) => ({ ...s, profile: { ...s.profile, squad: '1st Squad' } }));

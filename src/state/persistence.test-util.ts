@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../store/ordered-store';
-import { createPersistence } from './persistence';
+import { createPersistence, storedKeys, type StoredKey } from './persistence';
 import { initialState, type AppState, type Change } from './state';
 
 /** A store that fails on demand. */
@@ -27,19 +27,18 @@ export function fakeStore(initial: Record<string, string> = {}) {
   return { store, data, failures, ops };
 }
 
-/** Stands in for the state holder: applies changes in order and saves what changed, as its effects do. */
+/** Stands in for the state holder: applies changes in order and hands each changed value to the store, as its effect does. */
 export function holder(store: KeyValueStore, now = () => 1_000_000) {
   const lines: string[] = [];
   let state = initialState();
+  const handed = new Map<StoredKey, unknown>();
   const apply = (change: Change) => {
-    const before = state;
     state = change(state);
-    if (state.tasksLoaded && (state.tasks !== before.tasks || !before.tasksLoaded))
-      void persistence.saveTasks(state.tasks);
-    if (state.profileLoaded && (state.profile !== before.profile || !before.profileLoaded))
-      void persistence.saveProfile(state.profile);
-    if (state.rosterLoaded && (state.roster !== before.roster || !before.rosterLoaded))
-      void persistence.saveRoster(state.roster);
+    for (const key of storedKeys) {
+      if (!state[`${key}Loaded`] || handed.get(key) === state[key]) continue;
+      handed.set(key, state[key]);
+      void persistence.save(key, state[key]);
+    }
   };
   const persistence = createPersistence<AppState>({
     store,
@@ -58,9 +57,30 @@ export function holder(store: KeyValueStore, now = () => 1_000_000) {
   };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Runs everything the store and its timers have pending, until nothing is
+ * left: the suites that call it drive fake timers, so no test waits a fixed time.
+ */
+export async function settle(): Promise<void> {
+  await jest.runAllTimersAsync();
+}
 
-/** Waits, a timer's turn at a time, until `done` holds: a busy machine can hold back a retry past any fixed wait. */
-export async function until(done: () => boolean, turns = 500): Promise<void> {
-  for (let i = 0; i < turns && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Windows of one browser over one store: each write or removal one makes is
+ * heard by the others a moment later, as the web's storage event does.
+ */
+export function windows(count: number, initial: Record<string, string> = {}) {
+  const shared = fakeStore(initial);
+  const all: ReturnType<typeof holder>[] = [];
+  const heard = (from: number, key: string) =>
+    setTimeout(() => all.forEach((w, i) => i !== from && void w.persistence.takeUpOtherWindow(key)), 0);
+  for (let i = 0; i < count; i++) {
+    const own: KeyValueStore = {
+      getItem: (key) => shared.store.getItem(key),
+      setItem: (key, value) => shared.store.setItem(key, value).then(() => void heard(i, key)),
+      removeItem: (key) => shared.store.removeItem(key).then(() => void heard(i, key)),
+    };
+    all.push(holder(own));
+  }
+  return { ...shared, windows: all };
 }

@@ -1,6 +1,14 @@
-import { defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
-import { storageKeys, unreadableKey } from '../store';
-import { fakeStore, holder, settle } from './persistence.test-util';
+import { addHistoryDate, defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
+import { pressClearFormation, takeScan } from './leader-changes';
+import { offerRestore, pressReplace } from './restore-changes';
+import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
+import { rosterEntry } from './test-fixtures';
+import { serializeRoster, serializeTasks, storageKeys, unreadableKey, type Backup } from '../store';
+import { unsavedMessages } from './persistence';
+import { fakeStore, holder, settle, windows } from './persistence.test-util';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('first start', () => {
   it('loads nothing and writes the start values in their stored forms', async () => {
@@ -100,11 +108,11 @@ describe('store failures', () => {
     expect(h.state.profileLoaded).toBe(true);
     h.apply((s) => ({ ...s, profile: { ...emptyProfile, firstName: 'Alexis', lastName: 'Doe', rank: 'SGT' } }));
     h.apply((s) => ({ ...s, tasks: markComplete(s.tasks, '2', new Date(2025, 0, 2)) }));
-    await h.persistence.saveTasks(h.state.tasks);
-    await h.persistence.saveProfile(h.state.profile);
     await settle();
     expect(data.get(storageKeys.tasks)).toBe(good[storageKeys.tasks]);
     expect(data.get(storageKeys.profile)).toBe(good[storageKeys.profile]);
+    // What is held back is not saved, and says so.
+    expect(h.state.unsaved).toEqual({ tasks: 'refused', profile: 'refused' });
     // The store recovers: the next return to the foreground reads again.
     failures.get.clear();
     await h.persistence.checkForeground();
@@ -113,6 +121,17 @@ describe('store failures', () => {
     expect(stored[0].history).toEqual(['2024-05-01']);
     expect(stored[1].history).toEqual(['2025-01-02']);
     expect(JSON.parse(data.get(storageKeys.profile)!)).toMatchObject({ firstName: 'Alexis', company: 'HHC' });
+    expect(h.state.unsaved).toEqual({});
+  });
+
+  it('holds back the start value after a failed read without a word', async () => {
+    const { store, failures } = fakeStore(good);
+    failures.get.add(storageKeys.tasks);
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    expect(h.state.tasksLoaded).toBe(true);
+    expect(h.state.unsaved).toEqual({});
   });
 
   /** A store whose reads of `key` fail at start and recover later; the soldier works on meanwhile. */
@@ -128,6 +147,60 @@ describe('store failures', () => {
     await settle();
     return { h, data };
   }
+
+  describe('a value the soldier replaced whole while its read kept failing stays replaced', () => {
+    const sgli = (history: string[]) => JSON.stringify({ version: 1, tasks: [{ id: '1', history }] });
+    const backup: Backup = {
+      exportedAt: '2025-03-10T12:00:00.000Z',
+      profile: { ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
+      tasks: addHistoryDate(defaultTasks, '1', '2024-05-01'),
+      settings: {},
+    };
+    const twice = (press: (now: number) => Change): Change[] => [press(1_000), press(2_000)];
+    const stored = { firstName: 'Old', lastName: 'Name', rank: 'SPC', company: 'HHC' };
+
+    it.each([
+      [
+        'REPLACE from a backup',
+        storageKeys.tasks,
+        sgli(['2023-05-01', '2022-05-01']),
+        [offerRestore({ ok: true, backup }), ...twice(pressReplace)],
+        (s: AppState) => s.tasks[0]!.history ?? [],
+        ['2024-05-01'],
+      ],
+      [
+        'Clear readiness data',
+        storageKeys.tasks,
+        sgli(['2023-05-01']),
+        twice(pressClear),
+        (s: AppState) => s.tasks[0]!.history ?? [],
+        [],
+      ],
+      [
+        'Clear profile',
+        storageKeys.profile,
+        JSON.stringify(stored),
+        twice(pressClearProfile),
+        (s: AppState) => s.profile,
+        emptyProfile,
+      ],
+      [
+        'the roster cleared',
+        storageKeys.roster,
+        serializeRoster([rosterEntry('Kept, A')]),
+        twice(pressClearFormation),
+        (s: AppState) => s.roster,
+        [],
+      ],
+    ])('%s', async (_, key, text, changes, field, expected) => {
+      const { h, data } = await lateRead(key, text, (x) => x.apply((s) => applyAll(s, changes)));
+      expect(field(h.state)).toEqual(expected);
+      const fresh = holder(fakeStore(Object.fromEntries(data)).store);
+      fresh.persistence.start();
+      await settle();
+      expect(field(fresh.state)).toEqual(expected);
+    });
+  });
 
   it('keeps an unusable value read late aside and logs it, as the first load does', async () => {
     const { h, data } = await lateRead(storageKeys.tasks, '{"version":1}', () => undefined);
@@ -177,19 +250,6 @@ describe('store failures', () => {
     ]);
   });
 
-  it('logs a failed write and writes again on the next change', async () => {
-    const { store, data, failures } = fakeStore();
-    const h = holder(store);
-    h.persistence.start();
-    await settle();
-    failures.set.add(storageKeys.tasks);
-    await h.persistence.saveTasks(markComplete(defaultTasks, '1'));
-    expect(h.lines).toEqual(['Failed to save tasks Error: write quelby_data failed']);
-    failures.set.clear();
-    await h.persistence.saveTasks(markComplete(defaultTasks, '2'));
-    expect(JSON.parse(data.get(storageKeys.tasks)!).tasks[1].history).toHaveLength(1);
-  });
-
   it('counts a failed expiry check as not expired', async () => {
     const { store, failures } = fakeStore({
       [storageKeys.roster]: '[{"name":"A","rank":"SPC"}]',
@@ -201,6 +261,133 @@ describe('store failures', () => {
     await settle();
     expect(h.lines).toEqual(['[formation] expiry check error Error: read quelby_formation_ts failed']);
     expect(h.state.roster).toHaveLength(1);
+  });
+});
+
+describe('a write that fails', () => {
+  /** A started holder over a store whose writes of the task list throw `error` while `failing` says so. */
+  async function startedWithFailingWrites(error: unknown) {
+    const { store, data } = fakeStore();
+    const control = { failing: 0, attempts: 0 };
+    const setItem = store.setItem;
+    store.setItem = async (key, value) => {
+      if (key === storageKeys.tasks) control.attempts++;
+      if (key === storageKeys.tasks && control.failing-- > 0) throw error;
+      return setItem(key, value);
+    };
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    control.attempts = 0;
+    const mark = (id: string, day: number) => h.apply(markTaskComplete(id, new Date(2025, 0, day)));
+    return { h, data, control, mark };
+  }
+
+  it.each([
+    ['a full web store', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'full'],
+    ['a full Android database', new Error('database or disk is full (code 13 SQLITE_FULL)'), 'full'],
+    ['any other refusal', new Error('I/O error'), 'refused'],
+  ] as const)(
+    '%s is retried, logged once, and shown until a later write of the key succeeds',
+    async (_, error, kind) => {
+      const { h, data, control, mark } = await startedWithFailingWrites(error);
+      control.failing = Infinity;
+      mark('1', 2);
+      await settle();
+      // The first try and a retry for each of the two delays.
+      expect(control.attempts).toBe(3);
+      expect(h.lines).toEqual([`Failed to save tasks ${String(error)}`]);
+      expect(h.state.unsaved).toEqual({ tasks: kind });
+      expect(unsavedMessages(h.state.unsaved)).toEqual([
+        kind === 'full'
+          ? "Not saved: this phone's storage for Quelby is full."
+          : 'Not saved: the phone refused to store your change.',
+      ]);
+      // A write of another key is no word on this one.
+      control.failing = 0;
+      h.apply((s) => ({ ...s, profile: { ...s.profile, squad: '1st Squad' } }));
+      await settle();
+      expect(h.state.unsaved).toEqual({ tasks: kind });
+      mark('2', 3);
+      await settle();
+      expect(h.state.unsaved).toEqual({});
+      expect(JSON.parse(data.get(storageKeys.tasks)!).tasks[0].history).toEqual(['2025-01-02']);
+    },
+  );
+
+  it('says nothing of a failure a retry overcomes', async () => {
+    const { h, data, control, mark } = await startedWithFailingWrites(new Error('busy'));
+    control.failing = 2;
+    mark('1', 2);
+    await settle();
+    expect(h.lines).toEqual([]);
+    expect(h.state.unsaved).toEqual({});
+    expect(data.get(storageKeys.tasks)).toBe(serializeTasks(h.state.tasks));
+  });
+
+  it('never retries an older value over a newer one', async () => {
+    const { h, data, control, mark } = await startedWithFailingWrites(new Error('busy'));
+    control.failing = 1;
+    mark('1', 2);
+    mark('2', 3);
+    await settle();
+    expect(data.get(storageKeys.tasks)).toBe(serializeTasks(h.state.tasks));
+  });
+});
+
+describe('two windows of one browser', () => {
+  const historyOf = (s: AppState, id: string) => s.tasks.find((t) => t.id === id)!.history;
+
+  async function opened() {
+    const w = windows(2, { [storageKeys.profile]: '{"rank":"SGT","lastName":"Doe","firstName":"Alex"}' });
+    w.windows.forEach((x) => x.persistence.start());
+    await settle();
+    return { ...w, a: w.windows[0]!, b: w.windows[1]! };
+  }
+
+  it('each takes up the task list the other stored, so neither overwrites the other', async () => {
+    const { a, b, data, ops } = await opened();
+    const writes = ops.length;
+    a.apply(markTaskComplete('1', new Date(2025, 11, 23)));
+    await settle();
+    b.apply(markTaskComplete('6', new Date(2025, 11, 23)));
+    await settle();
+    for (const w of [a, b]) {
+      expect(historyOf(w.state, '1')).toEqual(['2025-12-23']);
+      expect(historyOf(w.state, '6')).toEqual(['2025-12-23']);
+    }
+    expect(data.get(storageKeys.tasks)).toBe(serializeTasks(b.state.tasks));
+    // One write per change: a value taken up is not written back.
+    expect(ops.slice(writes).filter((o) => o.startsWith('set'))).toEqual(['set quelby_data', 'set quelby_data']);
+  });
+
+  it('takes up the profile and the roster: a scan in one, a clear in the other', async () => {
+    const { a, b, data } = await opened();
+    a.apply((s) => ({ ...s, profile: { ...s.profile, squad: '2nd Squad' } }));
+    a.apply(takeScan(rosterEntry('Roe, Sam')._raw!));
+    await settle();
+    expect(b.state.profile.squad).toBe('2nd Squad');
+    expect(b.state.roster.map((e) => e.name)).toEqual(['Roe, Sam']);
+    b.apply((s) => ({ ...s, profile: { ...s.profile, rank: 'SSG' } }));
+    b.persistence.clearRosterKeys();
+    b.apply((s) => applyAll(s, [pressClearFormation(1_000), pressClearFormation(2_000)]));
+    await settle();
+    expect(a.state.profile).toMatchObject({ squad: '2nd Squad', rank: 'SSG' });
+    expect(a.state.roster).toEqual([]);
+    expect(data.get(storageKeys.roster)).toBe('[]');
+  });
+
+  it('drops its own failed write once it shows what another window stored', async () => {
+    const { a, b, failures } = await opened();
+    failures.set.add(storageKeys.tasks);
+    a.apply(markTaskComplete('1', new Date(2025, 11, 23)));
+    await settle();
+    expect(a.state.unsaved).toEqual({ tasks: 'refused' });
+    failures.set.clear();
+    b.apply(markTaskComplete('6', new Date(2025, 11, 23)));
+    await settle();
+    expect(a.state.unsaved).toEqual({});
+    expect(historyOf(a.state, '6')).toEqual(['2025-12-23']);
   });
 });
 

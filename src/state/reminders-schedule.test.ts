@@ -8,10 +8,11 @@ import { useQuelby } from './use-quelby';
 
 jest.mock('expo-notifications', () => jest.requireActual('../test/notifications-mock').phone.module);
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+/** Everything the store, the state and the phone have pending, on fake timers. */
+const settle = () => act(() => jest.runAllTimersAsync());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 const daysAgo = (n: number) => dateToLocalString(new Date(Date.now() - n * 86_400_000));
 /** What the phone holds: each reminder's task and local day. */
 const pending = () =>
@@ -33,21 +34,24 @@ describe('reminders follow the tasks while they are on', () => {
   it('are scheduled once everything is read, and made again after a completion', async () => {
     const hook = await soldierWithReminders({ reminders: true });
     const due = (n: number) => dateToLocalString(new Date(Date.now() + n * 86_400_000));
-    expect(pending()).toEqual([`quelby-1-due-0 ${due(65)}`, `quelby-1-due-30 ${due(35)}`, `quelby-1-due-7 ${due(58)}`]);
+    // On the due day, 30 and 7 days before it, and weekly after it for when it is still not done.
+    const plan = (d: number) => [
+      `quelby-1-due-0 ${due(d)}`,
+      `quelby-1-due-30 ${due(d - 30)}`,
+      `quelby-1-due-7 ${due(d - 7)}`,
+      ...[1, 2, 3, 4].map((week) => `quelby-1-overdue-${week} ${due(d + 7 * week)}`),
+    ];
+    expect(pending()).toEqual(plan(65));
     act(() => {
       hook.result.current.apply(markTaskComplete('1'));
     });
     await settle();
-    expect(pending()).toEqual([
-      `quelby-1-due-0 ${due(365)}`,
-      `quelby-1-due-30 ${due(335)}`,
-      `quelby-1-due-7 ${due(358)}`,
-    ]);
+    expect(pending()).toEqual(plan(365));
   });
 
   it('are all cancelled when turned off, and when the readiness data is cleared', async () => {
     const hook = await soldierWithReminders({ reminders: true });
-    expect(pending()).toHaveLength(3);
+    expect(pending()).toHaveLength(7);
     act(() => {
       hook.result.current.apply(pressClear(1_000));
       hook.result.current.apply(pressClear(2_000));
@@ -58,7 +62,7 @@ describe('reminders follow the tasks while they are on', () => {
       hook.result.current.apply(markTaskComplete('1'));
     });
     await settle();
-    expect(pending()).toHaveLength(3);
+    expect(pending()).toHaveLength(7);
     act(() => {
       hook.result.current.apply(setReminders(false));
     });

@@ -1,5 +1,5 @@
 import { addTransferPage, assembleTransfer, parseTransferPage } from '../codes';
-import { gestureNow, mergeHistories, type Profile } from '../core';
+import { gestureNow, keepReceivableDates, mergeHistories, type Profile } from '../core';
 import { profileFromStored, tasksFromStored, type Backup, type BackupReading } from '../store';
 import { pressTwoTap, type AppState, type Change } from './state';
 
@@ -64,6 +64,7 @@ export const pressReplace =
             ...a,
             tasks: a.restore!.tasks,
             profile: a.restore!.profile,
+            replacedWhole: { ...a.replacedWhole, tasks: true, profile: true },
             settings: { ...a.settings, ...portableSettings(a.restore!) },
             restore: undefined,
             replaceConfirm: false,
@@ -95,7 +96,7 @@ export const takeTransferScan =
       const backup: Backup = {
         exportedAt: whole.exportedAt,
         profile: profileFromStored(JSON.stringify(whole.profile)),
-        tasks: tasksFromStored(JSON.stringify({ version: 1, tasks: whole.tasks })),
+        tasks: keepReceivableDates(tasksFromStored(JSON.stringify({ version: 1, tasks: whole.tasks }))),
         settings: whole.calendarId ? { calendarId: whole.calendarId } : {},
       };
       // Done: the pages are spent, so a later sending starts afresh.

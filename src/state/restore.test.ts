@@ -10,6 +10,7 @@ import {
 } from '../core';
 import {
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,
@@ -17,7 +18,8 @@ import {
   storageKeys,
   summarizeBackup,
 } from '../store';
-import { cancelRestore, mergeRestore, offerRestore, pressReplace } from './restore-changes';
+import { buildTransferPages } from '../codes';
+import { cancelRestore, mergeRestore, offerRestore, pressReplace, takeTransferScan } from './restore-changes';
 import { fakeStore } from './persistence.test-util';
 import { initialState, type AppState } from './state';
 import { useQuelby } from './use-quelby';
@@ -116,21 +118,25 @@ function oversized(): string {
 }
 
 describe('a file that is no backup', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const good = JSON.parse(file);
   const cases: [string, string, string][] = [
     ['not JSON', 'this is a shopping list', notABackup],
     ['JSON of another shape', JSON.stringify({ tasks: [] }), notABackup],
     ['another format', JSON.stringify({ ...good, format: 'other-backup' }), notABackup],
     ['a newer version', JSON.stringify({ ...good, version: 2 }), newerBackup],
-    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), notABackup],
+    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
     ['1 MB and one byte, a backup otherwise', oversized(), notABackup],
     [
       'a task list that is no list',
       JSON.stringify({ ...good, data: { version: 1, tasks: 'all of them' } }),
-      notABackup,
+      damagedBackup,
     ],
-    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), notABackup],
-    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), notABackup],
+    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), damagedBackup],
+    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), damagedBackup],
+    ['cut off', file.slice(0, 200), damagedBackup],
   ];
 
   it.each(cases)('%s: says so and leaves every stored key byte for byte', async (_, text, message) => {
@@ -142,16 +148,12 @@ describe('a file that is no backup', () => {
     };
     const { store, data } = fakeStore(stored);
     const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await act(() => jest.runAllTimersAsync());
     const before = new Map(data);
     act(() => {
       hook.result.current.apply(offerRestore(readBackup(text)));
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await act(() => jest.runAllTimersAsync());
     expect(hook.result.current.state.restoreMessage).toBe(message);
     expect(hook.result.current.state.restore).toBeUndefined();
     expect(new Map(data)).toEqual(before);
@@ -174,5 +176,22 @@ describe('a file that is no backup', () => {
     expect(historyOf(reading.backup.tasks, '1')).toEqual(['2024-05-01']);
     expect(reading.backup.tasks.map((t) => t.id)).toEqual(defaultTasks.map((t) => t.id));
     expect(reading.backup.settings).toEqual({});
+  });
+});
+
+describe('a record received by codes', () => {
+  it('comes whole into the preview, a long profile and all, and no calendar id of the wrong form', () => {
+    const long = { ...oldProfile, lastName: 'Ñúñez-Øster'.repeat(40) };
+    const hostileId = 'x\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected';
+    const pages = buildTransferPages({ profile: long, tasks: oldTasks, calendarId: hostileId }, 'k3x9p2')!;
+    expect(pages.length).toBeGreaterThan(1);
+    const received = [...pages].reverse().reduce((s, page) => takeTransferScan(page)(s), {
+      ...newPhone,
+      showReceive: true,
+    });
+    expect(received).toMatchObject({ showReceive: false, transfer: undefined });
+    expect(received.restore!.profile).toEqual(long);
+    expect(received.restore!.settings).toEqual({});
+    expect(summarizeBackup(received.restore!)).toMatchObject({ dates: 4, tasks: 3 });
   });
 });

@@ -88,6 +88,22 @@ describe('the roster spreadsheet', () => {
     ]);
   });
 
+  it.each<[string, Partial<SoldierRecord>]>([
+    ['a formula with a line break after it', { name: '=1+1\nx' }],
+    ['a function, CR LF and a name', { name: '@SUM(1+1)\r\nDoe' }],
+    ['a company of CR LF', { company: '\r\n' }],
+    ['a tab first', { platoon: '\t=1+1' }],
+    ['a minus first', { rank: '-2+3' }],
+    ['a plus first', { squad: '+1\n2' }],
+  ])('makes a cell inert by its first character whatever follows: %s', (_, fields) => {
+    const csv = buildRosterCsv([{ ...soldier('Doe, Alex', ''), ...fields }]);
+    const [, row] = Papa.parse<string[]>(csv.slice(1).trimEnd(), { newline: '\r\n' }).data;
+    const [field, value] = Object.entries(fields)[0]!;
+    const column = { squad: 0, rank: 1, name: 2, company: 3, platoon: 4 }[field]!;
+    expect(row![column]).toBe(`'${value}`);
+    for (const cell of row!) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+  });
+
   it('holds every value the roster holds, a formula in a name made inert', () => {
     const [, ...rows] = Papa.parse<string[]>(text.slice(1).trimEnd(), { newline: '\r\n' }).data;
     const inert = (cell: string) => (/^['](=|\+|-|@|\t|\r)/.test(cell) ? cell.slice(1) : cell);

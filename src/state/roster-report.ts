@@ -87,12 +87,21 @@ export const rosterColumns: readonly string[] = [
   ...reportedTasks.flatMap(({ name }) => [`${name} status`, `${name} last done`]),
 ];
 
+/** A spreadsheet runs a cell as a formula by its first character alone, whatever follows, a line break included. */
+const formulaStart = /^[=+\-@\t\r]/;
+
 /**
- * The roster as a spreadsheet: UTF-8 with a byte-order mark (so spreadsheet
+ * The text of a spreadsheet file: UTF-8 with a byte-order mark (so spreadsheet
  * programs read non-ASCII names), CRLF, RFC 4180 quoting, and every cell that
- * a spreadsheet would run as a formula (=, +, -, @, tab, carriage return)
- * escaped, since names come from other phones.
+ * would run as a formula put behind an apostrophe, since names come from other phones.
+ * @example spreadsheetText([['Name'], ['=1+1\nx']]) // '\uFEFFName\r\n"\'=1+1\nx"\r\n'
  */
+function spreadsheetText(rows: readonly (readonly string[])[]): string {
+  const inert = rows.map((row) => row.map((cell) => (formulaStart.test(cell) ? `'${cell}` : cell)));
+  return `\uFEFF${Papa.unparse(inert, { newline: '\r\n', quotes: false })}\r\n`;
+}
+
+/** The roster as a spreadsheet, one row per soldier in the screen's order. */
 export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
   const rows = rosterInScreenOrder(roster).map((soldier) => [
     soldier.squad,
@@ -108,5 +117,5 @@ export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
       return [entry ? statusLabels[entry.status] : '', entry?.lastCompleted ?? ''];
     }),
   ]);
-  return `\uFEFF${Papa.unparse({ fields: [...rosterColumns], data: rows }, { newline: '\r\n', escapeFormulae: true, quotes: false })}\r\n`;
+  return spreadsheetText([rosterColumns, ...rows]);
 }

@@ -1,4 +1,5 @@
 import { parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
+import { fitsRosterEntry, rosterCapacity } from '../store';
 import { addScannedSoldier } from './roster';
 
 /** What one scanned text turned out to be, decided against the roster at the moment of the scan. */
@@ -6,25 +7,32 @@ export type ScanOutcome =
   | { readonly kind: 'formation'; readonly soldiers: readonly SoldierRecord[]; readonly level: string }
   | { readonly kind: 'duplicate'; readonly incoming: SoldierRecord }
   | { readonly kind: 'added'; readonly incoming: SoldierRecord }
-  | { readonly kind: 'other'; readonly text: string };
+  | { readonly kind: 'other'; readonly text: string }
+  | { readonly kind: 'full'; readonly capacity: number };
+
+/** What a full roster says to a scan it cannot take. */
+export function rosterFullMessage(capacity: number = rosterCapacity): string {
+  return `The roster is full (${capacity.toLocaleString('en-US')} soldiers). Export it, then clear it to scan more.`;
+}
 
 /**
  * Reads a scanned text: a formation code first, then a soldier code; anything else is other text.
+ * A soldier larger than any Quelby phone's code is not taken, so the capacity bounds the stored bytes.
  * @example readScan('https://example.org', [], new Date()).kind // 'other'
  */
 export function readScan(text: string, roster: readonly SoldierRecord[], now: Date): ScanOutcome {
   const scannedAt = now.toISOString();
-  const formation = parseFormationPayload(text);
+  const formation = parseFormationPayload(text, now);
   if (formation) {
     return {
       kind: 'formation',
-      soldiers: formation.soldiers.map((soldier) => ({ ...soldier, scannedAt })),
+      soldiers: formation.soldiers.map((soldier) => ({ ...soldier, scannedAt })).filter(fitsRosterEntry),
       level: formation.level,
     };
   }
-  const record = parseSoldierPayload(text);
-  if (!record) return { kind: 'other', text };
-  const incoming: SoldierRecord = { ...record, scannedAt, _raw: text };
+  const record = parseSoldierPayload(text, now);
+  const incoming: SoldierRecord | undefined = record && { ...record, scannedAt, _raw: text };
+  if (!incoming || !fitsRosterEntry(incoming)) return { kind: 'other', text };
   // Only the decision is taken here; the append lands on the roster as it is when applied.
   return { kind: addScannedSoldier(roster, incoming).kind, incoming };
 }
@@ -40,6 +48,8 @@ export function scanLogLine(outcome: ScanOutcome): [string, ...unknown[]] {
       return ['[scan] added:', outcome.incoming.name];
     case 'other':
       return ['[scan] not a Quelby payload:', outcome.text];
+    case 'full':
+      return ['[scan] roster full:', outcome.capacity];
   }
 }
 
@@ -47,7 +57,7 @@ export function scanLogLine(outcome: ScanOutcome): [string, ...unknown[]] {
 export interface ScanResultView {
   readonly label: string;
   readonly line: string;
-  readonly kind: 'formation' | 'duplicate' | 'added' | 'other';
+  readonly kind: 'formation' | 'duplicate' | 'added' | 'other' | 'full';
 }
 
 /** The result pane's form, decided from the state the scan left. */
@@ -55,7 +65,10 @@ export function scanResultView(
   scannedData: string,
   formationCount: number | undefined,
   pendingDuplicate: SoldierRecord | undefined,
+  lastScan?: ScanOutcome,
 ): ScanResultView {
+  if (lastScan?.kind === 'full')
+    return { kind: 'full', label: 'Not added:', line: rosterFullMessage(lastScan.capacity) };
   if (formationCount !== undefined) {
     const noun = formationCount === 1 ? 'soldier' : 'soldiers';
     return { kind: 'formation', label: 'Formation received:', line: `${formationCount} ${noun} added` };
@@ -68,6 +81,7 @@ export function scanResultView(
     };
   }
   const record = parseSoldierPayload(scannedData);
-  if (record) return { kind: 'added', label: 'Added to formation:', line: `${record.rank} ${record.name}` };
+  if (record && lastScan?.kind !== 'other')
+    return { kind: 'added', label: 'Added to formation:', line: `${record.rank} ${record.name}` };
   return { kind: 'other', label: 'Scanned (not a Quelby code):', line: scannedData };
 }

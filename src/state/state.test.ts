@@ -297,6 +297,8 @@ describe('a double-click is one tap', () => {
 });
 
 describe('a tap on a reminder', () => {
+  const backup = { exportedAt: '2025-03-10T12:00:00.000Z', profile: emptyProfile, tasks: defaultTasks, settings: {} };
+
   it('opens the task’s detail over whatever was open, and ignores a task this catalogue lacks', () => {
     const busy: AppState = {
       ...onboarded,
@@ -313,5 +315,20 @@ describe('a tap on a reminder', () => {
       selectedTaskId: '11',
     });
     expect(openTaskFromReminder('5')(busy)).toBe(busy);
+  });
+
+  it.each<[string, Partial<AppState>]>([
+    ['RECEIVE FROM OLD PHONE', { showReceive: true }],
+    ['SEND TO NEW PHONE', { showProfile: true, showSend: true }],
+    ['the restore preview, REPLACE armed', { restore: backup, replaceConfirm: true }],
+  ])('closes %s first, which would stand over the task', (_, covering) => {
+    const opened = openTaskFromReminder('1')({ ...onboarded, ...covering });
+    expect(opened).toMatchObject({
+      selectedTaskId: '1',
+      showReceive: false,
+      showSend: false,
+      restore: undefined,
+      replaceConfirm: false,
+    });
   });
 });

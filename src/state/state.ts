@@ -15,6 +15,7 @@ import {
   emptyProfile,
   gestureNow,
   isPickableDay,
+  maxNameLength,
   settleMs,
   type Profile,
   type Task,
@@ -122,6 +123,8 @@ export function initialState(now: Date = new Date()): AppState {
     rosterLoaded: false,
     settings: emptySettings,
     settingsLoaded: false,
+    unsaved: {},
+    replacedWhole: {},
     showProfile: false,
     showScanner: false,
     formationQrVisible: false,
@@ -233,11 +236,19 @@ export const updateProfileField =
   (s) => ({ ...s, profile: { ...s.profile, [field]: value } });
 
 /**
- * A name as typed, with each tab or line break (pasted from elsewhere) turned into one blank.
+ * A name as typed: each tab or line break (pasted from elsewhere) turned into
+ * one blank, other control characters and halves of a letter dropped, and no
+ * longer than the limit, cut between letters.
  * @example nameAsTyped('Sam\tJo\r\nLee') // 'Sam Jo Lee'
  */
 export function nameAsTyped(text: string): string {
-  return text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ');
+  const clean = text.replace(/[\t\r\n\v\f\u2028\u2029]+/g, ' ').replace(/[\p{Cc}\p{Cs}]/gu, '');
+  let kept = '';
+  for (const letter of clean) {
+    if (kept.length + letter.length > maxNameLength) break;
+    kept += letter;
+  }
+  return kept;
 }
 
 type NameField = 'firstName' | 'lastName';
@@ -304,7 +315,12 @@ export const pressClear =
       s.clearConfirm,
       now,
       (a) => ({ ...a, clearConfirm: true }),
-      (a) => ({ ...a, clearConfirm: false, tasks: clearReadinessDataOf(a.tasks) }),
+      (a) => ({
+        ...a,
+        clearConfirm: false,
+        tasks: clearReadinessDataOf(a.tasks),
+        replacedWhole: { ...a.replacedWhole, tasks: true },
+      }),
     );
 
 /** First tap arms, second tap empties the profile, which brings back onboarding. */
@@ -317,7 +333,13 @@ export const pressClearProfile =
       s.clearProfileConfirm,
       now,
       (a) => ({ ...a, clearProfileConfirm: true }),
-      (a) => ({ ...a, clearProfileConfirm: false, profile: emptyProfile, showProfile: false }),
+      (a) => ({
+        ...a,
+        clearProfileConfirm: false,
+        profile: emptyProfile,
+        showProfile: false,
+        replacedWhole: { ...a.replacedWhole, profile: true },
+      }),
     );
 
 export const disarmClear: Change = (s) => ({ ...s, clearConfirm: false });
@@ -491,7 +513,11 @@ export const keepCalendarId =
   (s) =>
     s.settings.calendarId ? s : { ...s, settings: { ...s.settings, calendarId } };
 
-/** A tap on a reminder: the task's detail (the grouped one for a child), over whatever was open. */
+/**
+ * A tap on a reminder: the task's detail (the grouped one for a child), with
+ * whatever was open closed, the camera receiving, SEND and the restore preview
+ * included, since each would stand over it. Pages received so far are kept.
+ */
 export const openTaskFromReminder =
   (taskId: string): Change =>
   (s) =>
@@ -501,6 +527,10 @@ export const openTaskFromReminder =
           selectedTaskId: taskId,
           selectedSoldier: undefined,
           formationQrVisible: false,
+          showReceive: false,
+          showSend: false,
+          restore: undefined,
+          replaceConfirm: false,
         }
       : s;
 

@@ -1,4 +1,15 @@
-import { parseSoldierPayload, type SoldierRecord } from '../codes';
+import { buildSoldierPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
+import {
+  companyOptions,
+  defaultTasks,
+  markChildComplete,
+  markComplete,
+  maxNameLength,
+  platoonOptions,
+  rankOptions,
+  squadOptions,
+} from '../core';
+import { nameAsTyped } from './state';
 
 /** A roster entry as a scan makes it, from a soldier code written out by hand. */
 export function rosterEntry(
@@ -7,4 +18,30 @@ export function rosterEntry(
 ): SoldierRecord {
   const raw = `Q1¦${name}¦${rank}¦HHC¦1st Platoon¦${squad}¦2025-03-09${tasks}`;
   return { ...parseSoldierPayload(raw)!, scannedAt, _raw: raw };
+}
+
+/**
+ * The largest check-in code a Quelby phone makes: both names at their limit in
+ * one letter (as typing lets it through), the longest unit texts, every task recorded.
+ */
+export function largestCheckinCode(letter: string, now: Date = new Date(2025, 2, 10)): string {
+  const name = nameAsTyped(letter.repeat(maxNameLength));
+  let tasks = defaultTasks;
+  for (const task of defaultTasks) {
+    if (!task.isParent) tasks = markComplete(tasks, task.id, now);
+    for (const child of task.children ?? []) tasks = markChildComplete(tasks, task.id, child.id, now);
+  }
+  const longest = (options: readonly string[]) => options.reduce((a, b) => (b.length > a.length ? b : a));
+  return buildSoldierPayload(
+    {
+      firstName: name,
+      lastName: name,
+      rank: longest(rankOptions),
+      company: longest(companyOptions),
+      platoon: longest(platoonOptions),
+      squad: longest(squadOptions),
+    },
+    tasks,
+    now,
+  );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import { defaultPrimaryWeapon, planReminders } from '../core';
-import type { Settings } from '../store';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
-import { consoleLog, createPersistence, type Log } from './persistence';
+import { watchOtherWindows } from '../store/other-windows';
+import { consoleLog, createPersistence, storedKeys, type Log, type StoredKey } from './persistence';
 import {
   disarmChildDelete,
   disarmClear,
@@ -63,23 +63,16 @@ export function useQuelby(options: QuelbyOptions = {}) {
     return () => subscription.remove();
   }, [persistence]);
 
+  // Each stored value goes to the store once it has been read, and again after every change.
+  const handed = useRef(new Map<StoredKey, unknown>());
   useEffect(() => {
-    if (state.tasksLoaded) void persistence.saveTasks(state.tasks);
-  }, [persistence, state.tasks, state.tasksLoaded]);
-  useEffect(() => {
-    if (state.profileLoaded) void persistence.saveProfile(state.profile);
-  }, [persistence, state.profile, state.profileLoaded]);
-  useEffect(() => {
-    if (state.rosterLoaded) void persistence.saveRoster(state.roster);
-  }, [persistence, state.roster, state.rosterLoaded]);
-
-  // Settings are written only once the soldier changes one: a first start leaves no key behind.
-  const loadedSettings = useRef<Settings | undefined>(undefined);
-  useEffect(() => {
-    if (!state.settingsLoaded) return;
-    if (loadedSettings.current === undefined) loadedSettings.current = state.settings;
-    else if (state.settings !== loadedSettings.current) void persistence.saveSettings(state.settings);
-  }, [persistence, state.settings, state.settingsLoaded]);
+    for (const key of storedKeys) {
+      if (!state[`${key}Loaded`] || handed.current.get(key) === state[key]) continue;
+      handed.current.set(key, state[key]);
+      void persistence.save(key, state[key]);
+    }
+  }, [persistence, state]);
+  useEffect(() => watchOtherWindows((key) => void persistence.takeUpOtherWindow(key)), [persistence]);
 
   useReminders(state, foregrounds, log);
   useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);

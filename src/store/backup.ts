@@ -1,4 +1,12 @@
-import { currentHistory, dateToLocalString, formatDate, nameLine, type Profile, type Task } from '../core';
+import {
+  currentHistory,
+  dateToLocalString,
+  formatDate,
+  keepReceivableDates,
+  nameLine,
+  type Profile,
+  type Task,
+} from '../core';
 import { profileFromStored, serializeProfile, serializeTasks, tasksFromStored } from './forms';
 import { serializeSettings, settingsFromStored, type Settings } from './settings';
 
@@ -20,6 +28,7 @@ export type BackupReading =
 
 export const notABackup = 'This file is not a Quelby backup.';
 export const newerBackup = 'This file was made by a newer version of Quelby.';
+export const damagedBackup = 'This backup is damaged and cannot be read.';
 
 /**
  * The backup file's name on a local day.
@@ -42,28 +51,39 @@ export function buildBackup(
   return `{"format":"${backupFormat}","version":${backupVersion},"exportedAt":${JSON.stringify(now.toISOString())},"profile":${serializeProfile(profile)},"data":${serializeTasks(tasks)},"settings":${serializeSettings(kept)}}`;
 }
 
+/** How our backup file begins, so that one cut short is told apart from a file of another kind. */
+const backupStart = /^\s*\{\s*"format"\s*:\s*"quelby-backup"/;
+
 /**
  * Reads a file the soldier picked: outside input, checked whole before
  * anything changes. The profile and the task list go through the very loads
- * stored data does; a file of the wrong kind, too large, damaged or of a
- * newer version gives a message instead.
+ * stored data does, and only the dates that are real days up to tomorrow are
+ * taken; a file of the wrong kind, too large, damaged or of a newer version
+ * gives a message instead.
  */
-export function readBackup(text: string, bytes: number = new TextEncoder().encode(text).length): BackupReading {
+export function readBackup(
+  file: string,
+  bytes: number = new TextEncoder().encode(file).length,
+  now: Date = new Date(),
+): BackupReading {
   if (bytes > maxBackupBytes) return { ok: false, message: notABackup };
+  // An editor may have saved it with a byte-order mark.
+  const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
+  const damaged = { ok: false, message: backupStart.test(text) ? damagedBackup : notABackup } as const;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, message: notABackup };
+    return damaged;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, message: notABackup };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return damaged;
   const { format, version, exportedAt, profile, data, settings } = value as Record<string, unknown>;
-  if (format !== backupFormat || typeof version !== 'number' || !Number.isInteger(version)) {
-    return { ok: false, message: notABackup };
+  if (format !== backupFormat) return { ok: false, message: notABackup };
+  if (typeof version === 'number' && Number.isInteger(version) && version > backupVersion) {
+    return { ok: false, message: newerBackup };
   }
-  if (version > backupVersion) return { ok: false, message: newerBackup };
   if (version !== backupVersion || typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt))) {
-    return { ok: false, message: notABackup };
+    return { ok: false, message: damagedBackup };
   }
   try {
     return {
@@ -71,12 +91,12 @@ export function readBackup(text: string, bytes: number = new TextEncoder().encod
       backup: {
         exportedAt,
         profile: profileFromStored(JSON.stringify(profile)),
-        tasks: tasksFromStored(JSON.stringify(data)),
+        tasks: keepReceivableDates(tasksFromStored(JSON.stringify(data)), now),
         settings: readSettings(settings),
       },
     };
   } catch {
-    return { ok: false, message: notABackup };
+    return { ok: false, message: damagedBackup };
   }
 }
 

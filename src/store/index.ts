@@ -13,10 +13,12 @@ export {
   tasksFromStored,
   unreadableKey,
 } from './forms';
+export { fitsRosterEntry, maxRosterEntryBytes, rosterCapacity } from './capacity';
 export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';
 export {
   backupFileName,
   buildBackup,
+  damagedBackup,
   maxBackupBytes,
   newerBackup,
   notABackup,

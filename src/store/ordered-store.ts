@@ -26,3 +26,13 @@ export function orderedStore(store: KeyValueStore): KeyValueStore {
     removeItem: (key) => enqueue(key, () => store.removeItem(key)),
   };
 }
+
+/**
+ * Whether a failed write failed for want of room: the web's QuotaExceededError,
+ * SQLite's "database or disk is full" on Android, a full disk on iOS.
+ * @example isStoreFull(new DOMException('…', 'QuotaExceededError')) // true
+ */
+export function isStoreFull(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /quota|full|space/i.test(text);
+}

@@ -1,3 +1,5 @@
+import { isCalendarId } from '../codes';
+
 /** The soldier's choices that are no record: whether to be reminded, when a backup was last made. */
 export interface Settings {
   /** Reminders before tasks fall due are on (phones only). */
@@ -28,7 +30,7 @@ export function settingsFromStored(text: string): Settings {
     ...others,
     ...(reminders === true ? { reminders: true } : {}),
     ...(typeof lastBackupAt === 'string' && !Number.isNaN(Date.parse(lastBackupAt)) ? { lastBackupAt } : {}),
-    ...(typeof calendarId === 'string' && /^[a-z0-9-]{8,64}$/.test(calendarId) ? { calendarId } : {}),
+    ...(isCalendarId(calendarId) ? { calendarId } : {}),
   };
 }
 

@@ -8,6 +8,13 @@ interface RetryableLoad {
 }
 
 const loads = new Set<RetryableLoad>();
+
+/** A part's code that did not arrive: only then is the network to blame. */
+class LoadFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super(`a part did not load: ${String(reason)}`);
+  }
+}
 const boundaries = new Set<() => void>();
 
 /** A component whose code loads apart; `preload` fetches and runs that code before it is first drawn. */
@@ -39,7 +46,7 @@ export function lazyRetry<P extends object>(load: () => Promise<ComponentType<P>
       (error: unknown) => {
         entry.failed = true;
         loading = undefined;
-        throw error;
+        throw new LoadFailure(error);
       },
     );
     return loading;
@@ -67,16 +74,21 @@ interface LoadBoundaryProps {
   readonly message?: string;
 }
 
-/** Stands where a part loaded apart would fail to draw: a message and a retry, never a blank app. */
-export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/** What stands in place of a part that failed for any other reason: the network is not to blame for it. */
+const faultMessage = 'Something went wrong showing this. Try again, or go back.';
+
+type Failure = false | 'load' | 'fault';
+
+/** Stands where a part would fail to draw: a message and a retry, never a blank app. */
+export class LoadBoundary extends Component<LoadBoundaryProps, { failed: Failure }> {
+  state: { failed: Failure } = { failed: false };
 
   private readonly clear = () => {
     if (this.state.failed) this.setState({ failed: false });
   };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: Failure } {
+    return { failed: error instanceof LoadFailure ? 'load' : 'fault' };
   }
 
   componentDidMount(): void {
@@ -88,13 +100,14 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('[load] error', error);
+    console.log(error instanceof LoadFailure ? '[load] error' : '[draw] error', error);
   }
 
   render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const { message } = this.props;
-    if (!message) return null;
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
+    if (!this.props.message) return null;
+    const message = failed === 'load' ? this.props.message : faultMessage;
     return (
       <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite">
         <Text style={styles.message}>{message}</Text>

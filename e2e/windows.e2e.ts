@@ -1,0 +1,99 @@
+import { expect, test, type Page } from './fixtures';
+import { onboard, pauseAsAPerson, storage } from './helpers';
+import { filmQr, openPhone, openScanner } from './phones';
+
+const historyOf = async (page: Page, id: string) =>
+  JSON.parse((await storage(page)).quelby_data!).tasks.find((t: { id: string }) => t.id === id).history;
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function markComplete(page: Page, task: RegExp) {
+  await page.getByRole('button', { name: task }).click();
+  await page.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await expect(page.getByLabel('Status: Current')).toBeVisible();
+  await page.getByRole('button', { name: 'DONE' }).click();
+}
+
+const current = (page: Page) => page.getByRole('button', { name: /CURRENT$/ });
+
+test('two windows each take up the task list the other stored', async ({ page, context }) => {
+  await page.goto('/');
+  await onboard(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(current(second)).toHaveAccessibleName('0 CURRENT');
+
+  await markComplete(page, /^SGLI/);
+  await expect(current(second)).toHaveAccessibleName('1 CURRENT');
+  await markComplete(second, /^DD 93/);
+  await expect(current(page)).toHaveAccessibleName('2 CURRENT');
+  expect(await historyOf(page, '1')).toEqual([today()]);
+  expect(await historyOf(page, '4')).toEqual([today()]);
+
+  const third = await context.newPage();
+  await third.goto('/');
+  await expect(current(third)).toHaveAccessibleName('2 CURRENT');
+  await third.getByRole('button', { name: /^SGLI/ }).click();
+  await expect(third.getByLabel('Status: Current')).toBeVisible();
+});
+
+test('two windows each take up the profile the other stored', async ({ page, context }) => {
+  await page.goto('/');
+  await onboard(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  const badge = (p: Page) => p.getByRole('button', { name: /soldier profile$/ });
+  await expect(badge(second)).toHaveAccessibleName('SGT Doe, soldier profile');
+
+  await badge(page).click();
+  const lastName = page.getByLabel('Last name');
+  await lastName.fill('Roe');
+  await lastName.blur();
+  await expect(badge(second)).toHaveAccessibleName('SGT Roe, soldier profile');
+
+  await badge(second).click();
+  await expect(second.getByLabel('Last name')).toHaveValue('Roe');
+  await second.getByRole('button', { name: /^Rank:/ }).click();
+  await second.getByRole('button', { name: 'SSG', exact: true }).click();
+  await expect(badge(page)).toHaveAccessibleName('SSG Roe, soldier profile');
+  await expect(page.getByLabel('Last name')).toHaveValue('Roe');
+  expect(JSON.parse((await storage(page)).quelby_profile!)).toMatchObject({ rank: 'SSG', lastName: 'Roe' });
+});
+
+test('a scan in one window and a clear in the other', async ({ page, baseURL }, testInfo) => {
+  await page.goto('/');
+  await onboard(page, 'Sam', 'Roe', 'PFC');
+  await page.getByRole('tab', { name: 'CHECK IN' }).click();
+  const video = await filmQr(page, 'Check-in QR code', testInfo, 'soldier.y4m');
+
+  const phone = await openPhone(baseURL!, video);
+  try {
+    const scanner = phone.page;
+    await scanner.context().clock.install();
+    await scanner.goto('/');
+    await onboard(scanner, 'Pat', 'Lead', 'SSG');
+    const roster = await scanner.context().newPage();
+    await roster.goto('/');
+    await roster.getByRole('tab', { name: 'LEADER' }).click();
+    await expect(roster.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+
+    await openScanner(scanner);
+    await expect(scanner.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
+    await expect(roster.getByRole('button', { name: 'PFC Roe, Sam' })).toBeVisible();
+
+    const clear = roster.getByRole('button', { name: 'CLEAR roster' });
+    await clear.click();
+    await pauseAsAPerson(roster);
+    await roster.getByRole('button', { name: /^CONFIRM\?/ }).click();
+    await expect(roster.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+
+    await scanner.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(scanner.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+    await expect.poll(async () => (await storage(scanner)).quelby_formation).toBe('[]');
+  } finally {
+    await phone.close();
+  }
+});

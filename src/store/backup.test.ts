@@ -1,0 +1,77 @@
+import { computeStatus, defaultTasks, emptyProfile, type Task } from '../core';
+import { buildBackup, damagedBackup, notABackup, readBackup, summarizeBackup } from './backup';
+
+const now = new Date(2025, 2, 10, 12);
+const good = JSON.parse(
+  buildBackup(
+    {
+      profile: { ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
+      tasks: defaultTasks,
+      settings: {},
+    },
+    now,
+  ),
+);
+const withData = (tasks: unknown[]) => JSON.stringify({ ...good, data: { version: 1, tasks } });
+const find = (tasks: readonly Task[], id: string) =>
+  tasks.flatMap((t) => [t, ...(t.children ?? [])]).find((t) => t.id === id)!;
+
+describe('dates in a backup', () => {
+  const reading = readBackup(
+    withData([
+      // An impossible date first would pass for the latest and turn an overdue SGLI current.
+      { id: '1', history: ['2026-13-45', '2024-01-01'] },
+      { id: '2', history: ['unknown', '2023-01-01'] },
+      { id: '3', lastCompleted: '2025-13-40' },
+      // Tomorrow is taken (the other phone may be a day ahead), the day after is not.
+      { id: '4', history: ['2031-05-05', '2025-03-12', '2025-03-11', '2025-03-10'] },
+      { id: '6', history: ['2025-02-29', '1899-12-31', '0002-03-15', '2025-3-1', '1900-01-01'] },
+      // Unordered as it came: the latest real day leads.
+      { id: '7', history: ['2023-06-01', '2024-06-01'] },
+      { id: '9', children: [{ id: '9a', history: ['2024-06-01', '2024-06-31', '2024-06-01'] }] },
+    ]),
+    undefined,
+    now,
+  );
+  if (!reading.ok) throw new Error(reading.message);
+  const { tasks } = reading.backup;
+
+  it.each<[string, string[], string | undefined]>([
+    ['1', ['2024-01-01'], '2024-01-01'],
+    ['2', ['2023-01-01'], '2023-01-01'],
+    ['3', [], undefined],
+    ['4', ['2025-03-11', '2025-03-10'], '2025-03-11'],
+    ['6', ['1900-01-01'], '1900-01-01'],
+    ['7', ['2024-06-01', '2023-06-01'], '2024-06-01'],
+    ['9a', ['2024-06-01', '2024-06-01'], '2024-06-01'],
+  ])('task %s keeps only real days up to tomorrow: %j', (id, history, last) => {
+    expect(find(tasks, id).history).toEqual(history);
+    expect(find(tasks, id).lastCompleted).toBe(last);
+  });
+
+  it('leaves an overdue task overdue, and the preview counts only what will be taken', () => {
+    expect(computeStatus(find(tasks, '1'), now)).toBe('red');
+    expect(summarizeBackup(reading.backup)).toMatchObject({ dates: 9, tasks: 6 });
+  });
+});
+
+describe('a backup that cannot be read', () => {
+  const text = JSON.stringify(good);
+  it.each<[string, string, string]>([
+    ['cut off in the middle', text.slice(0, Math.floor(text.length / 2)), damagedBackup],
+    ['cut off after its first member', '{"format":"quelby-backup"', damagedBackup],
+    ['with blanks before the format', ' \r\n{ "format" : "quelby-backup", "version": 1, "exported', damagedBackup],
+    ['a task list that is no list', withData('all of them' as unknown as unknown[]), damagedBackup],
+    ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), damagedBackup],
+    ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), damagedBackup],
+    ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
+    ['a file of another kind cut off', '{"format":"other-backup","ver', notABackup],
+    ['a shopping list', 'milk, eggs', notABackup],
+  ])('%s', (_, broken, message) => {
+    expect(readBackup(broken, undefined, now)).toEqual({ ok: false, message });
+  });
+
+  it('reads a whole backup saved with a byte-order mark', () => {
+    expect(readBackup(`\uFEFF${text}`, undefined, now).ok).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { fonts, palette } from './theme';
+
+/**
+ * Says that a change was not stored, beside whatever screen is shown, for as
+ * long as it stands; `bottom` is the room to leave below it at the window's
+ * edge. Draws nothing while every change is stored.
+ */
+export function UnsavedBar({
+  messages,
+  bottom = 0,
+}: {
+  readonly messages: readonly string[];
+  readonly bottom?: number;
+}) {
+  if (messages.length === 0) return null;
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: bottom + 8 }]}
+      accessibilityLiveRegion="assertive"
+      {...({ role: 'alert' } as ViewProps)}
+    >
+      {messages.map((message) => (
+        <Text key={message} style={styles.text}>
+          {message}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.red, paddingHorizontal: 14, paddingTop: 8, gap: 4 },
+  text: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 15 },
+});
