@@ -436,18 +436,26 @@ async function mainThreadAtStart(browser, urls) {
     ['bare', urls.bare, bareDrawn],
     ['blank', urls.blank, blankDrawn],
   ];
-  const samples = Object.fromEntries(pages.map(([name]) => [name, { work: [], blocking: [], longest: [] }]));
+  const samples = Object.fromEntries(
+    pages.map(([name]) => [name, { work: [], blocking: [], afterPaint: [], longest: [] }]),
+  );
   for (let i = 0; i < runs; i++) {
     for (const [name, url, marker] of pages) {
       const trace = await tracePhoneStart(browser, url, marker);
       samples[name].work.push(trace.mainThreadMs);
       samples[name].blocking.push(trace.blockingMs);
+      samples[name].afterPaint.push(trace.totalBlockingMs);
       samples[name].longest.push(trace.longestAfterDraw);
     }
   }
   const figures = {};
-  for (const [name, { work, blocking, longest }] of Object.entries(samples)) {
-    figures[name] = { work: median(work), blocking: median(blocking), longest: Math.max(...longest) };
+  for (const [name, { work, blocking, afterPaint, longest }] of Object.entries(samples)) {
+    figures[name] = {
+      work: median(work),
+      blocking: median(blocking),
+      afterPaint: median(afterPaint),
+      longest: Math.max(...longest),
+    };
   }
   return figures;
 }
@@ -697,6 +705,10 @@ async function main() {
         `  blank export ${ms(main.blank[key])} (${ratio(main.app[key], main.blank[key])})`;
       console.log(
         `   blocking time (each task's time over 50 ms, from the navigation on) ${against('blocking')} (target <= 1.5x the blank export)`,
+      );
+      console.log(
+        `   the same from the first contentful paint on, as Lighthouse counts it: app ${ms(main.app.afterPaint)}` +
+          `  bare root ${ms(main.bare.afterPaint)}  blank export ${ms(main.blank.afterPaint)}`,
       );
       console.log(`   main-thread work ${against('work')}`);
       console.log(
