@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { expect, test, type Page } from './fixtures';
 import { appeared, onboard, pauseAsAPerson, seedLeader } from './helpers';
 
@@ -159,4 +160,57 @@ test('the empty leader screen has no serious accessibility finding', async ({ pa
   await onboard(page);
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await audit(page, 'empty leader');
+});
+
+test('the leader screen with a unit list has no serious accessibility finding', async ({ page }) => {
+  const raw = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101';
+  const member = (name: string, rank: string, squad: string) => ({ name, rank, company: 'HHC', platoon: '', squad });
+  await seedLeader(page, [raw, raw.replace('Roe, Sam¦PFC', 'Zulu, Zed¦SGT')], undefined, {
+    quelby_unit_list: JSON.stringify([member('Roe, Sam', 'PFC', '2nd Squad'), member('Kim, Jo', 'SPC', '')]),
+    quelby_formation_excused: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC' }]),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('2 of 3 present · 1 excused')).toBeVisible();
+  await audit(page, 'leader with a unit list');
+  // The switch's name says what it shows, in the order shown; Space turns it, as it does any switch.
+  const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
+  await expect(kim).toHaveAttribute('aria-checked', 'true');
+  await kim.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('2 of 3 present · 1 absent')).toBeVisible();
+  await expect(kim).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await audit(page, 'leader, clear unit list armed');
+});
+
+test('in forced colours the EXCUSED switch still shows whether it is on', async ({ page }) => {
+  const member = (name: string) => ({ name, rank: 'SPC', company: '', platoon: '', squad: '' });
+  await seedLeader(page, [], undefined, {
+    quelby_unit_list: JSON.stringify([member('Kim, Jo'), member('Lee, Max')]),
+    quelby_formation_excused: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC' }]),
+  });
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  const track = (name: string) => page.getByRole('switch', { name }).getByTestId('excused-track');
+  await expect(track('SPC Kim, Jo EXCUSED')).toBeVisible();
+  // Where the thumb is: the track's ink in its right third against its left third.
+  const leaning = async (name: string) => {
+    const png = PNG.sync.read(await track(name).screenshot());
+    const ink = (from: number, to: number) => {
+      let sum = 0;
+      for (let y = 0; y < png.height; y++) {
+        for (let x = Math.floor(from * png.width); x < Math.floor(to * png.width); x++) {
+          const i = (y * png.width + x) * 4;
+          sum += 255 - (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+        }
+      }
+      return sum;
+    };
+    return ink(2 / 3, 1) - ink(0, 1 / 3);
+  };
+  // On, the thumb sits at the right; off, at the left, in whatever colours the system forces.
+  expect(await leaning('SPC Kim, Jo EXCUSED')).toBeGreaterThan(0);
+  expect(await leaning('SPC Lee, Max EXCUSED')).toBeLessThan(0);
 });

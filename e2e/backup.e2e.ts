@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { pauseAsAPerson, seedStorage, storage } from './helpers';
+import { pauseAsAPerson, pickFile, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
 
 const recorded = {
@@ -47,11 +47,7 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   const fresh = await browser.newPage();
   const received = foreignRequests(fresh, origin);
   await fresh.goto('/');
-  const [chooser] = await Promise.all([
-    fresh.waitForEvent('filechooser'),
-    fresh.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
-  ]);
-  await chooser.setFiles(file);
+  await pickFile(fresh, 'RESTORE BACKUP', file);
   const sheet = fresh.getByRole('dialog');
   await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
   await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
@@ -62,6 +58,35 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   expect(JSON.parse(restored.quelby_data!).tasks[0].history).toEqual(['2025-05-01', '2024-05-01']);
   expect(JSON.parse(restored.quelby_data!).tasks[6].children[0].history).toEqual(['2025-06-01', '2025-06-01']);
   expect([...sent, ...received]).toEqual([]);
+  await fresh.close();
+});
+
+test("a leader's unit list goes out in the backup and comes back with it", async ({ page, browser }, testInfo) => {
+  const member = (name: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad: '1st Squad' });
+  await seedStorage(page, {
+    ...recorded,
+    quelby_unit_list: JSON.stringify([member('Doe, Alex'), member('Roe, Sam')]),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
+  ]);
+  const file = testInfo.outputPath('leader-backup.json');
+  await download.saveAs(file);
+  expect(JSON.parse(readFileSync(file, 'utf8')).unitList).toEqual([member('Doe, Alex'), member('Roe, Sam')]);
+
+  const fresh = await browser.newPage();
+  await fresh.goto('/');
+  await pickFile(fresh, 'RESTORE BACKUP', file);
+  const sheet = fresh.getByRole('dialog');
+  await expect(sheet.getByText('Unit list of 2 soldiers')).toBeVisible();
+  // The sheet takes taps once it has settled.
+  await expect(sheet.getByRole('button', { name: 'MERGE' })).toBeEnabled();
+  await sheet.getByRole('button', { name: 'MERGE' }).click();
+  await fresh.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(fresh.getByText('0 of 2 present · 2 absent')).toBeVisible();
   await fresh.close();
 });
 
@@ -89,16 +114,9 @@ test('a backup takes only real days up to tomorrow, and one cut short says it is
   writeFileSync(cut, text.slice(0, 120));
   const file = testInfo.outputPath('backup.json');
   writeFileSync(file, text);
-  const pick = async (path: string) => {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
-    ]);
-    await chooser.setFiles(path);
-  };
-  await pick(cut);
+  await pickFile(page, 'RESTORE BACKUP', cut);
   await expect(page.getByText('This backup is damaged and cannot be read.')).toBeVisible();
-  await pick(file);
+  await pickFile(page, 'RESTORE BACKUP', file);
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('1 date over 1 task')).toBeVisible();
   // The sheet takes taps once it has settled.
@@ -116,11 +134,7 @@ test('a file that is no backup is refused and changes nothing', async ({ page },
   const before = await storage(page);
   const file = testInfo.outputPath('notes.json');
   writeFileSync(file, JSON.stringify({ format: 'quelby-backup', version: 9 }));
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
-  ]);
-  await chooser.setFiles(file);
+  await pickFile(page, 'RESTORE BACKUP', file);
   await expect(page.getByText('This file was made by a newer version of Quelby.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await storage(page)).toEqual(before);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { atHistoryEnd, drawn, onboard, seedStorage, storage } from './helpers';
+import { appeared, atHistoryEnd, drawn, onboard, seedLeader, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -42,6 +42,36 @@ test.describe('a double-click is one tap', () => {
     await drawn(page);
     expect(await historyOf(page)).toHaveLength(3);
     expect(JSON.parse((await storage(page)).quelby_profile!).firstName).toBe('Alex');
+  });
+
+  test('ADD TO UNIT LIST, SAVE AS UNIT LIST and EXCUSED each act once, on nothing that moved under the pointer', async ({
+    page,
+  }) => {
+    const code = (name: string) => `Q1¦${name}¦SPC¦HHC¦¦1st Squad¦2025-03-09§1:g:250301`;
+    await seedLeader(page, [code('Able, Ann'), code('Baker, Bo'), code('Cole, Cy')], undefined, {
+      quelby_unit_list: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC', company: '', platoon: '', squad: '' }]),
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'LEADER' }).click();
+    const unitList = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('quelby_unit_list'))) ?? '[]').map(
+        (m: { name: string }) => m.name,
+      );
+    // The row goes at once; the second click would land on the next soldier's button.
+    // Both clicks are taken in before dblclick returns, so what is drawn next is their whole outcome.
+    await page.getByRole('button', { name: 'ADD TO UNIT LIST: SPC Able, Ann' }).dblclick();
+    await expect(page.getByText('Added SPC Able, Ann to the unit list.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^ADD TO UNIT LIST/ })).toHaveCount(2);
+    await expect.poll(unitList).toEqual(['Kim, Jo', 'Able, Ann']);
+
+    await appeared(page);
+    await page.getByRole('button', { name: 'SAVE AS UNIT LIST' }).dblclick();
+    await expect(page.getByText('Added 2 soldiers to the unit list.')).toBeVisible();
+
+    await appeared(page);
+    const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
+    await kim.dblclick();
+    await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 
   test('Done in the date sheet saves once and leaves the detail open', async ({ page }) => {

@@ -24,17 +24,27 @@ export async function seedStorage(page: Page, values: Record<string, string>) {
 export async function storage(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>
     Object.fromEntries(
-      ['quelby_data', 'quelby_profile', 'quelby_formation', 'quelby_formation_ts'].map((k) => [
-        k,
-        localStorage.getItem(k),
-      ]),
+      [
+        'quelby_data',
+        'quelby_profile',
+        'quelby_formation',
+        'quelby_formation_ts',
+        'quelby_unit_list',
+        'quelby_formation_excused',
+      ].map((k) => [k, localStorage.getItem(k)]),
     ),
   );
 }
 
-/** Seeds a leader's phone: a profile and a fresh roster made from soldier codes, as scans would make it. */
-export async function seedLeader(page: Page, codes: readonly string[], profile: Partial<Profile> = {}) {
+/** Seeds a leader's phone: a profile and a fresh roster made from soldier codes, as scans would make it; and other keys. */
+export async function seedLeader(
+  page: Page,
+  codes: readonly string[],
+  profile: Partial<Profile> = {},
+  others: Record<string, string> = {},
+) {
   await seedStorage(page, {
+    ...others,
     quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG', ...profile }),
     quelby_formation: JSON.stringify(
       codes.map((raw) => ({ ...parseSoldierPayload(raw), scannedAt: new Date().toISOString(), _raw: raw })),
@@ -82,4 +92,17 @@ export async function appeared(page: Page) {
  */
 export async function atHistoryEnd(page: Page) {
   await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
+}
+
+/** Taps a button that opens the file picker, and picks the file. */
+export async function pickFile(
+  page: Page,
+  button: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: button }).click(),
+  ]);
+  await chooser.setFiles(file);
 }

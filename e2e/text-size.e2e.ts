@@ -106,3 +106,27 @@ test('the leader screen with a roster at 200% zoom', async ({ page }) => {
   expect(await clippedOrOverlapping(page)).toEqual([]);
   expect(await controlsReachable(page)).toEqual([]);
 });
+
+test('the leader screen with a unit list at 200% zoom', async ({ page }) => {
+  const member = (name: string, rank: string, squad: string) => ({ name, rank, company: 'HHC', platoon: '', squad });
+  await seedLeader(
+    page,
+    ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101', 'Q1¦Zulu, Zed¦SGT¦HHC¦¦¦2025-03-09'],
+    { firstName: 'Pat' },
+    {
+      quelby_unit_list: JSON.stringify([
+        member('Roe, Sam', 'PFC', '2nd Squad'),
+        member('Kim-Abernathy-Oduya, Jo-Anne', 'SPC', '2nd Squad'),
+      ]),
+    },
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('2 of 3 present · 1 absent')).toBeVisible();
+  await appeared(page);
+  expect(await clippedOrOverlapping(page)).toEqual([]);
+  expect(await controlsReachable(page)).toEqual([]);
+  const excused = page.getByRole('switch', { name: /Kim-Abernathy-Oduya/ });
+  await excused.scrollIntoViewIfNeeded();
+  await expect(excused).toBeInViewport();
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { onboard, pauseAsAPerson, storage } from './helpers';
+import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, storage } from './helpers';
 import { filmQr, openPhone, openScanner } from './phones';
 
 const historyOf = async (page: Page, id: string) =>
@@ -96,4 +96,38 @@ test('a scan in one window and a clear in the other', async ({ page, baseURL }, 
   } finally {
     await phone.close();
   }
+});
+
+test('two windows of a leader share the unit list, the excused marks, and the clear that ends them', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install();
+  const code = (name: string, rank: string) => `Q1¦${name}¦${rank}¦HHC¦¦1st Squad¦2025-03-09§1:g:250301`;
+  await seedLeader(page, [code('Doe, Alex', 'SPC')]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(second.getByRole('button', { name: 'SCAN SOLDIER — 1 PRESENT' })).toBeVisible();
+  await appeared(page);
+
+  const csv = 'Rank,Last,First,Squad\nSPC,Doe,Alex,1st Squad\nPFC,Roe,Sam,1st Squad\nSGT,Kim,Jo,2nd Squad\n';
+  await pickFile(page, 'IMPORT UNIT LIST', { name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+  const count = (p: Page) => p.getByText(/^\d+ of \d+ present/);
+  await expect(count(second)).toHaveText('1 of 3 present · 2 absent');
+
+  await appeared(second);
+  await second.getByRole('switch', { name: 'SGT Kim, Jo EXCUSED' }).click();
+  await expect(count(page)).toHaveText('1 of 3 present · 1 excused · 1 absent');
+  await expect(page.getByRole('switch', { name: 'SGT Kim, Jo EXCUSED' })).toHaveAttribute('aria-checked', 'true');
+
+  await appeared(page);
+  await page.getByRole('button', { name: 'CLEAR roster' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^CONFIRM\? Tap again to clear the roster/ }).click();
+  await expect(count(second)).toHaveText('0 of 3 present · 3 absent');
+  await expect(second.getByRole('switch', { checked: true })).toHaveCount(0);
+  expect(JSON.parse((await storage(second)).quelby_unit_list ?? '[]')).toHaveLength(3);
 });

@@ -6,7 +6,8 @@
 //      first visit, on a repeat visit from the service worker's cache, and for a
 //      returning soldier whose dashboard is drawn from stored records
 //   2. size: the web export's JavaScript (gzip) and fonts, against the bare root
-//   3. scale: the leader screen drawing 10, 100 soldiers and the roster capacity; addSoldiersBulk
+//   3. scale: the leader screen drawing 10, 100 soldiers and the roster capacity; addSoldiersBulk; the
+//      leader screen at the roster's capacity with a unit list as large, against 10
 //   4. scanning: a code in the camera's view to the result pane, against one decode
 //   5. main thread at start: blocking time and work of a phone's first visit, against the
 //      bare root and Expo's blank template; tap to drawn for the first taps after start
@@ -327,24 +328,50 @@ const leaderProfile = JSON.stringify({
 
 const { settleMs } = loadSource('core/gestures.ts');
 
-/** Median time for the leader tab to draw its roster, switching to it again and again. */
-async function leaderDraw(browser, appUrl, size) {
+/**
+ * A unit list as large as the roster, a tenth of it not scanned and a tenth of the
+ * roster not on it, and the count the leader screen then shows.
+ */
+function unitListFor(size) {
+  const { countLine, accountabilityOf } = loadSource('state/accountability.ts');
+  const from = Math.ceil(size / 10);
+  const list = Array.from({ length: size }, (_, n) => {
+    const i = n + from;
+    return {
+      name: `Soldier${i}, Pat`,
+      rank: 'SPC',
+      company: 'HHC',
+      platoon: '1st Platoon',
+      squad: `${(i % 9) + 1} Squad`,
+    };
+  });
+  return { list: JSON.stringify(list), count: countLine(accountabilityOf(list, rosterOf(size), [])) };
+}
+
+/**
+ * Median time for the leader tab to draw its roster, switching to it again and again;
+ * with a unit list, until its count and NOT SCANNED are drawn.
+ */
+async function leaderDraw(browser, appUrl, size, { withUnitList = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   const roster = JSON.stringify(rosterOf(size));
+  const unit = withUnitList ? unitListFor(size) : undefined;
   await page.addInitScript(
-    ([profile, stored]) => {
+    ([profile, stored, list]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('quelby_profile', profile);
       localStorage.setItem('quelby_formation', stored);
       localStorage.setItem('quelby_formation_ts', String(Date.now()));
+      if (list) localStorage.setItem('quelby_unit_list', list);
     },
-    [leaderProfile, roster],
+    [leaderProfile, roster, unit?.list],
   );
+  const markers = [`SCAN SOLDIER — ${size} PRESENT`, ...(unit ? [unit.count, 'NOT SCANNED'] : ['Soldier0, Pat'])];
   await page.goto(appUrl);
   await page.getByRole('tab', { name: 'LEADER' }).click();
-  await page.getByText(`SCAN SOLDIER — ${size} PRESENT`).waitFor();
+  await page.getByText(markers[0]).waitFor();
   const times = [];
   for (let i = 0; i < runs + 1; i++) {
     await page.getByRole('tab', { name: 'HOME' }).click();
@@ -352,20 +379,20 @@ async function leaderDraw(browser, appUrl, size) {
     // A screen just shown takes no tap for a moment (the rest of a double tap); wait that out.
     await page.waitForTimeout(settleMs + 50);
     const took = await page.evaluate(
-      (marker) =>
+      (texts) =>
         new Promise((resolve, reject) => {
-          setTimeout(() => reject(new Error(`the leader tab never showed ${marker}`)), 30_000);
+          setTimeout(() => reject(new Error(`the leader tab never showed ${texts.join(', ')}`)), 30_000);
           const tab = document.querySelector('[role="tab"][aria-label="LEADER"]');
           const start = performance.now();
           const observer = new MutationObserver(() => {
-            if (!document.body.innerText.includes(marker) || !document.body.innerText.includes('Soldier0, Pat')) return;
+            if (!texts.every((text) => document.body.innerText.includes(text))) return;
             observer.disconnect();
             requestAnimationFrame(() => resolve(performance.now() - start));
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
           tab.click();
         }),
-      `SCAN SOLDIER — ${size} PRESENT`,
+      markers,
     );
     if (i > 0) times.push(took); // the first switch warms the code up
   }
@@ -385,15 +412,33 @@ function timeCall(fn) {
   return median(samples);
 }
 
-/** READINESS BY TASK and the roster spreadsheet for 1,000 soldiers against 10. */
+/** The count against a unit list as large as the roster, a tenth of each missing from the other. */
+function accountabilityBench(full) {
+  const { accountabilityOf } = loadSource('state/accountability.ts');
+  const [small, large] = [10, full].map((size) => [JSON.parse(unitListFor(size).list), rosterOf(size)]);
+  return {
+    count10: timeCall(() => accountabilityOf(small[0], small[1], [])),
+    countFull: timeCall(() => accountabilityOf(large[0], large[1], [])),
+  };
+}
+
+/** READINESS BY TASK and the roster spreadsheet for 1,000 soldiers against 10; the roster file read back as a unit list. */
 function reportBench() {
   const { buildRosterCsv, readinessByTask } = loadSource('state/roster-report.ts');
+  const { readUnitListCsv } = loadSource('store/unit-list-csv.ts');
+  const { rosterCapacity } = loadSource('store/capacity.ts');
   const [small, large] = [rosterOf(10), rosterOf(1000)];
+  const [file10, fileFull] = [buildRosterCsv(small), buildRosterCsv(rosterOf(rosterCapacity))];
   return {
     summary10: timeCall(() => readinessByTask(small)),
     summary1000: timeCall(() => readinessByTask(large)),
     csv10: timeCall(() => buildRosterCsv(small)),
     csv1000: timeCall(() => buildRosterCsv(large)),
+    import10: timeCall(() => readUnitListCsv(file10)),
+    importFull: timeCall(() => readUnitListCsv(fileFull)),
+    ...accountabilityBench(rosterCapacity),
+    fullBytes: Buffer.byteLength(fileFull),
+    capacity: rosterCapacity,
   };
 }
 
@@ -678,10 +723,17 @@ async function main() {
       const draws = {};
       const { rosterCapacity: full } = loadSource('store/capacity.ts');
       for (const size of [10, 100, full]) draws[size] = await leaderDraw(browser, appUrl, size);
+      const listed = {
+        small: await leaderDraw(browser, appUrl, 10, { withUnitList: true }),
+        full: await leaderDraw(browser, appUrl, full, { withUnitList: true }),
+      };
       const merge = mergeBench();
       console.log(`\n3. Scale (median of ${runs} switches to the leader tab)`);
       console.log(
         `   10: ${ms(draws[10])}  100: ${ms(draws[100])}  ${full} (the capacity): ${ms(draws[full])}  ${full} against 10: ${ratio(draws[full], draws[10])} (target <= 3x)`,
+      );
+      console.log(
+        `   with a unit list as large: ${full} (the capacity): ${ms(listed.full)}  10: ${ms(listed.small)}  ratio ${ratio(listed.full, listed.small)} (target <= 1.5x)`,
       );
       console.log(
         `   addSoldiersBulk 1,000 into 1,000: ${ms(merge.merge)}  the front search as written ${ms(merge.frontSearch)}  ratio ${ratio(merge.merge, merge.frontSearch)}`,
@@ -692,6 +744,12 @@ async function main() {
       );
       console.log(
         `   roster CSV, 1,000 soldiers: ${ms(report.csv1000)}  10: ${ms(report.csv10)}  ratio ${ratio(report.csv1000, report.csv10)} (100x is linear)`,
+      );
+      console.log(
+        `   the count against a unit list, ${report.capacity} soldiers: ${ms(report.countFull)}  10: ${ms(report.count10)}  ratio ${ratio(report.countFull, report.count10)} (${report.capacity / 10}x is linear)`,
+      );
+      console.log(
+        `   roster CSV imported as a unit list, ${report.capacity.toLocaleString('en-US')} rows (${kb(report.fullBytes)}): ${ms(report.importFull)}  10: ${ms(report.import10)}  ratio ${ratio(report.importFull, report.import10)} (${report.capacity / 10}x is linear)`,
       );
     }
 

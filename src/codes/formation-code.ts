@@ -25,6 +25,15 @@ export function isSameSoldier(
   return a.name === b.name && a.rank === b.rank;
 }
 
+/**
+ * One text per identity, for looking soldiers up by name and rank.
+ * @example identityKey({ name: 'Doe, Alex', rank: 'SPC' }) // '["Doe, Alex","SPC"]'
+ */
+export function identityKey(soldier: Pick<SoldierRecord, 'name' | 'rank'>): string {
+  // JSON of the pair keeps "a|b"+"c" apart from "a"+"b|c".
+  return JSON.stringify([soldier.name, soldier.rank]);
+}
+
 /** The soldier codes a formation code carries: the leader's own first unless the roster holds the leader. */
 export function formationSoldierCodes(roster: readonly RosterEntry[], ownCode?: string): string[] {
   const own = ownCode ? parseSoldierPayload(ownCode) : undefined;

@@ -16,6 +16,7 @@ export {
   formationLevel,
   formationSoldierCodes,
   formationText,
+  identityKey,
   isSameSoldier,
   parseFormationPayload,
   utf8Length,

@@ -1,14 +1,16 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { settleMs } from '../core';
 import { storageKeys } from '../store';
 import { disarmClearFormation } from '../state/state';
 import { fakeStore } from '../state/persistence.test-util';
 import { rosterEntry } from '../state/test-fixtures';
 import { useQuelby } from '../state/use-quelby';
+import { pickTextFile } from '../ui/pick-file';
 import { shareFile } from '../ui/share-file';
 import { leaderActionsOf, useLeaderActions } from './leader-actions';
 
 jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.resolve()) }));
+jest.mock('../ui/pick-file', () => ({ pickTextFile: jest.fn() }));
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad' });
 
@@ -86,5 +88,23 @@ describe('one file per tap', () => {
     });
     expect(shareFile).toHaveBeenCalledTimes(1);
     expect(jest.mocked(shareFile).mock.calls[0]![0].text).toContain('Doe');
+  });
+});
+
+describe('IMPORT UNIT LIST', () => {
+  it('reads the picked file whole: a refusal changes nothing, a list joins, and both are said', async () => {
+    const { hook, data, actions } = await leaderWithRoster();
+    jest.mocked(pickTextFile).mockResolvedValueOnce({ text: 'Squad,Who\n1st,Doe', bytes: 17 });
+    await act(() => actions().importUnitList());
+    expect(hook.result.current.state.unitListMessage).toBe('This file has no Rank and Name columns.');
+    expect(data.has(storageKeys.unitList)).toBe(false);
+
+    const csv = '\uFEFFRank;Last name;First name;Squad\r\nSPC;Doe;Alex;1st Squad\r\nPFC;Roe;Sam;2nd Squad\r\n;Lee;\r\n';
+    jest.mocked(pickTextFile).mockResolvedValueOnce({ text: csv, bytes: csv.length });
+    await act(() => actions().importUnitList());
+    const { state } = hook.result.current;
+    expect(state.unitList.map((m) => `${m.rank} ${m.name}`)).toEqual(['SPC Doe, Alex', 'PFC Roe, Sam']);
+    expect(state.unitListMessage).toBe('Added 2 soldiers to the unit list. 1 row skipped: no rank or name.');
+    await waitFor(() => expect(JSON.parse(data.get(storageKeys.unitList) ?? '[]')).toHaveLength(2));
   });
 });

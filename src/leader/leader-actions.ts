@@ -7,9 +7,20 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
-import { tap } from '../state/state';
-import { formationLevel } from '../codes';
+import { tap, type AppState } from '../state/state';
+import { formationLevel, type SoldierRecord } from '../codes';
+import { maxUnitListBytes, readUnitListCsv, type ExcusedMark } from '../store';
+import { accountabilityOf } from '../state/accountability';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
+import {
+  addSoldierToUnitList,
+  importUnitList,
+  pressClearUnitList,
+  saveRosterAsUnitList,
+  toggleExcused,
+  toggleNotScanned,
+} from '../state/unit-list-changes';
+import { pickTextFile } from '../ui/pick-file';
 import { printReport } from '../ui/print-report';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
@@ -21,24 +32,54 @@ export type LeaderActions = ReturnType<typeof leaderActionsOf>;
 /** Leader mode's operations, built from what the state holder gives; each decides on the live state. */
 export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply' | 'persistence' | 'log'>) {
   const scanner = createScanHandler({ apply, log });
-  // The roster as it is at the moment of the tap, and one file per tap.
-  const roster = () => apply((s) => s).roster;
-  const logged = (action: () => Promise<void>) => () =>
-    action().catch((error: unknown) => log('[report] error', error));
+  // The state as it is at the moment of the tap, and one file per tap.
+  const live = () => apply((s) => s);
+  /** Who of the unit list is here, when there is one. */
+  const accountability = (s: AppState) =>
+    s.unitList.length > 0 ? accountabilityOf(s.unitList, s.roster, s.excused) : undefined;
+  const logged =
+    (action: () => Promise<void>, message = '[report] error') =>
+    () =>
+      action().catch((error: unknown) => log(message, error));
   return {
     exportRoster: tapGuard()(
       logged(async () => {
-        const text = buildRosterCsv(roster());
+        const s = live();
+        const text = buildRosterCsv(s.roster, accountability(s)?.notScanned);
         await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
       }),
     ),
     printReport: tapGuard()(
       logged(async () => {
-        const current = roster();
-        const title = formationLevel(current) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
-        await printReport((fontFaces) => buildReadinessSheet(current, title, new Date(), fontFaces), title);
+        const s = live();
+        const title = formationLevel(s.roster) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
+        const count = accountability(s);
+        await printReport((fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count), title);
       }),
     ),
+    /** IMPORT UNIT LIST: the picker opens from the tap itself; the file is read whole before the list changes. */
+    importUnitList: tapGuard()(
+      logged(async () => {
+        const picked = await pickTextFile(maxUnitListBytes);
+        if (!picked) return;
+        apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text)));
+      }, '[unit list] pick error'),
+    ),
+    saveAsUnitList() {
+      apply(tap(saveRosterAsUnitList));
+    },
+    addToUnitList(soldier: SoldierRecord) {
+      apply(tap(addSoldierToUnitList(soldier)));
+    },
+    clearUnitList() {
+      apply(tap(pressClearUnitList()));
+    },
+    toggleExcused(soldier: ExcusedMark) {
+      apply(tap(toggleExcused(soldier)));
+    },
+    toggleNotScanned() {
+      apply(tap(toggleNotScanned));
+    },
     openScanner() {
       apply(tap(openScannerChange));
     },

@@ -1,10 +1,11 @@
 // Leader mode, loaded apart from the soldier screens: the camera, the QR decoder
 // and the roster screens are not needed to draw the first screen.
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
 import type { Quelby } from '../state/use-quelby';
 import { readCameraPermission, reportCameraError, requestCameraPermission } from './camera-permission';
 import { FormationSheet } from './formation-sheet';
+import type { UnitListHandlers } from './accountability-section';
 import { useLeaderActions } from './leader-actions';
 import { filterRoster, selectSoldier, setFormationQrVisible, toggleReadiness } from '../state/leader-changes';
 import { tap } from '../state/state';
@@ -49,6 +50,17 @@ export function Scanner({ quelby }: LeaderPartProps) {
 export function Leader({ quelby }: LeaderPartProps) {
   const { state, apply } = quelby;
   const leader = useLeaderActions(quelby);
+  const unitListHandlers = useMemo<UnitListHandlers>(
+    () => ({
+      onSaveUnitList: leader.saveAsUnitList,
+      onImportUnitList: () => void leader.importUnitList(),
+      onClearUnitList: leader.clearUnitList,
+      onToggleExcused: leader.toggleExcused,
+      onAddToUnitList: leader.addToUnitList,
+      onToggleNotScanned: leader.toggleNotScanned,
+    }),
+    [leader],
+  );
   return (
     <LeaderScreen
       state={state}
@@ -60,6 +72,7 @@ export function Leader({ quelby }: LeaderPartProps) {
       onPrint={() => void leader.printReport()}
       onFilter={(taskId) => apply(tap(filterRoster(taskId)))}
       onToggleReadiness={() => apply(tap(toggleReadiness))}
+      unitList={unitListHandlers}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, press, renderUi, view } from '../test/render';
+import { act, isChecked, press, renderUi, view } from '../test/render';
 import { initialState, type AppState, type CameraPermission } from '../state/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
@@ -18,8 +18,16 @@ function renderLeader(fields: Partial<AppState>) {
     onFilter: jest.fn(),
     onToggleReadiness: jest.fn(),
   };
-  renderUi(<LeaderScreen state={state(fields)} {...handlers} />);
-  return handlers;
+  const unitList = {
+    onSaveUnitList: jest.fn(),
+    onImportUnitList: jest.fn(),
+    onClearUnitList: jest.fn(),
+    onToggleExcused: jest.fn(),
+    onAddToUnitList: jest.fn(),
+    onToggleNotScanned: jest.fn(),
+  };
+  renderUi(<LeaderScreen state={state(fields)} {...handlers} unitList={unitList} />);
+  return { ...handlers, ...unitList };
 }
 
 describe('LeaderScreen', () => {
@@ -74,6 +82,54 @@ describe('readiness by task', () => {
     expect(view.byRole('button', 'SCAN SOLDIER — 2 PRESENT')).toBeTruthy();
     press(view.byRole('button', 'SHOW ALL'));
     expect(onFilter).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('accountability', () => {
+  const member = (name: string, squad = '') => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad });
+  const unitList = [member('Doe, Alex', '1st Squad'), member('Kim, Jo'), member('Roe, Sam', '1st Squad')];
+
+  it('counts who is here, lists who is not by squad with EXCUSED, and offers the stranger a place', () => {
+    const stranger = rosterEntry('Zulu, Zed', { squad: '1st Squad' });
+    const handlers = renderLeader({
+      unitList,
+      roster: [rosterEntry('Roe, Sam', { squad: '1st Squad' }), stranger],
+      excused: [{ name: 'Kim, Jo', rank: 'SPC' }],
+    });
+    expect(view.byText('ACCOUNTABILITY')).toBeTruthy();
+    expect(view.byText('2 of 4 present · 1 excused · 1 absent')).toBeTruthy();
+    expect(view.byText('1ST SQUAD · 1')).toBeTruthy();
+    expect(view.byText('UNASSIGNED · 1')).toBeTruthy();
+    const doe = view.byRole('switch', 'SPC Doe, Alex EXCUSED');
+    expect(isChecked(doe)).toBe(false);
+    expect(isChecked(view.byRole('switch', 'SPC Kim, Jo EXCUSED'))).toBe(true);
+    press(doe);
+    expect(handlers.onToggleExcused).toHaveBeenCalledWith(unitList[0]);
+    expect(view.byText('Not on the unit list · 1')).toBeTruthy();
+    press(view.byRole('button', 'ADD TO UNIT LIST: SPC Zulu, Zed'));
+    expect(handlers.onAddToUnitList).toHaveBeenCalledWith(stranger);
+    press(view.byRole('button', 'SAVE AS UNIT LIST'));
+    press(view.byRole('button', 'NOT SCANNED, 2'));
+    expect([handlers.onSaveUnitList.mock.calls.length, handlers.onToggleNotScanned.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('with no one scanned shows the whole list missing, and CLEAR UNIT LIST armed', () => {
+    const { onClearUnitList } = renderLeader({ unitList, clearUnitListConfirm: true, notScannedClosed: true });
+    expect(view.byText('0 of 3 present · 3 absent')).toBeTruthy();
+    expect(view.queryByRole('switch')).toBeNull();
+    expect(view.queryByText('NO SOLDIERS SCANNED')).toBeNull();
+    expect(view.queryByRole('button', 'SAVE AS UNIT LIST')).toBeNull();
+    press(view.byRole('button', 'CONFIRM? Tap again to clear the unit list'));
+    expect(onClearUnitList).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a list offers to import one, beside the empty state', () => {
+    const { onImportUnitList } = renderLeader({ unitListMessage: 'This file has no Rank and Name columns.' });
+    expect(view.byText('NO SOLDIERS SCANNED')).toBeTruthy();
+    expect(view.queryByText('ACCOUNTABILITY')).toBeNull();
+    expect(view.byText('This file has no Rank and Name columns.')).toBeTruthy();
+    press(view.byRole('button', 'IMPORT UNIT LIST'));
+    expect(onImportUnitList).toHaveBeenCalledTimes(1);
   });
 });
 

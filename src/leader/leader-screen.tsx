@@ -6,9 +6,18 @@ import type { AppState } from '../state/state';
 import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
+import { accountabilityOf } from '../state/accountability';
+import {
+  AccountabilityHeader,
+  AccountabilityItem,
+  accountabilityRows,
+  type AccountabilityRow,
+  type UnitListHandlers,
+} from './accountability-section';
 import { Opener } from '../ui/opener';
 import { headingProps } from '../ui/semantics';
 import { Title } from '../ui/title';
+import { TwoTapButton } from '../ui/two-tap-button';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -20,11 +29,14 @@ interface LeaderScreenProps {
   readonly onPrint: () => void;
   readonly onFilter: (taskId: string | undefined) => void;
   readonly onToggleReadiness: () => void;
+  readonly unitList: UnitListHandlers;
 }
 
 type Row =
   | { readonly kind: 'squad'; readonly key: string; readonly squad: string; readonly count: number }
-  | { readonly kind: 'soldier'; readonly key: string; readonly soldier: SoldierRecord };
+  | { readonly kind: 'soldier'; readonly key: string; readonly soldier: SoldierRecord }
+  | { readonly kind: 'readiness'; readonly key: string }
+  | AccountabilityRow;
 
 /** Squad headers and soldier cards as one flat list, so a company-sized roster stays virtualised. */
 function rosterRows(roster: readonly SoldierRecord[]): Row[] {
@@ -41,8 +53,30 @@ export function LeaderScreen(props: LeaderScreenProps) {
   const summary = useMemo(() => readinessByTask(roster), [roster]);
   const filter = state.rosterFilter ? summary.find((task) => task.id === state.rosterFilter) : undefined;
   const shown = useMemo(() => (filter ? soldiersBehindOn(roster, filter.id) : roster), [roster, filter]);
-  const rows = useMemo(() => rosterRows(shown), [shown]);
+  const { unitList, excused } = state;
+  const count = useMemo(
+    () => (unitList.length > 0 ? accountabilityOf(unitList, roster, excused) : undefined),
+    [unitList, roster, excused],
+  );
+  const notScannedOpen = !state.notScannedClosed;
   const empty = roster.length === 0;
+  // Who is missing first; then, with soldiers scanned, what holds them back, and the roster.
+  const rows = useMemo<Row[]>(
+    () => [
+      ...accountabilityRows(count, notScannedOpen),
+      ...(empty ? [] : [{ kind: 'readiness' as const, key: 'readiness' }, ...rosterRows(shown)]),
+    ],
+    [count, notScannedOpen, empty, shown],
+  );
+  const accountabilityHeader = (
+    <AccountabilityHeader
+      count={count}
+      rosterEmpty={empty}
+      clearArmed={state.clearUnitListConfirm}
+      message={state.unitListMessage}
+      {...props.unitList}
+    />
+  );
   return (
     <View style={styles.screen}>
       <View style={styles.titleRow}>
@@ -50,17 +84,14 @@ export function LeaderScreen(props: LeaderScreenProps) {
           LEADER MODE
         </Title>
         {empty ? null : (
-          <Pressable
-            style={[styles.clear, clearFormationConfirm && styles.clearArmed]}
+          <TwoTapButton
+            title="CLEAR"
+            label="CLEAR roster"
+            armedLabel="CONFIRM? Tap again to clear the roster"
+            armed={clearFormationConfirm}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={clearFormationConfirm ? 'CONFIRM? Tap again to clear the roster' : 'CLEAR roster'}
-            aria-pressed={clearFormationConfirm}
-          >
-            <Text style={[styles.clearText, clearFormationConfirm && styles.clearTextArmed]}>
-              {clearFormationConfirm ? 'CONFIRM?' : 'CLEAR'}
-            </Text>
-          </Pressable>
+            style={styles.clear}
+          />
         )}
       </View>
       <Opener
@@ -89,7 +120,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
-      {empty ? (
+      {empty && !count ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
         <ScrollView contentContainerStyle={styles.empty}>
           <Text style={styles.emptyStar} importantForAccessibility="no" accessibilityElementsHidden>
@@ -97,21 +128,33 @@ export function LeaderScreen(props: LeaderScreenProps) {
           </Text>
           <Text style={styles.emptyTitle}>NO SOLDIERS SCANNED</Text>
           <Text style={styles.emptyHint}>Tap Scan Soldier to begin accountability</Text>
+          <View style={styles.emptyUnitList}>{accountabilityHeader}</View>
         </ScrollView>
       ) : (
         <FlatList
           data={rows}
           keyExtractor={(row) => row.key}
-          renderItem={({ item }) =>
-            item.kind === 'squad' ? (
-              <SquadHeader squad={item.squad} count={item.count} />
-            ) : (
-              <SoldierCard soldier={item.soldier} soldierKey={item.key} onSelect={onSelect} />
-            )
-          }
-          ListHeaderComponent={
-            <ReadinessByTask summary={summary} filter={filter} total={roster.length} shown={shown.length} {...props} />
-          }
+          renderItem={({ item }) => {
+            switch (item.kind) {
+              case 'squad':
+                return <SquadHeader squad={item.squad} count={item.count} />;
+              case 'soldier':
+                return <SoldierCard soldier={item.soldier} soldierKey={item.key} onSelect={onSelect} />;
+              case 'readiness':
+                return (
+                  <ReadinessByTask
+                    summary={summary}
+                    filter={filter}
+                    total={roster.length}
+                    shown={shown.length}
+                    {...props}
+                  />
+                );
+              default:
+                return <AccountabilityItem row={item} handlers={props.unitList} />;
+            }
+          }}
+          ListHeaderComponent={accountabilityHeader}
           contentContainerStyle={styles.list}
           initialNumToRender={14}
           windowSize={7}
@@ -305,19 +348,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
-  clear: {
-    minHeight: 48,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.red,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  clearArmed: { backgroundColor: palette.red },
-  clearText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.red },
-  clearTextArmed: { color: palette.white },
+  clear: { minWidth: 88 },
   scan: {
     minHeight: 54,
     borderRadius: 10,
@@ -341,6 +372,7 @@ const styles = StyleSheet.create({
   emptyStar: { fontSize: 72, color: palette.border },
   emptyTitle: { fontFamily: fonts.condensedBold, fontSize: 20, letterSpacing: 1, color: palette.textMuted },
   emptyHint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  emptyUnitList: { alignSelf: 'stretch', paddingTop: 24 },
   list: { paddingBottom: 24, gap: 8 },
   squad: { paddingTop: 8, gap: 6 },
   squadRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },

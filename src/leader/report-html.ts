@@ -1,7 +1,8 @@
 import type { SoldierRecord } from '../codes';
 import { dateToLocalString, formatDate, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
+import type { Accountability } from '../state/accountability';
 import { groupBySquad, rosterOverallStatus } from '../state/roster';
-import { reportedTasks } from '../state/roster-report';
+import { notPresentStatus, reportedTasks } from '../state/roster-report';
 import { fonts, palette, pillTextColor, statusColors, statusMarks } from '../ui/theme';
 
 /** Every text from another phone goes into the sheet as text, never as markup. */
@@ -43,17 +44,40 @@ function cell(soldier: SoldierRecord, id: string): string {
   return `<td style="background:${statusColors[entry.status]};color:${text}">${mark(entry.status, text)}<b>${statusLetters[entry.status]}</b>${last}</td>`;
 }
 
+/** The count against the unit list. */
+function assignedLine({ assigned, present, excused, absent }: Accountability): string {
+  return `<p class="assigned">Assigned ${assigned} · Present ${present} · Excused ${excused} · Absent ${absent}</p>`;
+}
+
+/** Who of the unit list is not here, by squad. */
+function notPresentSection({ notScanned }: Accountability): string {
+  const squads = notScanned
+    .map(
+      ({ squad, soldiers }) =>
+        `<h3>${escapeHtml(squad.toUpperCase())} · ${soldiers.length}</h3><ul>${soldiers
+          .map(
+            ({ member, excused: isExcused }) =>
+              `<li>${escapeHtml(`${member.rank} ${member.name}`)} <span class="${isExcused ? 'excused' : 'absent'}">${isExcused ? notPresentStatus.excused : notPresentStatus.absent}</span></li>`,
+          )
+          .join('')}</ul>`,
+    )
+    .join('');
+  return `<section class="not-present"><h2>NOT PRESENT</h2>${squads || '<p>Everyone on the unit list is present.</p>'}</section>`;
+}
+
 /**
  * The printable readiness sheet of a roster: the formation, when it was
  * printed, the count of soldiers by status, a matrix of soldiers (by squad)
  * against tasks, each cell the status's letter on its colour with its mark and
- * the last completion small beneath, and a legend.
+ * the last completion small beneath, and a legend. With a unit list, the count
+ * against it heads the sheet and the soldiers not present close it.
  */
 export function buildReadinessSheet(
   roster: readonly SoldierRecord[],
   title: string,
   now: Date = new Date(),
   fontFaces = '',
+  accountability?: Accountability,
 ): string {
   const counts: Record<ReadinessStatus, number> = { red: 0, amber: 0, green: 0, none: 0 };
   for (const soldier of roster) counts[rosterOverallStatus(soldier.tasks)]++;
@@ -81,14 +105,25 @@ export function buildReadinessSheet(
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${fontFaces}${sheetStyle}</style></head><body><main class="report">
 <h1>${escapeHtml(title)}</h1>
 <p class="when">Printed ${escapeHtml(stamp)} · ${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}</p>
+${accountability ? assignedLine(accountability) : ''}
 <p class="counts">${order.map((s) => `${mark(s, statusColors[s])}${counts[s]} ${statusLabels[s].toLowerCase()}`).join(' &nbsp; ')}</p>
 <table><thead><tr><th scope="col">Soldier</th>${columns}</tr></thead><tbody>${body}</tbody></table>
 <p class="legend">${legend} <span class="key plain">– no report</span></p>
 <p class="source">As each soldier's phone reported it when scanned.</p>
+${accountability ? notPresentSection(accountability) : ''}
 </main></body></html>`;
 }
 
 const sheetStyle = `
+.report .assigned { margin: 0 0 2mm; font-family: ${fonts.condensedBold}, sans-serif; font-size: 12pt; }
+.report .not-present { margin-top: 4mm; }
+.report .not-present h2 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 13pt; letter-spacing: 1px; margin: 0 0 1mm; color: ${palette.green}; }
+.report .not-present h2, .report .not-present h3 { break-after: avoid; }
+.report .not-present h3 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 9pt; margin: 2mm 0 1mm; }
+.report .not-present ul { columns: 3; margin: 0; padding-left: 4mm; font-size: 9pt; }
+.report .not-present li { break-inside: avoid; }
+.report .not-present .excused { color: ${palette.textMuted}; }
+.report .not-present .absent { color: ${palette.red}; font-family: ${fonts.condensedBold}, sans-serif; }
 @page { size: landscape; margin: 10mm; }
 .report { font-family: ${fonts.regular}, sans-serif; color: ${palette.text}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .report h1 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 20pt; letter-spacing: 1px; margin: 0 0 2mm; color: ${palette.green}; }

@@ -35,6 +35,11 @@ export function RestoreSheet({ state, apply }: RestoreSheetProps) {
             {`${summary.dates} ${summary.dates === 1 ? 'date' : 'dates'} over ${summary.tasks} ${summary.tasks === 1 ? 'task' : 'tasks'}`}
           </Text>
           <Text style={styles.line}>{`Made ${summary.made}`}</Text>
+          {summary.unitList !== undefined ? (
+            <Text style={styles.line}>
+              {`Unit list of ${summary.unitList} ${summary.unitList === 1 ? 'soldier' : 'soldiers'}`}
+            </Text>
+          ) : null}
           <Text style={styles.hint}>
             MERGE adds these dates to the ones on this phone. REPLACE puts this record in place of this phone&apos;s.
           </Text>

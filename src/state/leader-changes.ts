@@ -62,7 +62,10 @@ export const resolveDuplicate =
     pendingDuplicate: undefined,
   });
 
-/** First tap arms; a second while armed empties the roster and counts the clear, for the store keys to go. */
+/**
+ * First tap arms; a second while armed empties the roster, and the excused marks
+ * that belong to it, and counts the clear, for the store keys to go.
+ */
 export const pressClearFormation =
   (now: number = gestureNow()): Change =>
   (s) =>
@@ -76,8 +79,9 @@ export const pressClearFormation =
         ...a,
         clearFormationConfirm: false,
         roster: [],
+        excused: [],
         rosterClears: a.rosterClears + 1,
-        replacedWhole: { ...a.replacedWhole, roster: true },
+        replacedWhole: { ...a.replacedWhole, roster: true, excused: true },
       }),
     );
 

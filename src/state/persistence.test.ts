@@ -394,7 +394,7 @@ describe('two windows of one browser', () => {
 describe('roster life', () => {
   const roster = '[{"v":1,"name":"A","rank":"SPC","company":"","platoon":"","squad":"","ts":"","tasks":[]}]';
 
-  it('removes an expired roster at start and writes it back empty', async () => {
+  it('removes an expired roster, and its excused marks, at start and writes it back empty', async () => {
     const { store, data, ops } = fakeStore({ [storageKeys.roster]: roster, [storageKeys.rosterTs]: '0' });
     const h = holder(store, () => 96 * 3_600_000 + 1);
     h.persistence.start();
@@ -402,6 +402,7 @@ describe('roster life', () => {
     expect(ops.filter((o) => o.includes('formation'))).toEqual([
       'get quelby_formation_ts',
       'remove quelby_formation',
+      'remove quelby_formation_excused',
       'remove quelby_formation_ts',
       'set quelby_formation',
     ]);

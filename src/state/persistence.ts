@@ -1,20 +1,27 @@
 import { addHistories, emptyProfile, type Profile, type Task } from '../core';
 import type { SoldierRecord } from '../codes';
 import {
+  excusedFromStored,
   isFormationExpiredAt,
   unreadableKey,
   profileFromStored,
   rosterFromStored,
+  serializeExcused,
   serializeProfile,
   serializeRoster,
   serializeSettings,
   serializeTasks,
+  serializeUnitList,
   settingsFromStored,
+  type ExcusedMark,
   type Settings,
   storageKeys,
   tasksFromStored,
+  type UnitMember,
+  unitListFromStored,
 } from '../store';
 import { isStoreFull, type KeyValueStore } from '../store/ordered-store';
+import { joinByIdentity } from './accountability';
 import { addSoldiersBulk } from './roster';
 
 /** The values the store keeps, by their field in the state. */
@@ -23,6 +30,10 @@ export interface StoredValues {
   readonly profile: Profile;
   readonly roster: readonly SoldierRecord[];
   readonly settings: Settings;
+  /** The soldiers the leader expects; kept until cleared, whatever the roster's age. */
+  readonly unitList: readonly UnitMember[];
+  /** Soldiers of the unit list excused from this formation: they go with the roster. */
+  readonly excused: readonly ExcusedMark[];
 }
 
 export type StoredKey = keyof StoredValues;
@@ -106,6 +117,29 @@ export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K
     onlyChanges: true,
     loadMessage: 'Failed to load settings',
     saveMessage: 'Failed to save settings',
+  },
+  unitList: {
+    storageKey: storageKeys.unitList,
+    read: unitListFromStored,
+    write: serializeUnitList,
+    // The soldiers stored first, then those added in this session.
+    join: joinByIdentity,
+    // Only changes: a value that could not be read stays in place, not only aside, until there is a list to store.
+    onlyChanges: true,
+    loadMessage: 'Failed to load unit list',
+    saveMessage: 'Failed to save unit list',
+  },
+  excused: {
+    storageKey: storageKeys.excused,
+    read: excusedFromStored,
+    write: serializeExcused,
+    join: joinByIdentity,
+    removed: [],
+    // Marks made before anyone is scanned stamp the formation too, so that they expire with it.
+    stampKey: storageKeys.rosterTs,
+    onlyChanges: true,
+    loadMessage: '[formation] excused load error',
+    saveMessage: '[formation] excused save error',
   },
 };
 
@@ -263,23 +297,30 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     }
   }
 
-  async function removeRosterKeys(): Promise<void> {
+  /** The formation's keys; the time stamp last, so that a removal that fails leaves the formation to expire again. */
+  async function removeFormationKeys(): Promise<void> {
     await store.removeItem(storageKeys.roster);
+    await store.removeItem(storageKeys.excused);
     await store.removeItem(storageKeys.rosterTs);
   }
 
+  /** The roster, and the excused marks that belong to it: both go when it has expired. */
   async function loadRoster(): Promise<void> {
     try {
       if (await isFormationExpired()) {
-        await removeRosterKeys();
+        await removeFormationKeys();
         known.set('roster', null);
+        known.set('excused', null);
         takeRead('roster', (memory) => memory);
+        takeRead('excused', (memory) => memory);
         return;
       }
     } catch (error) {
       await failLoad('roster', error);
+      takeRead('excused', (memory) => memory);
       return;
     }
+    void load('excused');
     await load('roster');
   }
 
@@ -402,6 +443,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       void loadRoster();
       // Settings absent or unusable count as none chosen: reminders off.
       void load('settings');
+      void load('unitList');
     },
     save,
     /** Another window wrote `storageKey` (none: it cleared the store); keys that hold no value of the state are passed by. */
@@ -414,16 +456,17 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       for (const key of [...held]) void reread(key);
       if (!(await isFormationExpired())) return;
       try {
-        await removeRosterKeys();
+        await removeFormationKeys();
       } catch {
         return;
       }
-      apply((s) => ({ ...s, roster: [] }));
+      apply((s) => ({ ...s, roster: [], excused: [] }));
     },
-    /** Issues both removals at once, without waiting; the empty roster's write follows. */
+    /** Issues the removals at once, without waiting; the writes of the empty roster and marks follow. */
     clearRosterKeys(): void {
       store.removeItem(storageKeys.roster).catch(() => undefined);
       store.removeItem(storageKeys.rosterTs).catch(() => undefined);
+      store.removeItem(storageKeys.excused).catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { addTransferPage, assembleTransfer, parseTransferPage } from '../codes';
 import { gestureNow, keepReceivableDates, mergeHistories, type Profile } from '../core';
-import { profileFromStored, tasksFromStored, type Backup, type BackupReading } from '../store';
+import { profileFromStored, rosterCapacity, tasksFromStored, type Backup, type BackupReading } from '../store';
+import { addToUnitList } from './accountability';
 import { pressTwoTap, type AppState, type Change } from './state';
 
 /** A file read: its records wait in the preview, or its refusal is said; nothing else changes. */
@@ -34,6 +35,18 @@ function portableSettings(backup: Backup): AppState['settings'] {
   return portable;
 }
 
+/** The backup's unit list joins the phone's, unless together they would pass the capacity. */
+function mergeUnitList(s: AppState, backup: Backup): Pick<AppState, 'unitList' | 'restoreMessage'> {
+  if (!backup.unitList) return { unitList: s.unitList, restoreMessage: s.restoreMessage };
+  const result = addToUnitList(s.unitList, backup.unitList, rosterCapacity);
+  return result.kind === 'full'
+    ? {
+        unitList: s.unitList,
+        restoreMessage: `The backup's unit list was not added: with this phone's it would hold ${result.size} soldiers, more than ${rosterCapacity}.`,
+      }
+    : { unitList: result.list, restoreMessage: s.restoreMessage };
+}
+
 /** MERGE: every date of the backup joins the phone's records; empty profile fields are filled from it. */
 export const mergeRestore: Change = (s) => {
   const backup = s.restore;
@@ -43,6 +56,7 @@ export const mergeRestore: Change = (s) => {
     tasks: mergeHistories(s.tasks, backup.tasks),
     profile: fillProfile(s.profile, backup.profile),
     settings: { ...portableSettings(backup), ...s.settings },
+    ...mergeUnitList(s, backup),
     restore: undefined,
     replaceConfirm: false,
   };
@@ -64,8 +78,15 @@ export const pressReplace =
             ...a,
             tasks: a.restore!.tasks,
             profile: a.restore!.profile,
-            replacedWhole: { ...a.replacedWhole, tasks: true, profile: true },
+            replacedWhole: {
+              ...a.replacedWhole,
+              tasks: true,
+              profile: true,
+              ...(a.restore!.unitList ? { unitList: true as const } : {}),
+            },
             settings: { ...a.settings, ...portableSettings(a.restore!) },
+            // A backup without a unit list leaves this phone's, as before there were any.
+            unitList: a.restore!.unitList ?? a.unitList,
             restore: undefined,
             replaceConfirm: false,
           }),

@@ -106,6 +106,43 @@ describe('a backup', () => {
   });
 });
 
+describe("a leader's backup", () => {
+  const member = (name: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad: '1st Squad' });
+  const leaderFile = buildBackup(
+    { profile: oldProfile, tasks: oldTasks, settings: {}, unitList: [member('Doe, Alex'), member('Roe, Sam')] },
+    new Date(2025, 2, 10, 12),
+  );
+  const reading = readBackup(leaderFile);
+  if (!reading.ok) throw new Error(reading.message);
+  const phone = { ...newPhone, unitList: [member('Lee, Max'), member('Doe, Alex')] };
+
+  it('carries the unit list in its stored form, and a backup without one is as it always was', () => {
+    expect(leaderFile).toContain(
+      ',"unitList":[{"name":"Doe, Alex","rank":"SPC","company":"HHC","platoon":"","squad":"1st Squad"},',
+    );
+    expect(summarizeBackup(reading.backup).unitList).toBe(2);
+    expect(file).not.toContain('unitList');
+    const plain = readBackup(file);
+    expect(plain.ok && plain.backup.unitList).toBeUndefined();
+  });
+
+  it('merges its unit list by name and rank, and REPLACE takes it whole', () => {
+    const merged = mergeRestore(offerRestore(reading)(phone));
+    expect(merged.unitList.map((m) => m.name)).toEqual(['Lee, Max', 'Doe, Alex', 'Roe, Sam']);
+    const offered = offerRestore(reading)(phone);
+    const replaced = pressReplace(2000)(pressReplace(1000)(offered));
+    expect(replaced.unitList).toEqual(reading.backup.unitList);
+  });
+
+  it('without a unit list leaves the phone’s on MERGE and on REPLACE', () => {
+    const plain = readBackup(file);
+    if (!plain.ok) throw new Error(plain.message);
+    expect(mergeRestore(offerRestore(plain)(phone)).unitList).toBe(phone.unitList);
+    const offered = offerRestore(plain)(phone);
+    expect(pressReplace(2000)(pressReplace(1000)(offered)).unitList).toBe(phone.unitList);
+  });
+});
+
 /** A good backup padded out to one byte past the limit. */
 function oversized(): string {
   const base = JSON.stringify({ ...JSON.parse(file), pad: '' });
@@ -137,6 +174,7 @@ describe('a file that is no backup', () => {
     ['a profile that is no object', JSON.stringify({ ...good, profile: ['SGT', 'Doe'] }), damagedBackup],
     ['no export time', JSON.stringify({ ...good, exportedAt: 'yesterday' }), damagedBackup],
     ['cut off', file.slice(0, 200), damagedBackup],
+    ['a unit list that is no list', JSON.stringify({ ...good, unitList: { name: 'Doe, Alex' } }), damagedBackup],
   ];
 
   it.each(cases)('%s: says so and leaves every stored key byte for byte', async (_, text, message) => {

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import type { SoldierRecord } from '../codes';
 import { buildRosterCsv, readinessByTask, reportedTasks, rosterColumns, soldiersBehindOn } from './roster-report';
+import { accountabilityOf } from './accountability';
 import { rosterEntry } from './test-fixtures';
 
 const soldier = (name: string, tasks: string, squad = '1st Squad') => rosterEntry(name, { squad, tasks });
@@ -121,5 +122,28 @@ describe('the roster spreadsheet', () => {
     }
     const first = byName.get('W'.repeat(2000))!;
     expect([first[5], first[6], first[8], first[9]]).toEqual(['Overdue', 'SGLI · PHA · 5', 'Overdue', '2024-01-01']);
+  });
+});
+
+describe('the roster spreadsheet with a unit list', () => {
+  it('lists the soldiers not present after the scanned ones, by squad, without tasks, imported names made inert', () => {
+    const unitList = [
+      { name: 'Roe, Sam', rank: 'SPC', company: 'HHC', platoon: '1st Platoon', squad: '1st Squad' },
+      { name: '=cmd|x', rank: 'PFC', company: '', platoon: '', squad: '' },
+      { name: 'Kim, Jo', rank: 'SGT', company: 'HHC', platoon: '', squad: '1st Squad' },
+    ];
+    const roster = [soldier('Roe, Sam', '§1:g:250101')];
+    const count = accountabilityOf(unitList, roster, [{ name: 'Kim, Jo', rank: 'SGT' }]);
+    const [, ...rows] = Papa.parse<string[]>(buildRosterCsv(roster, count.notScanned).slice(1).trimEnd(), {
+      newline: '\r\n',
+    }).data;
+    expect(rows.map((r) => r.slice(0, 8))).toEqual([
+      ['1st Squad', 'SPC', 'Roe, Sam', 'HHC', '1st Platoon', 'Current', '', expect.any(String)],
+      ['1st Squad', 'SGT', 'Kim, Jo', 'HHC', '', 'Excused', '', ''],
+      ['', 'PFC', "'=cmd|x", '', '', 'Absent', '', ''],
+    ]);
+    expect(rows.slice(1).every((r) => r.length === rosterColumns.length && r.slice(8).every((c) => c === ''))).toBe(
+      true,
+    );
   });
 });

@@ -1,6 +1,8 @@
 import Papa from 'papaparse';
 import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { dateToLocalString, defaultTasks, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
+import { inertCell } from '../store';
+import type { NotScannedGroup } from './accountability';
 import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
 
 /** The tasks a soldier code can carry, in catalogue order: simple tasks and children, never parents. */
@@ -87,22 +89,26 @@ export const rosterColumns: readonly string[] = [
   ...reportedTasks.flatMap(({ name }) => [`${name} status`, `${name} last done`]),
 ];
 
-/** A spreadsheet runs a cell as a formula by its first character alone, whatever follows, a line break included. */
-const formulaStart = /^[=+\-@\t\r]/;
+/** What the roster file says of a soldier of the unit list who was not scanned. */
+export const notPresentStatus = { excused: 'Excused', absent: 'Absent' } as const;
 
 /**
  * The text of a spreadsheet file: UTF-8 with a byte-order mark (so spreadsheet
  * programs read non-ASCII names), CRLF, RFC 4180 quoting, and every cell that
- * would run as a formula put behind an apostrophe, since names come from other phones.
+ * would run as a formula put behind an apostrophe, since names come from other
+ * phones and from imported files.
  * @example spreadsheetText([['Name'], ['=1+1\nx']]) // '\uFEFFName\r\n"\'=1+1\nx"\r\n'
  */
 function spreadsheetText(rows: readonly (readonly string[])[]): string {
-  const inert = rows.map((row) => row.map((cell) => (formulaStart.test(cell) ? `'${cell}` : cell)));
+  const inert = rows.map((row) => row.map(inertCell));
   return `\uFEFF${Papa.unparse(inert, { newline: '\r\n', quotes: false })}\r\n`;
 }
 
-/** The roster as a spreadsheet, one row per soldier in the screen's order. */
-export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
+/**
+ * The roster as a spreadsheet, one row per soldier in the screen's order; the
+ * soldiers of the unit list not scanned follow, with no tasks.
+ */
+export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: readonly NotScannedGroup[] = []): string {
   const rows = rosterInScreenOrder(roster).map((soldier) => [
     soldier.squad,
     soldier.rank,
@@ -117,5 +123,12 @@ export function buildRosterCsv(roster: readonly SoldierRecord[]): string {
       return [entry ? statusLabels[entry.status] : '', entry?.lastCompleted ?? ''];
     }),
   ]);
+  const taskCells = reportedTasks.flatMap(() => ['', '']);
+  for (const { soldiers } of notPresent) {
+    for (const { member, excused } of soldiers) {
+      const status = excused ? notPresentStatus.excused : notPresentStatus.absent;
+      rows.push([member.squad, member.rank, member.name, member.company, member.platoon, status, '', '', ...taskCells]);
+    }
+  }
   return spreadsheetText([rosterColumns, ...rows]);
 }

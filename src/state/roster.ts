@@ -1,5 +1,5 @@
 import { taskNameById, type ReadinessStatus } from '../core';
-import { formationLevel, isSameSoldier, type SoldierRecord, type SoldierTaskEntry } from '../codes';
+import { formationLevel, identityKey, isSameSoldier, type SoldierRecord, type SoldierTaskEntry } from '../codes';
 
 /** What adding one scanned soldier did: appended it, or found the soldier already there. */
 export type ScannedSoldierResult =
@@ -48,11 +48,6 @@ export function addSoldiersBulk(roster: readonly SoldierRecord[], soldiers: read
     }
   }
   return merged;
-}
-
-function identityKey(entry: Pick<SoldierRecord, 'name' | 'rank'>): string {
-  // JSON of the pair keeps "a|b"+"c" apart from "a"+"b|c".
-  return JSON.stringify([entry.name, entry.rank]);
 }
 
 const overallOrder: readonly ReadinessStatus[] = ['red', 'amber', 'green'];

@@ -85,6 +85,14 @@ export interface AppState extends StoredSlice {
   readonly scanLock: boolean;
   /** What the last scan taken in turned out to be. */
   readonly lastScan?: ScanOutcome;
+  /** CLEAR UNIT LIST is armed. */
+  readonly clearUnitListConfirm: boolean;
+  /** What the last import, save or addition to the unit list did, or why it did nothing. */
+  readonly unitListMessage?: string;
+  /** NOT SCANNED is folded away. */
+  readonly notScannedClosed?: boolean;
+  /** The soldier whose EXCUSED switch was last turned, and when: a double-click turns it once. */
+  readonly lastExcusedToggle?: { readonly key: string; readonly at: number };
   /** How many times the roster was cleared by hand, so the store keys go with each clear. */
   readonly rosterClears: number;
   /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
@@ -110,7 +118,8 @@ export interface AppState extends StoredSlice {
 export type Change = (state: AppState) => AppState;
 
 /** The controls that act on a second tap. */
-export type TwoTapControl = 'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation' | 'replace';
+export type TwoTapControl =
+  'clear' | 'clearProfile' | 'deleteHistory' | 'childDelete' | 'clearFormation' | 'clearUnitList' | 'replace';
 
 export function initialState(now: Date = new Date()): AppState {
   return {
@@ -123,6 +132,10 @@ export function initialState(now: Date = new Date()): AppState {
     rosterLoaded: false,
     settings: emptySettings,
     settingsLoaded: false,
+    unitList: [],
+    unitListLoaded: false,
+    excused: [],
+    excusedLoaded: false,
     unsaved: {},
     replacedWhole: {},
     showProfile: false,
@@ -135,6 +148,7 @@ export function initialState(now: Date = new Date()): AppState {
     historyExpanded: false,
     expandedSections: {},
     clearFormationConfirm: false,
+    clearUnitListConfirm: false,
     scanLock: false,
     rosterClears: 0,
     replaceConfirm: false,
@@ -148,6 +162,8 @@ export function initialState(now: Date = new Date()): AppState {
 /**
  * Which screen and sheets the user sees; the state holder notes the moment this
  * changes, so that the rest of a double-click does not act on what just appeared.
+ * On the leader screen that includes the unit list's size: a soldier added to it
+ * leaves the rows below, and the next row's control moves under the pointer.
  */
 export function viewKey(s: AppState): string {
   return JSON.stringify([
@@ -165,6 +181,7 @@ export function viewKey(s: AppState): string {
     s.restore !== undefined,
     s.showReceive,
     s.showSend,
+    s.screen === 'leader' ? s.unitList.length : null,
   ]);
 }
 
@@ -475,6 +492,7 @@ export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: 
 // The leader's and the restore's two-tap controls time out with the rest, here, so the
 // timers that call them need none of those screens' code at start.
 export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
+export const disarmClearUnitList: Change = (s) => ({ ...s, clearUnitListConfirm: false });
 export const disarmReplace: Change = (s) => ({ ...s, replaceConfirm: false });
 
 /**

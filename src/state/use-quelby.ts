@@ -9,6 +9,7 @@ import {
   disarmClear,
   disarmClearFormation,
   disarmClearProfile,
+  disarmClearUnitList,
   disarmDelete,
   disarmReplace,
   initialState,
@@ -25,6 +26,7 @@ export const confirmWindows = {
   clearProfile: 5000,
   deleteHistory: 4000,
   clearFormation: 3000,
+  clearUnitList: 5000,
   replace: 5000,
 } as const;
 
@@ -83,6 +85,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
   useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
+  useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
   useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
 
   return { state, apply, current, persistence, log };

@@ -9,6 +9,7 @@ import {
 } from '../core';
 import { profileFromStored, serializeProfile, serializeTasks, tasksFromStored } from './forms';
 import { serializeSettings, settingsFromStored, type Settings } from './settings';
+import { serializeUnitList, unitListFromStored, type UnitMember } from './unit-list';
 
 export const backupFormat = 'quelby-backup';
 export const backupVersion = 1;
@@ -21,6 +22,8 @@ export interface Backup {
   readonly profile: Profile;
   readonly tasks: readonly Task[];
   readonly settings: Settings;
+  /** The leader's unit list, when the backup carries one. */
+  readonly unitList?: readonly UnitMember[];
 }
 
 export type BackupReading =
@@ -40,15 +43,22 @@ export function backupFileName(now: Date = new Date()): string {
 
 /**
  * The backup file: the profile and the task list exactly in their stored
- * forms, and the settings, under a format and version of their own.
+ * forms, and the settings, under a format and version of their own; a leader's
+ * unit list, when there is one, in its stored form too.
  */
 export function buildBackup(
-  { profile, tasks, settings }: { profile: Profile; tasks: readonly Task[]; settings: Settings },
+  {
+    profile,
+    tasks,
+    settings,
+    unitList = [],
+  }: { profile: Profile; tasks: readonly Task[]; settings: Settings; unitList?: readonly UnitMember[] },
   now: Date = new Date(),
 ): string {
   // The last backup's time says nothing about the records, and would only make two equal backups differ.
   const { lastBackupAt: _last, ...kept } = settings;
-  return `{"format":"${backupFormat}","version":${backupVersion},"exportedAt":${JSON.stringify(now.toISOString())},"profile":${serializeProfile(profile)},"data":${serializeTasks(tasks)},"settings":${serializeSettings(kept)}}`;
+  const list = unitList.length > 0 ? `,"unitList":${serializeUnitList(unitList)}` : '';
+  return `{"format":"${backupFormat}","version":${backupVersion},"exportedAt":${JSON.stringify(now.toISOString())},"profile":${serializeProfile(profile)},"data":${serializeTasks(tasks)},"settings":${serializeSettings(kept)}${list}}`;
 }
 
 /** How our backup file begins, so that one cut short is told apart from a file of another kind. */
@@ -77,7 +87,7 @@ export function readBackup(
     return damaged;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return damaged;
-  const { format, version, exportedAt, profile, data, settings } = value as Record<string, unknown>;
+  const { format, version, exportedAt, profile, data, settings, unitList } = value as Record<string, unknown>;
   if (format !== backupFormat) return { ok: false, message: notABackup };
   if (typeof version === 'number' && Number.isInteger(version) && version > backupVersion) {
     return { ok: false, message: newerBackup };
@@ -93,6 +103,8 @@ export function readBackup(
         profile: profileFromStored(JSON.stringify(profile)),
         tasks: keepReceivableDates(tasksFromStored(JSON.stringify(data)), now),
         settings: readSettings(settings),
+        // A unit list is optional, but one that is there must read, as the records must.
+        ...(unitList === undefined ? {} : { unitList: unitListFromStored(JSON.stringify(unitList)) }),
       },
     };
   } catch {
@@ -117,18 +129,22 @@ export interface BackupSummary {
   readonly tasks: number;
   /** The day it was made, in display form. */
   readonly made: string;
+  /** How many soldiers its unit list holds, when it carries one. */
+  readonly unitList?: number;
 }
 
 export function summarizeBackup({
   profile,
   tasks,
   exportedAt,
-}: Pick<Backup, 'profile' | 'tasks' | 'exportedAt'>): BackupSummary {
+  unitList,
+}: Pick<Backup, 'profile' | 'tasks' | 'exportedAt' | 'unitList'>): BackupSummary {
   const dated = tasks.flatMap((t) => (t.isParent ? (t.children ?? []) : [t])).map((t) => currentHistory(t).length);
   return {
     who: nameLine(profile),
     dates: dated.reduce((a, b) => a + b, 0),
     tasks: dated.filter((n) => n > 0).length,
     made: formatDate(dateToLocalString(new Date(exportedAt))),
+    ...(unitList ? { unitList: unitList.length } : {}),
   };
 }

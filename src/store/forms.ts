@@ -7,6 +7,8 @@ export const storageKeys = {
   roster: 'quelby_formation',
   rosterTs: 'quelby_formation_ts',
   settings: 'quelby_settings',
+  unitList: 'quelby_unit_list',
+  excused: 'quelby_formation_excused',
 } as const;
 
 /**

@@ -28,3 +28,13 @@ export {
   type BackupReading,
   type BackupSummary,
 } from './backup';
+export {
+  excusedFromStored,
+  serializeExcused,
+  serializeUnitList,
+  unitListFromStored,
+  type ExcusedMark,
+  type UnitMember,
+} from './unit-list';
+export { cellAsWritten, inertCell } from './spreadsheet-cell';
+export { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { defaultTasks, emptyProfile, type Task } from '../core';
-import { parseFormationPayload, parseSoldierPayload } from '../codes';
+import { identityKey, parseFormationPayload, parseSoldierPayload } from '../codes';
 import { profileFromStored, rosterFromStored, tasksFromStored } from './forms';
+import { excusedFromStored, unitListFromStored, type ExcusedMark } from './unit-list';
 
 const ids = defaultTasks.flatMap((t) => [t.id, ...(t.children ?? []).map((c) => c.id)]);
 const json = fc.jsonValue({ maxDepth: 4 });
@@ -151,6 +152,45 @@ describe('loads of any stored text', () => {
     );
   });
 
+  const storedUnitListValue = fc.oneof(
+    fc.array(
+      fc.oneof(
+        fc.record(
+          {
+            name: fc.oneof(fc.constantFrom('Doe, Alex', 'Roe, Sam', ''), json),
+            rank: fc.oneof(fc.constantFrom('SPC', 'SGT', ''), json),
+            company: json,
+            platoon: json,
+            squad: json,
+          },
+          { requiredKeys: [] },
+        ),
+        json,
+      ),
+      { maxLength: 12 },
+    ),
+    json,
+  );
+
+  it.each<[string, (text: string) => readonly ExcusedMark[]]>([
+    ['a unit list', unitListFromStored],
+    ['excused marks', excusedFromStored],
+  ])('give %s of named, ranked soldiers, each once, or refuse', (_, load) => {
+    fc.assert(
+      fc.property(storedText(storedUnitListValue), (text) => {
+        const list = loadOrRefuse(load, text);
+        if (list === 'refused') return;
+        for (const entry of list) {
+          expect(Object.values(entry).every((v) => typeof v === 'string')).toBe(true);
+          expect(entry.name && entry.rank).toBeTruthy();
+        }
+        const keys = list.map(identityKey);
+        expect(new Set(keys).size).toBe(keys.length);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   const deep = '['.repeat(20_000) + ']'.repeat(20_000);
   const huge = 'x'.repeat(2_000_000);
   it.each([
@@ -162,6 +202,7 @@ describe('loads of any stored text', () => {
     if (tasks !== 'refused') expectCatalogueShape(tasks);
     expect(() => loadOrRefuse(profileFromStored, text)).not.toThrow();
     expect(() => loadOrRefuse(rosterFromStored, text)).not.toThrow();
+    expect(() => loadOrRefuse(unitListFromStored, text)).not.toThrow();
   });
 
   it('keep the decided forms: a history of another type falls back to lastCompleted, numbers name ids', () => {

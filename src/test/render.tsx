@@ -52,6 +52,13 @@ export function isDisabled(found: Found): boolean {
   return props['aria-disabled'] === true || state?.disabled === true;
 }
 
+/** Whether a switch or checkbox is on. */
+export function isChecked(found: Found): boolean {
+  const { props } = found as Host;
+  const state = props.accessibilityState as { checked?: boolean } | undefined;
+  return props['aria-checked'] === true || state?.checked === true;
+}
+
 /** The text a control shows or a text node holds. */
 export function textOf(found: Found): string {
   const walk = (node: unknown): string => {

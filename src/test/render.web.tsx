@@ -53,6 +53,11 @@ export function isDisabled(found: Found): boolean {
   return element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
 }
 
+/** Whether a switch or checkbox is on. */
+export function isChecked(found: Found): boolean {
+  return (found as HTMLElement).getAttribute('aria-checked') === 'true';
+}
+
 export function textOf(found: Found): string {
   return (found as HTMLElement).textContent ?? '';
 }

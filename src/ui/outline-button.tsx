@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Opener } from './opener';
 import { fonts, palette, tints } from './theme';
 
@@ -7,11 +7,15 @@ interface OutlineButtonProps {
   readonly onPress: () => void;
   /** For a button that opens a screen: focus comes back to it when that closes. */
   readonly openerId?: string;
+  /** Its place in a row: how it grows or shrinks beside the others. */
+  readonly style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, when the words shown need the row's context (whose button it is). */
+  readonly accessibilityLabel?: string;
 }
 
-/** The green-edged button of the profile's sections (backup, reminders). */
-export function OutlineButton({ title, onPress, openerId }: OutlineButtonProps) {
-  const props = { style: styles.box, onPress, accessibilityRole: 'button', accessibilityLabel: title } as const;
+/** The green-edged button of the profile's sections (backup, reminders) and of the leader's unit list. */
+export function OutlineButton({ title, onPress, openerId, style, accessibilityLabel = title }: OutlineButtonProps) {
+  const props = { style: [styles.box, style], onPress, accessibilityRole: 'button', accessibilityLabel } as const;
   const text = <Text style={styles.text}>{title}</Text>;
   return openerId ? (
     <Opener openerId={openerId} {...props}>

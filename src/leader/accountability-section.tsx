@@ -1,0 +1,264 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SoldierRecord } from '../codes';
+import type { ExcusedMark, UnitMember } from '../store';
+import { countLine, type Accountability } from '../state/accountability';
+import { OutlineButton } from '../ui/outline-button';
+import { headingProps } from '../ui/semantics';
+import { TwoTapButton } from '../ui/two-tap-button';
+import { fonts, glyphs, palette, tints } from '../ui/theme';
+
+/** What the unit list's controls call. */
+export interface UnitListHandlers {
+  readonly onSaveUnitList: () => void;
+  readonly onImportUnitList: () => void;
+  readonly onClearUnitList: () => void;
+  readonly onToggleExcused: (soldier: ExcusedMark) => void;
+  readonly onAddToUnitList: (soldier: SoldierRecord) => void;
+  readonly onToggleNotScanned: () => void;
+}
+
+/** The rows ACCOUNTABILITY adds to the leader screen's list, so a company-sized list stays virtualised. */
+export type AccountabilityRow =
+  | { readonly kind: 'notScannedTitle'; readonly key: string; readonly count: number; readonly open: boolean }
+  | { readonly kind: 'notScannedSquad'; readonly key: string; readonly squad: string; readonly count: number }
+  | { readonly kind: 'notScanned'; readonly key: string; readonly member: UnitMember; readonly excused: boolean }
+  | { readonly kind: 'notOnListTitle'; readonly key: string; readonly count: number }
+  | { readonly kind: 'notOnList'; readonly key: string; readonly soldier: SoldierRecord };
+
+/** NOT SCANNED by squad (unless folded away), then the soldiers scanned whom the list does not hold. */
+export function accountabilityRows(count: Accountability | undefined, open: boolean): AccountabilityRow[] {
+  if (!count) return [];
+  const missing = count.excused + count.absent;
+  const notScanned: AccountabilityRow[] =
+    missing === 0
+      ? []
+      : [
+          { kind: 'notScannedTitle', key: 'not-scanned', count: missing, open },
+          ...(open
+            ? count.notScanned.flatMap(({ squad, soldiers }, g) => [
+                { kind: 'notScannedSquad' as const, key: `not-scanned-${g}`, squad, count: soldiers.length },
+                ...soldiers.map(({ member, excused }, i) => ({
+                  kind: 'notScanned' as const,
+                  key: `not-scanned-${g}-${i}`,
+                  member,
+                  excused,
+                })),
+              ])
+            : []),
+        ];
+  const strangers = count.notOnList.length;
+  return [
+    ...notScanned,
+    ...(strangers > 0 ? [{ kind: 'notOnListTitle' as const, key: 'not-on-list', count: strangers }] : []),
+    ...count.notOnList.map((soldier, i) => ({ kind: 'notOnList' as const, key: `not-on-list-${i}`, soldier })),
+  ];
+}
+
+interface HeaderProps extends UnitListHandlers {
+  readonly count: Accountability | undefined;
+  readonly rosterEmpty: boolean;
+  readonly clearArmed: boolean;
+  readonly message: string | undefined;
+}
+
+/**
+ * ACCOUNTABILITY: with a unit list, the count and the list's controls; without
+ * one, the ways to make it.
+ */
+export function AccountabilityHeader(props: HeaderProps) {
+  const { count, rosterEmpty, clearArmed, message } = props;
+  const save = rosterEmpty ? null : (
+    <OutlineButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} style={styles.grow} />
+  );
+  const importButton = <OutlineButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} style={styles.grow} />;
+  const note = message ? (
+    <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
+      {message}
+    </Text>
+  ) : null;
+  if (!count) {
+    return (
+      <View style={styles.section}>
+        <Text style={styles.hint}>
+          {rosterEmpty
+            ? 'Import the unit list to see who is missing.'
+            : 'Import the unit list, or save the soldiers scanned as one, to see who is missing.'}
+        </Text>
+        <View style={styles.buttons}>
+          {importButton}
+          {save}
+        </View>
+        {note}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} {...headingProps(2)}>
+        ACCOUNTABILITY
+      </Text>
+      <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
+        {countLine(count)}
+      </Text>
+      <View style={styles.buttons}>
+        {save}
+        {importButton}
+        <TwoTapButton
+          title="CLEAR UNIT LIST"
+          armedLabel="CONFIRM? Tap again to clear the unit list"
+          armed={clearArmed}
+          onPress={props.onClearUnitList}
+          style={styles.grow}
+        />
+      </View>
+      {note}
+    </View>
+  );
+}
+
+/** One row of the section, as the leader screen's list draws it. */
+export const AccountabilityItem = memo(function AccountabilityItem({
+  row,
+  handlers,
+}: {
+  readonly row: AccountabilityRow;
+  readonly handlers: UnitListHandlers;
+}) {
+  switch (row.kind) {
+    case 'notScannedTitle':
+      return (
+        <View {...headingProps(2)}>
+          <Pressable
+            style={styles.notScannedTitle}
+            onPress={handlers.onToggleNotScanned}
+            accessibilityRole="button"
+            accessibilityLabel={`NOT SCANNED, ${row.count}`}
+            aria-expanded={row.open}
+          >
+            <Text style={styles.subtitle}>
+              {'NOT SCANNED '}
+              <Text style={styles.subtitleCount}>{`${row.count} `}</Text>
+              {row.open ? glyphs.open : glyphs.closed}
+            </Text>
+          </Pressable>
+        </View>
+      );
+    case 'notScannedSquad':
+      return <Text style={styles.squad}>{`${row.squad.toUpperCase()}${glyphs.separator}${row.count}`}</Text>;
+    case 'notOnListTitle':
+      return (
+        <Text style={[styles.squad, styles.strangers]}>{`Not on the unit list${glyphs.separator}${row.count}`}</Text>
+      );
+    case 'notScanned':
+      return (
+        <ExcusedSwitch
+          member={row.member}
+          excused={row.excused}
+          onToggle={() => handlers.onToggleExcused(row.member)}
+        />
+      );
+    case 'notOnList':
+      return (
+        <View style={styles.row}>
+          <Text style={[styles.name, styles.who]}>{`${row.soldier.rank} ${row.soldier.name} `}</Text>
+          <OutlineButton
+            title="ADD TO UNIT LIST"
+            onPress={() => handlers.onAddToUnitList(row.soldier)}
+            accessibilityLabel={`ADD TO UNIT LIST: ${row.soldier.rank} ${row.soldier.name}`}
+          />
+        </View>
+      );
+  }
+});
+
+/** A soldier not scanned, with the EXCUSED switch: the whole row is the control, so it is easy to hit. */
+function ExcusedSwitch({
+  member,
+  excused,
+  onToggle,
+}: {
+  readonly member: UnitMember;
+  readonly excused: boolean;
+  readonly onToggle: () => void;
+}) {
+  const who = `${member.rank} ${member.name}`;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onToggle}
+      {...spaceTurns(onToggle)}
+      accessibilityRole="switch"
+      accessibilityLabel={`${who} EXCUSED`}
+      accessibilityState={{ checked: excused }}
+      aria-checked={excused}
+    >
+      <Text style={[styles.name, styles.who]}>{`${who} `}</Text>
+      <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
+      <View style={[styles.track, excused && styles.trackOn]} testID="excused-track">
+        <View style={[styles.thumb, excused && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The web's press handling takes Space only on buttons; a switch turns on Space
+ * as well (and Enter, which the press handling gives).
+ */
+function spaceTurns(onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      // Not the page's scroll, and one turn however long the key is held.
+      event.preventDefault();
+      if (!event.repeat) onToggle();
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 6, paddingBottom: 6 },
+  title: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
+  count: { fontFamily: fonts.condensedBold, fontSize: 22, color: palette.green },
+  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grow: { flexGrow: 1 },
+  notScannedTitle: { minHeight: 48, justifyContent: 'center' },
+  subtitle: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.text },
+  subtitleCount: { fontFamily: fonts.regular, fontSize: 13, letterSpacing: 0, color: palette.textMuted },
+  squad: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textMuted, paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+  },
+  who: { flex: 1 },
+  name: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
+  strangers: { paddingTop: 10 },
+  switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
+  switchLabelOn: { color: palette.green },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: palette.textMuted,
+    backgroundColor: tints.clear,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  trackOn: { borderColor: palette.green, backgroundColor: palette.green },
+  // Drawn as a border, not a fill: forced colours keep borders and drop fills, and the thumb's place is the state.
+  thumb: { width: 18, height: 18, borderRadius: 9, borderWidth: 9, borderColor: palette.textMuted },
+  thumbOn: { borderColor: palette.white, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,33 @@
+import { accountabilityOf } from '../state/accountability';
+import { rosterEntry } from '../state/test-fixtures';
+import { buildReadinessSheet } from './report-html';
+
+const member = (name: string, squad: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad });
+
+describe('the printed sheet with a unit list', () => {
+  const roster = [rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:g:250101' })];
+  const unitList = [member('Doe, Alex', '1st Squad'), member('<b>Roe</b>, Sam', '1st Squad'), member('Kim, Jo', '')];
+  const count = accountabilityOf(unitList, roster, [{ name: 'Kim, Jo', rank: 'SPC' }]);
+  // What a reader of the sheet sees: the markup gone, the escaped characters as they print.
+  const text = (html: string) =>
+    html
+      .replace(/<style>[\s\S]*<\/style>/, '')
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)))
+      .replace(/\s+/g, ' ');
+
+  it('heads with the count and closes with who is not present, by squad, names as text', () => {
+    const html = buildReadinessSheet(roster, 'SQUAD READINESS', new Date(2025, 2, 10, 9, 5), '', count);
+    const body = text(html);
+    expect(body).toContain('Assigned 3 · Present 1 · Excused 1 · Absent 1');
+    expect(body.indexOf('Assigned')).toBeLessThan(body.indexOf('Soldier'));
+    const notPresent = body.slice(body.indexOf('NOT PRESENT'));
+    expect(notPresent).toMatch(/1ST SQUAD · 1 SPC <b>Roe<\/b>, Sam Absent UNASSIGNED · 1 SPC Kim, Jo Excused/);
+    expect(html).not.toContain('<b>Roe');
+  });
+
+  it('is as it was without a unit list', () => {
+    const plain = buildReadinessSheet(roster, 'SQUAD READINESS', new Date(2025, 2, 10, 9, 5), '');
+    expect(text(plain)).not.toMatch(/Assigned|NOT PRESENT/);
+  });
+});

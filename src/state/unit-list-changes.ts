@@ -1,0 +1,114 @@
+import { identityKey, type SoldierRecord } from '../codes';
+import { gestureNow, settleMs } from '../core';
+import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
+import { addToUnitList, memberOf } from './accountability';
+import { pressTwoTap, type AppState, type Change } from './state';
+
+export const unitListTooLarge = 'This file is too large for a unit list.';
+
+const soldiers = (n: number) => `${n} ${n === 1 ? 'soldier' : 'soldiers'}`;
+
+/**
+ * Adds soldiers to the unit list of the state the change lands on, and says
+ * what it did; a list that would pass the capacity gets nothing.
+ */
+function addMembers(
+  s: AppState,
+  incoming: readonly UnitMember[],
+  say: (added: number, already: number) => string,
+): AppState {
+  const result = addToUnitList(s.unitList, incoming, rosterCapacity);
+  if (result.kind === 'full') {
+    return {
+      ...s,
+      unitListMessage: `The unit list holds at most ${rosterCapacity} soldiers, and this would make it ${result.size}. Nothing was added.`,
+    };
+  }
+  return {
+    ...s,
+    unitList: result.added > 0 ? result.list : s.unitList,
+    unitListMessage: say(result.added, result.already),
+  };
+}
+
+const addedLine = (added: number) => `Added ${soldiers(added)} to the unit list.`;
+
+/** SAVE AS UNIT LIST: every soldier scanned in whom the list does not hold yet. */
+export const saveRosterAsUnitList: Change = (s) =>
+  addMembers(s, s.roster.map(memberOf), (added) =>
+    added > 0 ? addedLine(added) : 'Every soldier scanned is already on the unit list.',
+  );
+
+/** ADD TO UNIT LIST beside a soldier scanned who is not on it. */
+export const addSoldierToUnitList =
+  (soldier: SoldierRecord): Change =>
+  (s) =>
+    addMembers(s, [memberOf(soldier)], (added) =>
+      added > 0
+        ? `Added ${soldier.rank} ${soldier.name} to the unit list.`
+        : `${soldier.rank} ${soldier.name} is already on the unit list.`,
+    );
+
+/** IMPORT UNIT LIST: a file read whole; its soldiers join the list, or it is refused with the reason. */
+export const importUnitList =
+  (file: UnitListFile | 'tooLarge'): Change =>
+  (s) => {
+    if (file === 'tooLarge') return { ...s, unitListMessage: unitListTooLarge };
+    if (!file.ok) return { ...s, unitListMessage: file.message };
+    const { members, skipped, tooLong } = file;
+    const rows = (n: number) => `${n} ${n === 1 ? 'row' : 'rows'} skipped`;
+    const skippedLines = [
+      skipped ? `${rows(skipped)}: no rank or name.` : '',
+      tooLong ? `${rows(tooLong)}: too long for a soldier's name and unit.` : '',
+    ];
+    return addMembers(s, members, (added, already) => {
+      const outcome =
+        added > 0
+          ? [addedLine(added), already ? `${already} already on it.` : '']
+          : [members.length > 0 ? 'Every soldier in this file is already on the unit list.' : 'No soldiers found.'];
+      return [...outcome, ...skippedLines].filter(Boolean).join(' ');
+    });
+  };
+
+/** CLEAR UNIT LIST: the first tap arms; a second while armed empties the list and its excused marks. */
+export const pressClearUnitList =
+  (now: number = gestureNow()): Change =>
+  (s) =>
+    pressTwoTap(
+      s,
+      'clearUnitList',
+      s.clearUnitListConfirm,
+      now,
+      (a) => ({ ...a, clearUnitListConfirm: true }),
+      (a) => ({
+        ...a,
+        clearUnitListConfirm: false,
+        unitList: [],
+        excused: [],
+        unitListMessage: undefined,
+        replacedWhole: { ...a.replacedWhole, unitList: true, excused: true },
+      }),
+    );
+
+/**
+ * EXCUSED on a soldier of the list not scanned in; a soldier scanned meanwhile
+ * is present and stays so. A second turn within the moment of a double-click is
+ * the rest of it, not a decision.
+ */
+export const toggleExcused =
+  (soldier: ExcusedMark, at: number = gestureNow()): Change =>
+  (s) => {
+    const key = identityKey(soldier);
+    const last = s.lastExcusedToggle;
+    if (last && last.key === key && at - last.at < settleMs) return s;
+    if (s.roster.some((entry) => identityKey(entry) === key)) return s;
+    const turned = { ...s, lastExcusedToggle: { key, at } };
+    if (s.excused.some((mark) => identityKey(mark) === key)) {
+      return { ...turned, excused: s.excused.filter((mark) => identityKey(mark) !== key) };
+    }
+    if (!s.unitList.some((member) => identityKey(member) === key)) return s;
+    return { ...turned, excused: [...s.excused, { name: soldier.name, rank: soldier.rank }] };
+  };
+
+/** Opens or closes NOT SCANNED. */
+export const toggleNotScanned: Change = (s) => ({ ...s, notScannedClosed: !s.notScannedClosed });

@@ -1,0 +1,83 @@
+import { identityKey } from '../codes';
+
+/** A soldier the leader expects at formation, named as the soldier's own code names them. */
+export interface UnitMember {
+  /** "Last, First" */
+  readonly name: string;
+  readonly rank: string;
+  readonly company: string;
+  readonly platoon: string;
+  readonly squad: string;
+}
+
+/** A soldier excused from this formation, by name and rank. */
+export interface ExcusedMark {
+  readonly name: string;
+  readonly rank: string;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The first of each name and rank; later ones of the same soldier are dropped. */
+function distinct<T extends ExcusedMark>(list: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((entry) => {
+    const key = identityKey(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** A stored array of records with a name and a rank; anything else in it is dropped. */
+function storedIdentities<T extends ExcusedMark>(
+  textStored: string,
+  what: string,
+  make: (value: Json, name: string, rank: string) => T,
+): T[] {
+  const value: unknown = JSON.parse(textStored);
+  if (!Array.isArray(value)) throw new Error(`stored ${what} is not an array`);
+  const entries = value.flatMap((entry) => {
+    if (!isObject(entry)) return [];
+    const name = text(entry.name);
+    const rank = text(entry.rank);
+    return name && rank ? [make(entry, name, rank)] : [];
+  });
+  return distinct(entries);
+}
+
+/**
+ * The unit list in a stored text. An entry without a name or a rank, or a
+ * second entry of one soldier, is dropped. Throws on text that is no JSON array.
+ * @example unitListFromStored('[{"name":"Doe, Alex","rank":"SPC"}]')[0].squad // ''
+ */
+export function unitListFromStored(stored: string): UnitMember[] {
+  return storedIdentities(stored, 'unit list', (entry, name, rank) => ({
+    name,
+    rank,
+    company: text(entry.company),
+    platoon: text(entry.platoon),
+    squad: text(entry.squad),
+  }));
+}
+
+export function serializeUnitList(list: readonly UnitMember[]): string {
+  return JSON.stringify(
+    list.map(({ name, rank, company, platoon, squad }) => ({ name, rank, company, platoon, squad })),
+  );
+}
+
+/**
+ * The excused marks in a stored text. Throws on text that is no JSON array.
+ * @example excusedFromStored('[{"name":"Doe, Alex","rank":"SPC"}]') // [{ name: 'Doe, Alex', rank: 'SPC' }]
+ */
+export function excusedFromStored(stored: string): ExcusedMark[] {
+  return storedIdentities(stored, 'excused marks', (_, name, rank) => ({ name, rank }));
+}
+
+export function serializeExcused(marks: readonly ExcusedMark[]): string {
+  return JSON.stringify(marks.map(({ name, rank }) => ({ name, rank })));
+}
