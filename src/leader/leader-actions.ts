@@ -9,7 +9,8 @@ import {
 } from '../state/leader-changes';
 import { tap, type AppState } from '../state/state';
 import { formationLevel, type SoldierRecord } from '../codes';
-import { maxUnitListBytes, readUnitListCsv, type ExcusedMark } from '../store';
+import type { ExcusedMark } from '../store';
+import { maxUnitListBytes, readUnitListCsv } from '../store/unit-list-csv';
 import { accountabilityOf } from '../state/accountability';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import {
