@@ -3,8 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
-import { expect, test } from './fixtures';
-import { appeared, pauseAsAPerson, pickFile, seedStorage } from './helpers';
+import { notUtf8 } from '../src/store/unit-list-csv';
+import { expect, test, type Page } from './fixtures';
+import { appeared, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -29,6 +30,14 @@ const scanned = [
   checkInCode('Lee', 'Max', 'PV2', ''),
 ];
 
+/** Opens the leader tab and imports a unit list file, as a leader picks one. */
+async function importUnitCsv(page: Page, buffer: Buffer) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  await pickFile(page, 'IMPORT UNIT LIST', { name: 'unit.csv', mimeType: 'text/csv', buffer });
+}
+
 test('a unit list of five: three scanned, one excused, kept over a reload, in the roster file, and reset by a clear', async ({
   baseURL,
 }, testInfo) => {
@@ -41,14 +50,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
   const page = phone.page;
   try {
     await seedStorage(page, { quelby_profile: JSON.stringify({ ...emptyProfile, lastName: 'Lead', rank: 'SSG' }) });
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'LEADER' }).click();
-    await appeared(page);
-    await pickFile(page, 'IMPORT UNIT LIST', {
-      name: 'unit.csv',
-      mimeType: 'text/csv',
-      buffer: Buffer.from(unitCsv, 'utf8'),
-    });
+    await importUnitCsv(page, Buffer.from(unitCsv, 'utf8'));
     await expect(page.getByText('Added 5 soldiers to the unit list.')).toBeVisible();
     await expect(page.getByText('0 of 5 present · 5 absent')).toBeVisible();
 
@@ -110,4 +112,14 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
   } finally {
     await phone.close();
   }
+});
+
+test('a unit list saved in a spreadsheet’s Windows encoding is refused, not taken with names no scan matches', async ({
+  page,
+}) => {
+  await seedLeader(page, [checkInCode('Ñúñez', 'Zoë', 'SGT', '2nd Squad')]);
+  await importUnitCsv(page, Buffer.from('Rank,Last,First\r\nSGT,Ñúñez,Zoë\r\n', 'latin1'));
+  await expect(page.getByText(notUtf8)).toBeVisible();
+  await expect(page.getByText(/ of \d+ present/)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quelby_unit_list'))).toBeNull();
 });

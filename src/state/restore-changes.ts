@@ -35,16 +35,32 @@ function portableSettings(backup: Backup): AppState['settings'] {
   return portable;
 }
 
-/** The backup's unit list joins the phone's, unless together they would pass the capacity. */
-function mergeUnitList(s: AppState, backup: Backup): Pick<AppState, 'unitList' | 'restoreMessage'> {
-  if (!backup.unitList) return { unitList: s.unitList, restoreMessage: s.restoreMessage };
-  const result = addToUnitList(s.unitList, backup.unitList, rosterCapacity);
-  return result.kind === 'full'
-    ? {
-        unitList: s.unitList,
-        restoreMessage: `The backup's unit list was not added: with this phone's it would hold ${result.size} soldiers, more than ${rosterCapacity}.`,
-      }
-    : { unitList: result.list, restoreMessage: s.restoreMessage };
+/**
+ * The backup's unit list joins the phone's (MERGE) or takes its place (REPLACE),
+ * unless the list would then pass the capacity: then the phone's stays, and the
+ * preview's message says why.
+ */
+function restoredUnitList(
+  s: AppState,
+  backup: Backup,
+  replace: boolean,
+): Pick<AppState, 'unitList' | 'restoreMessage' | 'replacedWhole'> {
+  const unchanged = { unitList: s.unitList, restoreMessage: s.restoreMessage, replacedWhole: s.replacedWhole };
+  if (!backup.unitList) return unchanged;
+  const result = addToUnitList(replace ? [] : s.unitList, backup.unitList, rosterCapacity);
+  if (result.kind === 'full') {
+    return {
+      ...unchanged,
+      restoreMessage: replace
+        ? `The backup's unit list was not taken: it holds ${result.size} soldiers, more than ${rosterCapacity}.`
+        : `The backup's unit list was not added: with this phone's it would hold ${result.size} soldiers, more than ${rosterCapacity}.`,
+    };
+  }
+  return {
+    unitList: result.list,
+    restoreMessage: s.restoreMessage,
+    replacedWhole: replace ? { ...s.replacedWhole, unitList: true } : s.replacedWhole,
+  };
 }
 
 /** MERGE: every date of the backup joins the phone's records; empty profile fields are filled from it. */
@@ -56,7 +72,7 @@ export const mergeRestore: Change = (s) => {
     tasks: mergeHistories(s.tasks, backup.tasks),
     profile: fillProfile(s.profile, backup.profile),
     settings: { ...portableSettings(backup), ...s.settings },
-    ...mergeUnitList(s, backup),
+    ...restoredUnitList(s, backup, false),
     restore: undefined,
     replaceConfirm: false,
   };
@@ -74,22 +90,20 @@ export const pressReplace =
           s.replaceConfirm,
           now,
           (a) => ({ ...a, replaceConfirm: true }),
-          (a) => ({
-            ...a,
-            tasks: a.restore!.tasks,
-            profile: a.restore!.profile,
-            replacedWhole: {
-              ...a.replacedWhole,
-              tasks: true,
-              profile: true,
-              ...(a.restore!.unitList ? { unitList: true as const } : {}),
-            },
-            settings: { ...a.settings, ...portableSettings(a.restore!) },
+          (a) => {
             // A backup without a unit list leaves this phone's, as before there were any.
-            unitList: a.restore!.unitList ?? a.unitList,
-            restore: undefined,
-            replaceConfirm: false,
-          }),
+            const unitList = restoredUnitList(a, a.restore!, true);
+            return {
+              ...a,
+              tasks: a.restore!.tasks,
+              profile: a.restore!.profile,
+              settings: { ...a.settings, ...portableSettings(a.restore!) },
+              ...unitList,
+              replacedWhole: { ...unitList.replacedWhole, tasks: true, profile: true },
+              restore: undefined,
+              replaceConfirm: false,
+            };
+          },
         );
 
 /** Opens the camera; pages already received from the same sending count on. */

@@ -15,6 +15,7 @@ import {
   newerBackup,
   notABackup,
   readBackup,
+  rosterCapacity,
   storageKeys,
   summarizeBackup,
 } from '../store';
@@ -132,6 +133,24 @@ describe("a leader's backup", () => {
     const offered = offerRestore(reading)(phone);
     const replaced = pressReplace(2000)(pressReplace(1000)(offered));
     expect(replaced.unitList).toEqual(reading.backup.unitList);
+  });
+
+  it('with a unit list past the capacity leaves the phone’s on MERGE and on REPLACE, and says so', () => {
+    const crowd = Array.from({ length: rosterCapacity + 1 }, (_, i) => member(`Soldier${i}, A`));
+    const large = readBackup(
+      buildBackup({ profile: oldProfile, tasks: oldTasks, settings: {}, unitList: crowd }, new Date(2025, 2, 10, 12)),
+    );
+    if (!large.ok) throw new Error(large.message);
+    const offered = offerRestore(large)(phone);
+    const merged = mergeRestore(offered);
+    const replaced = pressReplace(2000)(pressReplace(1000)(offered));
+    for (const after of [merged, replaced]) {
+      expect(after.unitList).toBe(phone.unitList);
+      expect(after.restoreMessage).toMatch(new RegExp(`unit list was not (added|taken).*more than ${rosterCapacity}`));
+    }
+    // The records themselves are restored all the same.
+    expect(replaced.tasks).toEqual(large.backup.tasks);
+    expect(replaced.replacedWhole.unitList).toBeUndefined();
   });
 
   it('without a unit list leaves the phone’s on MERGE and on REPLACE', () => {

@@ -3,7 +3,7 @@ import { buildRosterCsv } from '../state/roster-report';
 import { rosterEntry } from '../state/test-fixtures';
 import { utf8Length } from '../codes';
 import { maxRosterEntryBytes } from './capacity';
-import { maxUnitListBytes, noRankAndName, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+import { maxUnitListBytes, noRankAndName, notUtf8, readUnitListCsv, type UnitListFile } from './unit-list-csv';
 import type { UnitMember } from './unit-list';
 
 const member = (name: string, rank: string, fields: Partial<UnitMember> = {}): UnitMember => ({
@@ -65,6 +65,12 @@ describe('a unit list file', () => {
     ['a last name without a first', 'Rank,Last\nSPC,Doe\n', { ok: false, message: noRankAndName }],
     ['an empty file', '', { ok: false, message: noRankAndName }],
     ['a file that is no CSV', '\u0000\u0001PK\u0003\u0004 binary', { ok: false, message: noRankAndName }],
+    [
+      // A spreadsheet's plain "CSV" is often its Windows code page: "Núñez" is no UTF-8, and read as such never matches a scan.
+      'a file in another encoding than UTF-8, read as the picker reads it',
+      new TextDecoder().decode(Buffer.from('Rank,Last,First\r\nSGT,Núñez,Zoë\r\n', 'latin1')),
+      { ok: false, message: notUtf8 },
+    ],
     [
       'control characters in a name read as blanks',
       'Rank,Name\nSPC,"Doe,\u0007 Al\u0000ex"\n',
@@ -151,12 +157,12 @@ const csvFile = fc
   });
 
 describe('the unit list reader on any file', () => {
-  it('never throws, and gives soldiers as a code would name them, or the one refusal', () => {
+  it('never throws, and gives soldiers as a code would name them, or one of the refusals', () => {
     fc.assert(
       fc.property(fc.oneof(csvFile, fc.string(), fc.string({ unit: 'binary' })), (text) => {
         const file = readUnitListCsv(text);
         if (!file.ok) {
-          expect(file.message).toBe(noRankAndName);
+          expect([noRankAndName, notUtf8]).toContain(file.message);
           return;
         }
         // One check per file: an expect per field would be most of the run's time.

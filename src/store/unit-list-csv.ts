@@ -18,6 +18,7 @@ export type UnitListFile =
   | { readonly ok: false; readonly message: string };
 
 export const noRankAndName = 'This file has no Rank and Name columns.';
+export const notUtf8 = 'This file is not UTF-8 text. Save it from the spreadsheet as CSV UTF-8, then import it again.';
 /** A unit list of a company is some tens of kilobytes; the roster file of a full roster a megabyte or two. */
 export const maxUnitListBytes = 4 * 1024 * 1024;
 
@@ -84,10 +85,13 @@ function rowsOf(text: string, delimiter: string, preview = 0): string[][] {
  * and case: Rank, and Name ("Last, First") or Last name and First name
  * (or Last and First); Company, Platoon and Squad if it has them. A row
  * without a rank or a name is skipped and counted, and so is one too long to
- * be a soldier's.
+ * be a soldier's. A file that is not UTF-8 is refused, as its names would
+ * match no scan.
  * @example readUnitListCsv('Rank;Last;First\nSPC;Doe;Alex') // { ok: true, members: [{ name: 'Doe, Alex', rank: 'SPC', … }], skipped: 0, tooLong: 0 }
  */
 export function readUnitListCsv(file: string): UnitListFile {
+  // Bytes that are no UTF-8 reach here as U+FFFD: names read so would never match a soldier's code.
+  if (file.includes('\uFFFD')) return { ok: false, message: notUtf8 };
   const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   for (const delimiter of [',', ';']) {
     const columns = columnsOf(rowsOf(text, delimiter, 1)[0] ?? []);
