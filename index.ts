@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import App from './App';
 import { registerOffline } from './src/shell/offline';
+// Loaded at once, not when first drawn: on the web it asks for the faces while the script starts.
+import './src/shell/faces';
 
 registerRootComponent(App);
 registerOffline();

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
-import { notUtf8 } from '../src/store';
+import { notUtf8 } from '../src/store/unit-list-csv';
 import { expect, test, type Page } from './fixtures';
 import { appeared, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';

@@ -108,10 +108,15 @@ test.describe('with no service worker', () => {
     const port = Number(process.env.E2E_PORT ?? 4173) + 72;
     const base = `http://127.0.0.1:${port}`;
     let server = await serve(path.join(root, 'dist'), port);
+    // The parts loaded apart are fetched in the first quiet moment after the first screen; held back
+    // here, they are still to come when the server goes, as on a phone that lost the network at once.
+    const apart = /\/(later-screens|qr-code)-[0-9a-f]+\.js$/;
+    await page.route(apart, (route) => route.abort());
     try {
       await page.goto(`${base}/`);
       await onboard(page);
       await stop(server);
+      await page.unroute(apart);
       await page.getByRole('tab', { name: 'CHECK IN' }).click();
       await expect(page.getByText(/did not load\. Reconnect, then try again\./)).toBeVisible();
       await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();

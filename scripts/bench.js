@@ -9,8 +9,10 @@
 //   3. scale: the leader screen drawing 10, 100 soldiers and the roster capacity; addSoldiersBulk; the
 //      leader screen at the roster's capacity with a unit list as large, against 10
 //   4. scanning: a code in the camera's view to the result pane, against one decode
-// Options: --no-build reuses dist/ and dist-bench/bare from an earlier run;
-// --only=1,2 runs only the figures named.
+//   5. main thread at start: blocking time and work of a phone's first visit, against the
+//      bare root and Expo's blank template; tap to drawn for the first taps after start
+// Options: --no-build reuses dist/ and dist-bench/ from an earlier run;
+// --only=1,2 runs only the figures named. Servers on BENCH_PORT and the two after it.
 const { execSync, spawn } = require('node:child_process');
 const { once } = require('node:events');
 const fs = require('node:fs');
@@ -19,10 +21,12 @@ const zlib = require('node:zlib');
 const { chromium } = require('@playwright/test');
 const { chromiumArgs, chromiumPath, fakeCameraArgs } = require('./chromium.js');
 const { pngToY4m } = require('./make-y4m.js');
+const { traceStart } = require('./start-trace.js');
 
 const root = path.join(__dirname, '..');
 const appDist = path.join(root, 'dist');
 const bareDist = path.join(root, 'dist-bench', 'bare');
+const blankDist = path.join(root, 'dist-bench', 'blank');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 const median = (values) => {
@@ -43,6 +47,12 @@ function build() {
   });
   // The same policy and the same service worker as the app, so a repeat visit compares like with like.
   execSync(`node ${path.join(__dirname, 'finish-web-export.js')} ${bareDist}`, { stdio: 'ignore' });
+  // Expo's blank template exported as it comes, built offline from the packages installed here.
+  execSync(`${path.join(root, 'node_modules/.bin/expo')} export -p web --output-dir ${blankDist}`, {
+    cwd: path.join(root, 'bench', 'blank-expo'),
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
 }
 
 async function serve(dir, port) {
@@ -79,10 +89,14 @@ function jsSize(dir) {
 function watchForDraw({ texts, selector }) {
   const check = () => {
     if (!document.body) return false;
-    const text = document.body.innerText;
+    // textContent, not innerText: reading innerText lays the page out, at every change.
+    const text = document.body.textContent;
     if (!texts.every((t) => text.includes(t))) return false;
     if (selector && !document.querySelector(selector)) return false;
-    requestAnimationFrame(() => window.__benchDrawn(performance.now()));
+    requestAnimationFrame(() => {
+      performance.mark('bench-drawn');
+      window.__benchDrawn(performance.now());
+    });
     return true;
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
@@ -147,11 +161,11 @@ const slow4g = {
 const cpuSlowdown = 4;
 
 /**
- * Navigation to the drawn marker on an emulated phone, in a fresh profile. With warm, a
- * first visit (unthrottled) installs the service worker, and the measured visit must
+ * A fresh profile on an emulated phone, its page throttled and not yet navigated. With warm,
+ * a first visit (unthrottled) installs the service worker, and the measured visit must
  * then be served from its cache. seed fills the page's storage before the app runs.
  */
-async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
+async function phonePage(browser, url, { warm = false, seed } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   if (seed) await context.addInitScript(seed);
   if (warm) {
@@ -169,16 +183,49 @@ async function phoneStart(browser, url, marker, { warm = false, seed } = {}) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const drawn = await navigateUntilDrawn(page, url, marker, 60_000);
-  await context.close();
-  // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
-  const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));
-  if (warm && missed.length > 0) throw new Error(`a repeat visit went to the network for ${missed.join(', ')}`);
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      // The browser checks for a newer worker on its own; nothing the page needs may come from the network.
+      const missed = fromNetwork.filter((u) => !u.endsWith('/sw.js'));
+      if (warm && missed.length > 0) throw new Error(`a repeat visit went to the network for ${missed.join(', ')}`);
+    },
+  };
+}
+
+/** Navigation to the drawn marker on an emulated phone, in a fresh profile (see phonePage). */
+async function phoneStart(browser, url, marker, options) {
+  const phone = await phonePage(browser, url, options);
+  const drawn = await navigateUntilDrawn(phone.page, url, marker, 60_000);
+  await phone.close();
   return drawn;
+}
+
+// What a start still does once its screen is up (the later screens' code, the service worker) falls in this window.
+const afterDrawMs = 5000;
+
+/** The trace of a phone's start (see phonePage), from navigation until afterDrawMs after the draw. */
+async function tracePhoneStart(browser, url, marker, { profile = false, ...options } = {}) {
+  const phone = await phonePage(browser, url, options);
+  const trace = await traceStart(
+    browser,
+    phone.page,
+    async () => {
+      await navigateUntilDrawn(phone.page, url, marker, 60_000);
+      await phone.page.waitForTimeout(afterDrawMs);
+    },
+    { profile },
+  );
+  await phone.close();
+  return trace;
 }
 
 const onboardingDrawn = { texts: ['FALL IN'] };
 const bareDrawn = { texts: ['Bare root'] };
+// The text of Expo's blank template, as it comes.
+const blankDrawn = { texts: ['Open up App.tsx to start working on your app!'] };
 
 /** A returning soldier: a profile and every task recorded, and the dashboard that shows them. */
 function returningSoldier() {
@@ -423,6 +470,123 @@ function mergeBench() {
   };
 }
 
+/**
+ * The main thread of a first visit on the phone, from navigation until afterDrawMs after
+ * the draw: its work, the time its tasks block input (each task's time over 50 ms), and
+ * the longest task after the draw; medians for the app, the bare root and the blank export.
+ */
+async function mainThreadAtStart(browser, urls) {
+  const pages = [
+    ['app', urls.app, onboardingDrawn],
+    ['bare', urls.bare, bareDrawn],
+    ['blank', urls.blank, blankDrawn],
+  ];
+  const samples = Object.fromEntries(
+    pages.map(([name]) => [name, { work: [], blocking: [], afterPaint: [], longest: [] }]),
+  );
+  for (let i = 0; i < runs; i++) {
+    for (const [name, url, marker] of pages) {
+      const trace = await tracePhoneStart(browser, url, marker);
+      samples[name].work.push(trace.mainThreadMs);
+      samples[name].blocking.push(trace.blockingMs);
+      samples[name].afterPaint.push(trace.totalBlockingMs);
+      samples[name].longest.push(trace.longestAfterDraw);
+    }
+  }
+  const figures = {};
+  for (const [name, { work, blocking, afterPaint, longest }] of Object.entries(samples)) {
+    figures[name] = {
+      work: median(work),
+      blocking: median(blocking),
+      afterPaint: median(afterPaint),
+      longest: Math.max(...longest),
+    };
+  }
+  return figures;
+}
+
+const tabScreens = {
+  'CHECK IN': { texts: ['Present this to your leader to check in'], selector: '[aria-label="Check-in QR code"]' },
+  LEADER: { texts: ['NO SOLDIERS SCANNED'] },
+};
+
+/**
+ * Reports, through __benchTapped, the time from a tap (the pointer's own time stamp) to the
+ * frame after the tapped screen's marker is in the page, and where each tab is, through __benchTabs.
+ */
+function watchTaps(screens) {
+  let tappedAt;
+  let marker;
+  addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), true);
+  window.__benchExpect = (label) => (marker = screens[label]);
+  const drawn = () =>
+    marker.texts.every((t) => document.body.textContent.includes(t)) &&
+    (!marker.selector || document.querySelector(marker.selector));
+  new MutationObserver(() => {
+    if (!marker || tappedAt === undefined || !drawn()) return;
+    marker = undefined;
+    requestAnimationFrame(() => window.__benchTapped(performance.now() - tappedAt));
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  window.__benchFindTabs = () => {
+    const places = {};
+    for (const tab of document.querySelectorAll('[role="tab"]')) {
+      const box = tab.getBoundingClientRect();
+      places[tab.getAttribute('aria-label')] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    window.__benchTabs(places);
+  };
+}
+
+/**
+ * Tap to drawn for one tab on a returning soldier's phone (started from the service worker's
+ * cache): the first tap the shell takes after the dashboard is drawn, or one made once the
+ * start has settled (afterDrawMs later), when everything the start loads is in.
+ */
+async function firstTap(browser, url, label, { settled }) {
+  const soldier = returningSoldier();
+  const phone = await phonePage(browser, url, { warm: true, seed: soldier.seed });
+  const { page } = phone;
+  let tapped;
+  const done = new Promise((resolve) => (tapped = resolve));
+  let found;
+  const tabsFound = new Promise((resolve) => (found = resolve));
+  await page.exposeBinding('__benchTapped', (_source, ms) => tapped(ms));
+  await page.exposeBinding('__benchTabs', (_source, places) => found(places));
+  await page.addInitScript(watchTaps, tabScreens);
+  await navigateUntilDrawn(page, url, soldier.marker, 60_000);
+  // A screen just shown takes no tap for a moment (the rest of a double tap); the first tap comes right after.
+  await page.waitForTimeout(settled ? afterDrawMs : settleMs + 50);
+  // Through the page's own bindings, not Playwright's selectors, whose script would run inside the measurement.
+  await page.evaluate(() => window.__benchFindTabs());
+  const place = (await tabsFound)[label];
+  await page.evaluate((tab) => window.__benchExpect(tab), label);
+  await page.mouse.click(place.x, place.y);
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label} never drew after its tap`)), 30_000);
+  });
+  try {
+    return await Promise.race([done, late]);
+  } finally {
+    clearTimeout(timer);
+    await phone.close();
+  }
+}
+
+async function firstTaps(browser, appUrl) {
+  const figures = {};
+  for (const label of Object.keys(tabScreens)) {
+    const early = [];
+    const settled = [];
+    for (let i = 0; i < runs; i++) {
+      early.push(await firstTap(browser, appUrl, label, { settled: false }));
+      settled.push(await firstTap(browser, appUrl, label, { settled: true }));
+    }
+    figures[label] = { early: median(early), settled: median(settled) };
+  }
+  return figures;
+}
+
 async function scanning(browser, appUrl, testDir) {
   // Film the check-in code as the app draws it, for the camera of a second browser.
   const soldier = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -516,11 +680,13 @@ async function main() {
   const port = Number(process.env.BENCH_PORT ?? 4391);
   const appServer = await serve(appDist, port);
   const bareServer = await serve(bareDist, port + 1);
+  const blankServer = await serve(blankDist, port + 2);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const testDir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'quelby-bench-'));
   try {
     const appUrl = `http://127.0.0.1:${port}/`;
     const bareUrl = `http://127.0.0.1:${port + 1}/`;
+    const blankUrl = `http://127.0.0.1:${port + 2}/`;
 
     if (wanted(1)) {
       const start = await startup(browser, appUrl, bareUrl);
@@ -587,6 +753,35 @@ async function main() {
       );
     }
 
+    if (wanted(5)) {
+      const main = await mainThreadAtStart(browser, { app: appUrl, bare: bareUrl, blank: blankUrl });
+      console.log(
+        `\n5. Main thread at start (median of ${runs}; phone, first visit, navigation to ${afterDrawMs / 1000} s after the draw)`,
+      );
+      const against = (key) =>
+        `app ${ms(main.app[key])}  bare root ${ms(main.bare[key])} (${ratio(main.app[key], main.bare[key])})` +
+        `  blank export ${ms(main.blank[key])} (${ratio(main.app[key], main.blank[key])})`;
+      console.log(
+        `   blocking time (each task's time over 50 ms, from the navigation on) ${against('blocking')} (target <= 1.5x the blank export)`,
+      );
+      console.log(
+        `   the same from the first contentful paint on, as Lighthouse counts it: app ${ms(main.app.afterPaint)}` +
+          `  bare root ${ms(main.bare.afterPaint)}  blank export ${ms(main.blank.afterPaint)}`,
+      );
+      console.log(`   main-thread work ${against('work')}`);
+      console.log(
+        `   longest task after the first draw, worst of the runs: app ${ms(main.app.longest)}  bare root ${ms(main.bare.longest)}` +
+          `  blank export ${ms(main.blank.longest)} (target <= 150 ms)`,
+      );
+      const taps = await firstTaps(browser, appUrl);
+      console.log(
+        `   returning soldier, tap to drawn, first tap after start against a tap once the start has settled:`,
+      );
+      for (const [label, { early, settled }] of Object.entries(taps)) {
+        console.log(`   ${label} ${ms(early)} against ${ms(settled)}  ratio ${ratio(early, settled)}`);
+      }
+    }
+
     if (wanted(4)) {
       const scan = await scanning(browser, appUrl, testDir);
       console.log(`\n4. Scanning (median of ${runs} scans through Chromium's fake camera)`);
@@ -599,11 +794,27 @@ async function main() {
     await browser.close();
     appServer.kill();
     bareServer.kill();
+    blankServer.kill();
     fs.rmSync(testDir, { recursive: true, force: true });
   }
 }
 
-module.exports = { phoneStart, returningSoldier, onboardingDrawn, bareDrawn, serve, median, rosterOf, loadSource };
+module.exports = {
+  cpuSlowdown,
+  navigateUntilDrawn,
+  phoneStart,
+  tracePhoneStart,
+  phonePage,
+  watchTaps,
+  tabScreens,
+  returningSoldier,
+  onboardingDrawn,
+  bareDrawn,
+  serve,
+  median,
+  rosterOf,
+  loadSource,
+};
 
 if (require.main === module) {
   main().catch((error) => {

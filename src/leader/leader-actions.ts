@@ -11,7 +11,8 @@ import { applyTap, tap, type AppState } from '../state/state';
 import { announce } from '../ui/announce';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
-import { maxUnitListBytes, readUnitListCsv, type ExcusedMark } from '../store';
+import type { ExcusedMark } from '../store';
+import { maxUnitListBytes, readUnitListCsv } from '../store/unit-list-csv';
 import { accountabilityOf } from '../state/accountability';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import {

@@ -79,7 +79,9 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             maxLength={maxNameLength}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
-            autoFocus
+            // On the web the focus comes here once the screen is drawn (the title's focusOn): an input
+            // focused inside the first draw makes the browser lay the page out then and there.
+            autoFocus={Platform.OS !== 'web'}
             autoCapitalize="words"
             autoComplete="given-name"
             returnKeyType="next"

@@ -1,5 +1,5 @@
 import { StatusBar } from '../ui/status-bar';
-import { Suspense, useEffect, type ReactElement } from 'react';
+import { Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
@@ -18,6 +18,7 @@ import {
   goBack,
 } from '../state/state';
 import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
+import { preloadQrCode } from '../ui/lazy-qr-code';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
@@ -25,6 +26,7 @@ import { decorative, landmarkProps } from '../ui/semantics';
 import { hintProps } from '../ui/hint';
 import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
+import { whenIdle } from '../ui/idle';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
 import { Frame, FrameContent } from '../ui/frame';
@@ -36,8 +38,19 @@ import { unsavedMessages } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 
-// Every screen beyond the first, both wings' alike, in one chunk loaded after the first draw.
-const laterScreens = () => import('./later-screens');
+// Every screen beyond the first, both wings' alike, in one chunk. It is fetched and run in the
+// first quiet moment after the first screen is up, never in the middle of the start; a tap
+// that comes sooner loads it then. Each screen's own code runs when it is first opened.
+let laterIn = false;
+const laterListeners = new Set<() => void>();
+const laterScreens = () =>
+  import('./later-screens').then((later) => {
+    if (!laterIn) {
+      laterIn = true;
+      for (const listener of laterListeners) listener();
+    }
+    return later;
+  });
 const CheckinScreen = lazyRetry(() => laterScreens().then((m) => m.CheckinScreen));
 const GroupedDetailScreen = lazyRetry(() => laterScreens().then((m) => m.GroupedDetailScreen));
 const ProfileScreen = lazyRetry(() => laterScreens().then((m) => m.ProfileScreen));
@@ -80,13 +93,7 @@ export function QuelbyApp(options: QuelbyOptions) {
     if (back) apply(back);
   });
   useEffect(askToKeepStorage, []);
-  // Fetch the other screens' code a moment after the first screen is up, so taps find it there.
-  useEffect(() => {
-    if (!state.profileLoaded) return undefined;
-    // A failure here is met again, with a retry, when the screen is opened.
-    const timer = setTimeout(() => void laterScreens().catch(() => undefined), 400);
-    return () => clearTimeout(timer);
-  }, [state.profileLoaded]);
+  const laterLoaded = useLaterScreens(state.profileLoaded);
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
@@ -157,16 +164,61 @@ export function QuelbyApp(options: QuelbyOptions) {
           </View>
         </View>
         <RestoreLater state={state} apply={apply} />
-        {/* Loads leader mode in the background once the shell is drawn. */}
-        <LoadBoundary>
-          <Suspense fallback={null}>
-            <CameraPermissionSync quelby={quelby} />
-            <LeaderSheets quelby={quelby} />
-          </Suspense>
-        </LoadBoundary>
+        {/* Leader mode's background parts, once its code is in: drawn sooner, they would fetch it in the first draw. */}
+        {laterLoaded ? (
+          <LoadBoundary>
+            <Suspense fallback={null}>
+              <CameraPermissionSync quelby={quelby} />
+              <LeaderSheets quelby={quelby} />
+            </Suspense>
+          </LoadBoundary>
+        ) : null}
       </Frame>
     </SettlingContext.Provider>
   );
+}
+
+function subscribeLater(listener: () => void): () => void {
+  laterListeners.add(listener);
+  return () => laterListeners.delete(listener);
+}
+
+/** Whether the later screens' code is in, by whichever load: asked for in the first quiet moment once `ready`. */
+function useLaterScreens(ready: boolean): boolean {
+  const loaded = useSyncExternalStore(
+    subscribeLater,
+    () => laterIn,
+    () => laterIn,
+  );
+  useEffect(() => {
+    if (!ready) return undefined;
+    // Then, one quiet moment each, the code of what one tap opens, so a first tap finds it ready.
+    // A failure here is met again, with a retry, when the screen is opened.
+    const steps = [
+      () => laterScreens(),
+      ...[CheckinScreen, LeaderTab, TaskDetailScreen, GroupedDetailScreen, ProfileScreen].map((part) => part.preload),
+      preloadQrCode,
+    ];
+    let live = true;
+    let cancel = () => {};
+    const next = (i: number) => {
+      const step = steps[i];
+      if (!live || !step) return;
+      cancel = whenIdle(
+        () =>
+          void step().then(
+            () => next(i + 1),
+            () => undefined,
+          ),
+      );
+    };
+    next(0);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [ready]);
+  return loaded;
 }
 
 function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => void; top: number }) {

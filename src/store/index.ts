@@ -37,4 +37,6 @@ export {
   type UnitMember,
 } from './unit-list';
 export { cellAsWritten, inertCell } from './spreadsheet-cell';
-export { maxUnitListBytes, noRankAndName, notUtf8, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+// The unit list's CSV reader is imported from its own file where it is used: named here, its CSV
+// parser would be in the start script of every phone, for a file only a leader picks.
+export type { UnitListFile } from './unit-list-csv';

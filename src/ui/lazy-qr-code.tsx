@@ -7,6 +7,9 @@ import { palette } from './theme';
 
 const QrCodeNow = lazyRetry(() => import('./qr-code').then((m) => m.QrCode));
 
+/** Fetches and runs the encoder's code ahead of the first code shown. */
+export const preloadQrCode = () => QrCodeNow.preload();
+
 export function QrCode(props: QrCodeProps) {
   return (
     <LoadBoundary message="The QR code did not load. Reconnect, then try again.">

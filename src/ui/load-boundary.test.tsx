@@ -62,3 +62,41 @@ describe('a part that cannot be shown', () => {
     expect(view.byText('Loaded')).toBeTruthy();
   });
 });
+
+describe('a part loaded ahead of its first draw', () => {
+  /** A part whose loads fail while `online.now` is false, and a draw of it behind its boundary. */
+  function partLoadedApart() {
+    const online = { now: true };
+    const Part = lazyRetry(() =>
+      online.now ? Promise.resolve(() => <Text>Loaded part</Text>) : Promise.reject(new Error('no network')),
+    );
+    const renderPart = () =>
+      renderUi(
+        <LoadBoundary message={screenMessage}>
+          <Suspense fallback={<Text>Waiting for its code</Text>}>
+            <Part />
+          </Suspense>
+        </LoadBoundary>,
+      );
+    return { Part, online, renderPart };
+  }
+
+  it('is drawn at once, with no moment of its fallback', async () => {
+    const { Part, renderPart } = partLoadedApart();
+    await act(() => Part.preload());
+    renderPart();
+    expect(view.queryByText('Waiting for its code')).toBeNull();
+    expect(view.byText('Loaded part')).toBeTruthy();
+  });
+
+  it('whose code could not be had is loaded when it is drawn', async () => {
+    const { Part, online, renderPart } = partLoadedApart();
+    online.now = false;
+    await expect(Part.preload()).rejects.toThrow();
+    online.now = true;
+    renderPart();
+    await act(async () => undefined);
+    expect(view.queryByText(screenMessage)).toBeNull();
+    expect(view.byText('Loaded part')).toBeTruthy();
+  });
+});

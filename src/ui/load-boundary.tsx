@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from './theme';
 
@@ -17,34 +17,49 @@ class LoadFailure extends Error {
 }
 const boundaries = new Set<() => void>();
 
+/** A component whose code loads apart; `preload` fetches and runs that code before it is first drawn. */
+export type LazyPart<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A component whose code loads apart. Unlike React.lazy alone, a load that
  * failed (a file the server no longer has, no network) is tried again after
- * `retryFailedLoads`, instead of failing forever.
+ * `retryFailedLoads`, instead of failing forever; and once its code is in, it
+ * is drawn at once, without a moment of its Suspense fallback.
  */
-export function lazyRetry<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyRetry<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   const entry = {
     failed: false,
+    loaded: undefined as ComponentType<P> | undefined,
     current: lazy(() => loadOnce()),
     reset() {
       entry.failed = false;
       entry.current = lazy(() => loadOnce());
     },
   };
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   function loadOnce() {
-    return load().then(
-      (component) => ({ default: component }),
+    loading ??= load().then(
+      (component) => {
+        entry.loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         entry.failed = true;
+        loading = undefined;
         throw new LoadFailure(error);
       },
     );
+    return loading;
   }
   loads.add(entry);
-  return function LoadedApart(props: P) {
-    const Loaded = entry.current;
-    return <Loaded {...props} />;
-  };
+  function LoadedApart(props: P) {
+    // Chosen once per mount: a part drawn while loading keeps its lazy form, so it is not drawn anew when the code lands.
+    // (A part that failed is mounted afresh by its boundary's retry, and takes the new lazy form then.)
+    const [Part] = useState(() => entry.loaded ?? entry.current);
+    return <Part {...props} />;
+  }
+  LoadedApart.preload = () => loadOnce().then(() => undefined);
+  return LoadedApart;
 }
 
 /** Loads every part that failed again, and lets every boundary draw its part once more. */
