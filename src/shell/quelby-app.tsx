@@ -32,6 +32,7 @@ import { settlingProps } from '../ui/settling-props';
 import { Frame, FrameContent } from '../ui/frame';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
+import { prepareAnnouncements } from '../ui/announce';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
@@ -93,6 +94,8 @@ export function QuelbyApp(options: QuelbyOptions) {
     if (back) apply(back);
   });
   useEffect(askToKeepStorage, []);
+  // A live region is read only once it was on the page before its words.
+  useEffect(prepareAnnouncements, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
 
   if (!state.profileLoaded) {

@@ -3,7 +3,7 @@
 // region drawn together with its text, so this one exists before the first message.
 // Its words repeat what the screen shows: it stands in a closed shadow root, read by
 // screen readers and kept out of every search of the page's own texts.
-const region = typeof document === 'undefined' ? undefined : liveRegion();
+let region: HTMLElement | undefined;
 // Long enough for a screen reader to have taken the words; then they go, so a reader
 // moving through the page later does not meet an old announcement.
 const keptMs = 3000;
@@ -30,7 +30,13 @@ function liveRegion(): HTMLElement {
   return element;
 }
 
+/** Puts the live region on the page, as the app starts: a module runs only when first used. */
+export function prepareAnnouncements(): void {
+  if (!region && typeof document !== 'undefined') region = liveRegion();
+}
+
 export function announce(message: string): void {
+  prepareAnnouncements();
   if (!region) return;
   const host = (region.getRootNode() as ShadowRoot).host;
   if (!host.isConnected) document.body.appendChild(host);
@@ -38,6 +44,6 @@ export function announce(message: string): void {
   region.textContent = region.textContent === message ? `${message}\u00a0` : message;
   if (clearing) clearTimeout(clearing);
   clearing = setTimeout(() => {
-    region.textContent = '';
+    if (region) region.textContent = '';
   }, keptMs);
 }
