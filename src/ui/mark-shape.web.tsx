@@ -8,11 +8,12 @@ import type { MarkShapeProps } from './mark-shape';
 
 export type { MarkShapeProps } from './mark-shape';
 
-const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, display: 'block', lineHeight: 0 };
+const box: CSSProperties = { display: 'block', lineHeight: 0 };
+const layer: CSSProperties = { ...box, position: 'absolute', left: 0, top: 0 };
 
 export function MarkShape({ shape, size, color, edge }: MarkShapeProps) {
   const width = (size * markBox.width) / markBox.height;
-  const svg = (transform: string | undefined) => (
+  const svg = (transform?: string) => (
     <svg
       width={width}
       height={size}
@@ -20,34 +21,27 @@ export function MarkShape({ shape, size, color, edge }: MarkShapeProps) {
       aria-hidden="true"
       focusable="false"
     >
-      {shape === 'ring' ? (
-        <circle
-          cx={7}
-          cy={6}
-          r={6 - ringStroke(size) / 2}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={ringStroke(size)}
-        />
-      ) : (
-        <g transform={transform}>
-          <Figure shape={shape} />
-        </g>
-      )}
+      <Figure shape={shape} size={size} transform={transform} />
     </svg>
   );
+  if (!edge || shape === 'ring') return <span style={{ ...box, color }}>{svg()}</span>;
+  // The edge is the whole shape in the darker colour, the fill the same shape drawn smaller on it.
   return (
-    <span style={{ position: 'relative', display: 'block', width, height: size }}>
-      {edge && shape !== 'ring' ? <span style={{ ...layer, color: edge }}>{svg(undefined)}</span> : null}
-      <span style={{ ...layer, color }}>{svg(edge && shape !== 'ring' ? innerTransform(shape) : undefined)}</span>
+    <span style={{ ...box, position: 'relative', width, height: size }}>
+      <span style={{ ...layer, color: edge }}>{svg()}</span>
+      <span style={{ ...layer, color }}>{svg(innerTransform(shape))}</span>
     </span>
   );
 }
 
-function Figure({ shape }: { shape: Exclude<MarkShapeName, 'ring'> }) {
+function Figure({ shape, size, transform }: { shape: MarkShapeName; size: number; transform?: string }) {
+  if (shape === 'ring') {
+    const stroke = ringStroke(size);
+    return <circle cx={7} cy={6} r={6 - stroke / 2} fill="none" stroke="currentColor" strokeWidth={stroke} />;
+  }
   return shape === 'circle' ? (
-    <circle cx={7} cy={6} r={6} fill="currentColor" />
+    <circle cx={7} cy={6} r={6} fill="currentColor" transform={transform} />
   ) : (
-    <polygon points={markPoints[shape]} fill="currentColor" />
+    <polygon points={markPoints[shape]} fill="currentColor" transform={transform} />
   );
 }
