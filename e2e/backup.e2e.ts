@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { pauseAsAPerson, pickFile, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
+import { announcements, listenToAnnouncements } from './speech';
 
 const recorded = {
   quelby_profile: JSON.stringify({ firstName: 'Zoë', lastName: 'Ñúñez', rank: 'SSG', squad: '2nd Squad' }),
@@ -93,6 +94,7 @@ test("a leader's unit list goes out in the backup and comes back with it", async
 test('a backup takes only real days up to tomorrow, and one cut short says it is damaged', async ({
   page,
 }, testInfo) => {
+  await listenToAnnouncements(page);
   await page.goto('/');
   const backup = {
     format: 'quelby-backup',
@@ -116,6 +118,8 @@ test('a backup takes only real days up to tomorrow, and one cut short says it is
   writeFileSync(file, text);
   await pickFile(page, 'RESTORE BACKUP', cut);
   await expect(page.getByText('This backup is damaged and cannot be read.')).toBeVisible();
+  // The refusal appears with its words, so it is said through the announcer.
+  await expect.poll(() => announcements(page)).toContain('This backup is damaged and cannot be read.');
   await pickFile(page, 'RESTORE BACKUP', file);
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('1 date over 1 task')).toBeVisible();

@@ -6,6 +6,7 @@ import { countLine, type Accountability } from '../state/accountability';
 import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { TwoTapButton } from '../ui/two-tap-button';
+import { SaidText } from '../ui/said-text';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 
 /** What the unit list's controls call. */
@@ -82,11 +83,7 @@ export function AccountabilityHeader(props: HeaderProps) {
       style={styles.grow}
     />
   );
-  const note = message ? (
-    <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
-      {message}
-    </Text>
-  ) : null;
+  const note = message ? <SaidText style={styles.message}>{message}</SaidText> : null;
   if (!count) {
     return (
       <View style={styles.section}>

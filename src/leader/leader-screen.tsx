@@ -20,6 +20,7 @@ import { hintProps } from '../ui/hint';
 import { Title } from '../ui/title';
 import { useTopScrolls } from '../ui/window-size';
 import { TwoTapButton } from '../ui/two-tap-button';
+import { SaidText } from '../ui/said-text';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -250,8 +251,8 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
           })
         : null}
       {filter ? (
-        <View style={styles.filterRow} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</Text>
+        <View style={styles.filterRow}>
+          <SaidText style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</SaidText>
           <Pressable
             style={styles.showAll}
             onPress={() => onFilter(undefined)}

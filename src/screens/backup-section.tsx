@@ -10,6 +10,7 @@ import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
 import { tapGuard } from '../ui/tap-guard';
 import { announce } from '../ui/announce';
+import { SaidText } from '../ui/said-text';
 import { fieldStyles, fonts, palette } from '../ui/theme';
 import { restoreFromFile, restoreOpenerId } from './restore-actions';
 
@@ -63,11 +64,7 @@ export function BackupSection({ state, apply }: SectionProps) {
         openerId={restoreOpenerId}
         onPress={() => void once(() => restoreFromFile(apply))()}
       />
-      {state.restoreMessage ? (
-        <Text style={styles.warning} accessibilityLiveRegion="polite" aria-live="polite">
-          {state.restoreMessage}
-        </Text>
-      ) : null}
+      {state.restoreMessage ? <SaidText style={styles.warning}>{state.restoreMessage}</SaidText> : null}
       <OutlineButton title="SEND TO NEW PHONE" openerId="send" onPress={() => apply(tap(setShowSend(true)))} />
       <OutlineButton title="RECEIVE FROM OLD PHONE" openerId="receive" onPress={() => apply(tap(openReceive))} />
     </View>

@@ -17,6 +17,7 @@ import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
 import { Opener } from '../ui/opener';
+import { SaidText } from '../ui/said-text';
 import { restoreOpenerId } from './restore-actions';
 import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
@@ -145,11 +146,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
               <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
             </Opener>
           </View>
-          {restoreMessage ? (
-            <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
-              {restoreMessage}
-            </Text>
-          ) : null}
+          {restoreMessage ? <SaidText style={styles.message}>{restoreMessage}</SaidText> : null}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -32,6 +32,7 @@ import { settlingProps } from '../ui/settling-props';
 import { Frame, FrameContent } from '../ui/frame';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
+import { SaidText } from '../ui/said-text';
 import { prepareAnnouncements } from '../ui/announce';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
@@ -307,8 +308,8 @@ function UpdateBanner() {
   const ready = useUpdateReady();
   if (!ready) return null;
   return (
-    <View style={styles.update} accessibilityLiveRegion="polite" aria-live="polite">
-      <Text style={styles.updateText}>A new version is ready</Text>
+    <View style={styles.update}>
+      <SaidText style={styles.updateText}>A new version is ready</SaidText>
       <Pressable
         style={styles.updateButton}
         onPress={applyUpdate}
