@@ -174,3 +174,67 @@ test('clearing the unit list is announced, and the focus moves to IMPORT UNIT LI
   await expect.poll(() => announcements(page)).toContain('Unit list cleared.');
   await expect.poll(() => focusedSpeech(page)).toBe('IMPORT UNIT LIST, button');
 });
+
+/** Whether the page under the sheets has anything a screen reader or the Tab key can reach. */
+async function pageBehindReached(page: Page): Promise<string[]> {
+  const reached = (await readingOrder(page)).filter((line) => /^(HOME|CHECK IN|LEADER), tab/.test(line));
+  // Round the sheet and out again, as far as Tab goes: the focus never lands on the page.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const onPage = await page.evaluate(() => document.getElementById('root')?.contains(document.activeElement));
+    if (onPage) reached.push(`Tab ${i + 1}: ${await focusedSpeech(page)}`);
+  }
+  return reached;
+}
+
+test('while a sheet or list is open the page behind it is hidden and out of Tab’s reach; it comes back as it closes', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  const sheets: [string, () => Promise<void>, () => Promise<void>][] = [
+    [
+      'date sheet',
+      async () => {
+        await page.getByRole('button', { name: /^SGLI/ }).click();
+        await page.getByRole('button', { name: 'Add history' }).click();
+      },
+      () => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    ],
+    [
+      'rank list',
+      async () => {
+        await page.getByRole('button', { name: /, soldier profile$/ }).click();
+        await page.getByRole('button', { name: /^Rank:/ }).click();
+      },
+      () => page.keyboard.press('Escape'),
+    ],
+    [
+      'send sheet',
+      () => page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click(),
+      () => page.getByRole('button', { name: 'CLOSE', exact: true }).click(),
+    ],
+    [
+      'soldier sheet',
+      async () => {
+        await page.getByRole('tab', { name: 'LEADER' }).click();
+        await page.getByRole('button', { name: /^PFC Roe, Sam/ }).click();
+      },
+      () => page.getByRole('button', { name: 'CLOSE', exact: true }).click(),
+    ],
+  ];
+  for (const [what, open, close] of sheets) {
+    await pauseAsAPerson(page);
+    await open();
+    await appeared(page);
+    expect.soft(await pageBehindReached(page), what).toEqual([]);
+    await pauseAsAPerson(page);
+    await close();
+    await appeared(page);
+    expect(await readingOrder(page), `${what} closed`).toContainEqual(expect.stringMatching(/^LEADER, tab/));
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('root')?.contains(document.activeElement)), what)
+      .toBe(true);
+  }
+});

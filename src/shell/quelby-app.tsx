@@ -30,6 +30,7 @@ import { whenIdle } from '../ui/idle';
 import { SettlingContext, useSettling } from '../ui/settle';
 import { settlingProps } from '../ui/settling-props';
 import { Frame, FrameContent } from '../ui/frame';
+import { usePageCover } from '../ui/sheet-cover';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
@@ -98,6 +99,8 @@ export function QuelbyApp(options: QuelbyOptions) {
   // A live region is read only once it was on the page before its words.
   useEffect(prepareAnnouncements, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
+  // What is under an open sheet or list is hidden from screen readers and the keyboard.
+  const cover = usePageCover();
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
@@ -105,7 +108,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   if (needsOnboarding(state.profile)) {
     return (
       <SettlingContext.Provider value={settling}>
-        <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')}>
+        <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')} {...cover}>
           <StatusBar style="light" />
           {state.showReceive ? (
             <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -130,6 +133,7 @@ export function QuelbyApp(options: QuelbyOptions) {
       <Frame
         style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}
         {...settlingProps(settling)}
+        {...cover}
       >
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />

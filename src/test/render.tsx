@@ -67,6 +67,11 @@ export function saidToBeDisabled(): string[] {
   return found;
 }
 
+/** Whether a screen reader can reach a text: not under anything hidden from it. */
+export function reachable(text: Name): boolean {
+  return screen.queryByText(text) !== null;
+}
+
 /** Whether a switch or checkbox is on. */
 export function isChecked(found: Found): boolean {
   const { props } = found as Host;

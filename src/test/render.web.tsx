@@ -60,6 +60,12 @@ export function saidToBeDisabled(): string[] {
   );
 }
 
+/** Whether a screen reader can reach a text: not under anything hidden from it, nor under what is inert. */
+export function reachable(text: Name): boolean {
+  const element = screen.queryByText(text, exact);
+  return element !== null && element.closest('[inert]') === null;
+}
+
 /** Whether a switch or checkbox is on. */
 export function isChecked(found: Found): boolean {
   return (found as HTMLElement).getAttribute('aria-checked') === 'true';

@@ -5,6 +5,7 @@ import { useScreenSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
+import { useSheetLayer } from './sheet-cover';
 import { fonts, layout, palette, tints } from './theme';
 
 interface BottomSheetProps {
@@ -30,9 +31,10 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const settling = useScreenSettling();
   const animation = useSheetAnimation('slide');
+  const layer = useSheetLayer(visible);
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={onBack} accessibilityLabel={label}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} {...layer}>
         <Pressable
           style={styles.above}
           onPress={onClose}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useScreenSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
 import { settlingProps } from './settling-props';
+import { useSheetLayer } from './sheet-cover';
 import { fonts, palette, tints } from './theme';
 import { Title } from './title';
 import { DatePicker } from './date-picker';
@@ -19,6 +20,7 @@ interface DateSheetProps {
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
 export function DateSheet(props: DateSheetProps) {
   const animation = useSheetAnimation('fade');
+  const layer = useSheetLayer(props.visible);
   return (
     <Modal
       visible={props.visible}
@@ -28,16 +30,16 @@ export function DateSheet(props: DateSheetProps) {
       accessibilityLabel={props.title}
     >
       {/* Drawn only while open, so each opening starts from the day it is given. */}
-      {props.visible ? <DateSheetCard {...props} /> : null}
+      {props.visible ? <DateSheetCard {...props} layer={layer} /> : null}
     </Modal>
   );
 }
 
-function DateSheetCard({ title, date, onChange, onCancel, onDone }: DateSheetProps) {
+function DateSheetCard({ title, date, onChange, onCancel, onDone, layer }: DateSheetProps & { layer: ViewProps }) {
   const settling = useScreenSettling();
   const [valid, setValid] = useState(true);
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} {...layer}>
       <View style={styles.card} accessibilityViewIsModal {...settlingProps(settling)}>
         <Title level={2} style={styles.title}>
           {title}

@@ -6,6 +6,7 @@ import { useSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
+import { useSheetLayer } from './sheet-cover';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
@@ -34,6 +35,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
     setTimeout(() => moveFocus(trigger.current), 0);
   };
   useBackAction(open, close);
+  const layer = useSheetLayer(open);
   return (
     <View style={styles.field}>
       {/* The label is part of the control, so the name it speaks begins with the words it shows. */}
@@ -61,7 +63,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         onRequestClose={close}
         accessibilityLabel={`${label} choices`}
       >
-        <View style={styles.backdropHost}>
+        <View style={styles.backdropHost} {...layer}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => {
