@@ -238,3 +238,31 @@ test('while a sheet or list is open the page behind it is hidden and out of Tabâ
       .toBe(true);
   }
 });
+
+test('a list opens with the focus on the option chosen, or on the first when none is', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByLabel('First name').fill('Alex');
+  await page.getByLabel('Last name').fill('Doe');
+  await page.getByRole('button', { name: /^Rank:/ }).click();
+  await expect.poll(() => focusedSpeech(page)).toBe('PVT, button');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedSpeech(page)).toBe('PV2, button');
+  await pauseAsAPerson(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^Rank: PV2, button/);
+  await page.getByRole('button', { name: /^Rank:/ }).click();
+  await expect.poll(() => focusedSpeech(page)).toBe('PV2, button');
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: 'COL', exact: true }).click();
+  await page.getByRole('button', { name: 'FALL IN' }).click();
+  // On the profile, the list is scrolled to the rank chosen, far down it, and the focus is on it.
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: /^Rank:/ }).click();
+  await expect.poll(() => focusedSpeech(page)).toBe('COL, button');
+  await appeared(page);
+  const box = await page.getByRole('button', { name: 'COL', exact: true }).boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^Rank: COL, button/);
+});

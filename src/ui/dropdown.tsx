@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
@@ -7,7 +7,16 @@ import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { useSheetLayer } from './sheet-cover';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
 interface DropdownProps {
@@ -36,6 +45,13 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   };
   useBackAction(open, close);
   const layer = useSheetLayer(open);
+  // The list opens with the focus on the option chosen, or the first: a reader hears where it stands.
+  const chosen = useRef<ViewInstance>(null);
+  const list = useRef<ScrollViewInstance>(null);
+  useEffect(() => {
+    if (open) moveFocus(chosen.current);
+  }, [open]);
+  const landing = options.includes(value) ? value : options[0];
   return (
     <View style={styles.field}>
       {/* The label is part of the control, so the name it speaks begins with the words it shows. */}
@@ -75,10 +91,17 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
             <View style={styles.backdrop} />
           </Pressable>
           <View style={styles.sheet} {...settlingProps(settling)}>
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <ScrollView ref={list} keyboardShouldPersistTaps="handled">
               {options.map((option) => (
                 <Pressable
                   key={option}
+                  ref={option === landing ? chosen : undefined}
+                  // A rank far down the list is scrolled to, so the option with the focus is in sight.
+                  onLayout={
+                    option === landing
+                      ? (event) => list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false })
+                      : undefined
+                  }
                   style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
                   onPress={() => {
                     if (!settled()) return;
