@@ -1,5 +1,7 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { appeared, mainScreens, seedLeader } from './helpers';
+import { writeFileSync } from 'node:fs';
+import { appeared, mainScreens, pickFile, seedLeader } from './helpers';
 
 /** Where a control reached by Tab is: wholly in the window, and the one under the pointer at its middle. */
 async function tabbedControls(page: Page): Promise<{ name: string; seen: boolean }[]> {
@@ -25,6 +27,24 @@ async function tabbedControls(page: Page): Promise<{ name: string; seen: boolean
     if (!step.skip) found.push({ name: step.name, seen: step.seen });
   }
   return found;
+}
+
+/** Whether an element is seen whole: cut by no scrolling or clipping box around it, and within the window's width. */
+function wholeInView(target: Locator) {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let [top, bottom, left, right] = [box.top, box.bottom, box.left, box.right];
+    for (let a = element.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const clip = a.getBoundingClientRect();
+      [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+    }
+    const whole =
+      bottom - top >= box.height - 0.5 && right - left >= box.width - 0.5 && box.bottom <= innerHeight + 0.5;
+    return { whole, inside: box.left >= -0.5 && box.right <= innerWidth + 0.5 };
+  });
 }
 
 const windows = [
@@ -57,6 +77,64 @@ for (const { width, height, what } of windows) {
           controls.filter((c) => !c.seen).map((c) => c.name),
           `${where}: controls hidden or out of view when focused`,
         ).toEqual([]);
+      }
+    });
+
+    test('each sheet keeps its QR code whole and every control in reach', async ({ page }, testInfo) => {
+      await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101'], {
+        firstName: 'Pat',
+      });
+      const backup = testInfo.outputPath('backup.json');
+      writeFileSync(
+        backup,
+        JSON.stringify({
+          format: 'quelby-backup',
+          version: 1,
+          exportedAt: '2026-01-10T12:00:00.000Z',
+          profile: { firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
+          data: { version: 1, tasks: [{ id: '1', history: ['2025-01-01'] }] },
+          settings: {},
+        }),
+      );
+      await page.goto('/');
+      const sheets: [string, () => Promise<void>, string | undefined][] = [
+        [
+          'send',
+          async () => {
+            await page.getByRole('button', { name: /, soldier profile$/ }).click();
+            await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+          },
+          'Transfer QR code',
+        ],
+        ['restore', () => pickFile(page, 'RESTORE BACKUP', backup), undefined],
+        [
+          'formation',
+          async () => {
+            await page.getByRole('tab', { name: 'LEADER' }).click();
+            await page.getByRole('button', { name: 'GENERATE SQUAD QR' }).click();
+          },
+          'Formation QR code',
+        ],
+      ];
+      for (const [which, open, code] of sheets) {
+        await open();
+        await appeared(page);
+        const controls = await tabbedControls(page);
+        expect(
+          controls.filter((c) => !c.seen).map((c) => c.name),
+          `${which}: controls hidden or out of view when focused`,
+        ).toEqual([]);
+        expect(
+          controls.map((c) => c.name),
+          which,
+        ).toContain(which === 'restore' ? 'Cancel' : 'CLOSE');
+        if (code) {
+          const qr = page.getByRole('img', { name: code });
+          await qr.scrollIntoViewIfNeeded();
+          expect(await wholeInView(qr), `${which}: the code, scrolled to`).toEqual({ whole: true, inside: true });
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
       }
     });
 

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { buildFormationPages, buildSoldierPayload } from '../codes';
 import type { AppState } from '../state/state';
 import { QrPager } from '../ui/qr-pager';
-import { BottomSheet, codeSheetText } from '../ui/bottom-sheet';
+import { BottomSheet, codeSheetText, useSheetCodeSize } from '../ui/bottom-sheet';
 import { Title } from '../ui/title';
 import { formationLabel } from '../state/roster';
 
@@ -25,6 +25,7 @@ export function FormationSheet({ state, onClose, onBack }: FormationSheetProps) 
 
 function FormationPages({ state, title }: { readonly state: AppState; readonly title: string }) {
   const pages = buildFormationPages(state.roster, buildSoldierPayload(state.profile, state.tasks));
+  const codeSize = useSheetCodeSize(240);
   const many = pages.length > 1;
   return (
     <View style={codeSheetText.body}>
@@ -32,7 +33,7 @@ function FormationPages({ state, title }: { readonly state: AppState; readonly t
         {title}
       </Title>
       <Text style={codeSheetText.line}>Have your leader scan this</Text>
-      <QrPager pages={pages} label="Formation QR code" size={240} ecl="L" testID="formation-qr" />
+      <QrPager pages={pages} label="Formation QR code" size={codeSize} ecl="L" testID="formation-qr" />
       <Text style={codeSheetText.line}>
         {many
           ? `These ${pages.length} QR codes contain your full formation snapshot. Have every one scanned.`

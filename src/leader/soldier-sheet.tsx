@@ -18,7 +18,13 @@ export function SoldierSheet({ soldier, onClose, onBack }: SoldierSheetProps) {
   const title = soldier ? `${soldier.rank} ${soldier.name}` : '';
   const unit = soldier ? [soldier.company, soldier.platoon, soldier.squad].filter(Boolean).join(glyphs.separator) : '';
   return (
-    <BottomSheet visible={soldier !== undefined} label={title || 'Soldier'} onClose={onClose} onBack={onBack}>
+    <BottomSheet
+      visible={soldier !== undefined}
+      label={title || 'Soldier'}
+      onClose={onClose}
+      onBack={onBack}
+      scrolls={false}
+    >
       {soldier ? (
         <>
           <View style={styles.header}>

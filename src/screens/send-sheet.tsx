@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { buildTransferPages } from '../codes';
 import { setShowSend } from '../state/restore-changes';
 import { tap, type AppState, type Change } from '../state/state';
-import { BottomSheet, codeSheetText } from '../ui/bottom-sheet';
+import { BottomSheet, codeSheetText, useSheetCodeSize } from '../ui/bottom-sheet';
 import { QrPager } from '../ui/qr-pager';
 import { Title } from '../ui/title';
 
@@ -32,6 +32,7 @@ export function SendSheet({ state, apply }: SendSheetProps) {
 function SendPages({ state }: { readonly state: AppState }) {
   // One set id for as long as the sheet is open, so the new phone can tell these pages belong together.
   const [setId] = useState(newSetId);
+  const codeSize = useSheetCodeSize(240);
   const { profile, tasks } = state;
   const { calendarId } = state.settings;
   // Made once per record, not at every draw: a long profile takes a moment to cut into pages.
@@ -47,7 +48,7 @@ function SendPages({ state }: { readonly state: AppState }) {
       {pages ? (
         <>
           <Text style={codeSheetText.line}>On the new phone, tap RECEIVE FROM OLD PHONE and show it each code.</Text>
-          <QrPager pages={pages} label="Transfer QR code" size={240} ecl="M" testID="transfer-qr" />
+          <QrPager pages={pages} label="Transfer QR code" size={codeSize} ecl="M" testID="transfer-qr" />
           <Text style={codeSheetText.line}>
             {pages.length > 1
               ? `These ${pages.length} QR codes hold your whole record. Show every one, in any order.`

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
@@ -16,6 +16,11 @@ interface BottomSheetProps {
   readonly onBack?: () => void;
   /** The closing button's text: CLOSE unless told. */
   readonly closeTitle?: string;
+  /**
+   * Whether the content, CLOSE with it, scrolls when taller than the sheet (a zoomed or
+   * short window): true unless the content is a list that scrolls itself.
+   */
+  readonly scrolls?: boolean;
   readonly children: ReactNode;
 }
 
@@ -26,12 +31,18 @@ export function BottomSheet({
   onClose,
   onBack = onClose,
   closeTitle = 'CLOSE',
+  scrolls = true,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const settling = useScreenSettling();
   const animation = useSheetAnimation('slide');
   const layer = useSheetLayer(visible);
+  const close = (
+    <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeTitle}>
+      <Text style={styles.closeText}>{closeTitle}</Text>
+    </Pressable>
+  );
   return (
     <Modal visible={visible} transparent animationType={animation} onRequestClose={onBack} accessibilityLabel={label}>
       <View style={styles.backdrop} {...layer}>
@@ -47,10 +58,17 @@ export function BottomSheet({
           accessibilityViewIsModal
           {...settlingProps(settling)}
         >
-          {children}
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeTitle}>
-            <Text style={styles.closeText}>{closeTitle}</Text>
-          </Pressable>
+          {scrolls ? (
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+              {children}
+              {close}
+            </ScrollView>
+          ) : (
+            <>
+              {children}
+              {close}
+            </>
+          )}
         </View>
       </View>
     </Modal>
@@ -72,6 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { gap: 12 },
   close: {
     minHeight: 48,
     borderRadius: 8,
@@ -83,6 +103,16 @@ const styles = StyleSheet.create({
   },
   closeText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
 });
+
+/**
+ * The size of a QR code in a sheet: whole within the sheet's width and height, so a
+ * zoomed or short window can still show it to a camera, and no larger than `largest`.
+ */
+export function useSheetCodeSize(largest: number): number {
+  const { width, height } = useWindowDimensions();
+  // The sheet takes up to 85% of the height; its padding, the code's white box and a line of text take the rest.
+  return Math.max(80, Math.min(largest, width - 64, Math.floor(height * 0.85) - 60));
+}
 
 /** The texts of a sheet that shows QR codes: a centred title, and muted lines around the code. */
 export const codeSheetText = StyleSheet.create({
