@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { seedStorage } from './helpers';
+import { appeared, seedStorage } from './helpers';
 
 // Simulated colour vision: Machado, Oliveira and Fernandes (2009), severity 1.0,
 // applied to linear RGB; greyscale is the Rec. 709 luminance.
@@ -181,5 +181,104 @@ test('every status mark keeps its shape and 3:1 contrast, in normal and in force
   const masks = Object.values(marks).map((png) => maskOf(simulate(png, 'grey')).mask);
   for (const [i, a] of masks.entries()) {
     for (const b of masks.slice(i + 1)) expect(shapeDifference(a, b)).toBeGreaterThan(0.25);
+  }
+});
+
+/**
+ * Controls and sheets drawn by their fill alone: forced colours take the fill away, so
+ * without an edge a button reads as a plain line of text and a sheet runs into the page.
+ */
+async function edgesLostInForcedColours(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'none' });
+  await page.evaluate(() => {
+    const opaque = (e: Element) => {
+      const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(e).backgroundColor);
+      const parts = match ? match[1]!.split(',').map(Number) : [];
+      return parts.length === 3 || (parts.length === 4 && parts[3] === 1);
+    };
+    const candidates = [
+      ...document.querySelectorAll('[role=button],[role=tab],[role=radio],[role=switch]'),
+      // A sheet or card over a dialog's backdrop: an opaque box with none around it in the dialog.
+      ...[...document.querySelectorAll('[role=dialog] *')].filter((e) => {
+        if (!opaque(e)) return false;
+        for (let a = e.parentElement; a && a.getAttribute('role') !== 'dialog'; a = a.parentElement) {
+          if (opaque(a)) return false;
+        }
+        return true;
+      }),
+    ];
+    for (const element of candidates) {
+      const box = element.getBoundingClientRect();
+      if (element.closest('[inert]') || box.width === 0 || !opaque(element)) continue;
+      (element as HTMLElement).dataset.filled = 'yes';
+    }
+  });
+  await page.emulateMedia({ forcedColors: 'active' });
+  const lost = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-filled]')]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const edged = (['Top', 'Bottom', 'Left', 'Right'] as const).every(
+          (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+        );
+        return !edged || style.borderTopColor === 'rgba(0, 0, 0, 0)';
+      })
+      .map((element) => element.getAttribute('aria-label') ?? element.innerText.slice(0, 30).replace(/\s+/g, ' ')),
+  );
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('[data-filled]').forEach((e) => delete e.dataset.filled),
+  );
+  await page.emulateMedia({ forcedColors: 'none' });
+  return lost;
+}
+
+test('in forced colours every filled button and every sheet keeps its edge', async ({ page, browser }) => {
+  const fresh = await browser.newPage();
+  await fresh.goto('/');
+  await fresh.getByLabel('First name').fill('Alex');
+  await fresh.getByLabel('Last name').fill('Doe');
+  await fresh.getByRole('button', { name: /^Rank:/ }).click();
+  await fresh.getByRole('button', { name: 'SGT', exact: true }).click();
+  await appeared(fresh);
+  expect.soft(await edgesLostInForcedColours(fresh), 'onboarding').toEqual([]);
+  await fresh.close();
+
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_formation: JSON.stringify([]),
+  });
+  await page.goto('/');
+  const views: [string, () => Promise<void>][] = [
+    ['home', async () => {}],
+    ['task', () => page.getByRole('button', { name: /^SGLI/ }).click()],
+    ['date sheet', () => page.getByRole('button', { name: 'Add history' }).click()],
+    [
+      'profile',
+      async () => {
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await page.getByRole('button', { name: /, soldier profile$/ }).click();
+      },
+    ],
+    ['rank list', () => page.getByRole('button', { name: /^Rank:/ }).click()],
+    [
+      'send sheet',
+      async () => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+      },
+    ],
+    [
+      'leader',
+      async () => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('tab', { name: 'LEADER' }).click();
+      },
+    ],
+    ['scanner', () => page.getByRole('button', { name: /^SCAN SOLDIER/ }).click()],
+  ];
+  for (const [where, open] of views) {
+    await open();
+    await appeared(page);
+    expect.soft(await edgesLostInForcedColours(page), where).toEqual([]);
   }
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { SoldierRecord } from '../codes';
 import { statusLabels } from '../core';
 import type { AppState } from '../state/state';
-import { StatusPill, fonts, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
+import { StatusPill, fonts, forcedEdge, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { accountabilityOf } from '../state/accountability';
@@ -353,6 +353,7 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   filterText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: palette.text, minWidth: 160 },
   showAll: {
+    ...forcedEdge,
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 8,
@@ -366,6 +367,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
   clear: { minWidth: 88 },
   scan: {
+    ...forcedEdge,
     minHeight: 54,
     borderRadius: 10,
     backgroundColor: palette.green,

@@ -4,7 +4,7 @@ import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
 import { QrCamera } from '../ui/qr-camera';
-import { fonts, palette, tints } from '../ui/theme';
+import { fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
 import { scanResultView, type ScanResultView } from '../state/scan';
 import { useAnnouncement } from '../ui/use-announcement';
@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
   hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   pair: { flexDirection: 'row', gap: 10 },
   button: {
+    ...forcedEdge,
     flex: 1,
     minHeight: 48,
     borderRadius: 8,

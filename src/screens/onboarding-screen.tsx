@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '../core';
-import { fonts, glyphs, palette, tints } from '../ui/theme';
+import { fonts, forcedEdge, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
 import { Opener } from '../ui/opener';
@@ -173,7 +173,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginBottom: 14,
   },
-  button: { backgroundColor: palette.gold, borderRadius: 8, minHeight: 50, justifyContent: 'center', marginTop: 10 },
+  button: {
+    ...forcedEdge,
+    backgroundColor: palette.gold,
+    borderRadius: 8,
+    minHeight: 50,
+    justifyContent: 'center',
+    marginTop: 10,
+  },
   buttonDisabled: { backgroundColor: tints.disabledFill },
   buttonText: {
     color: palette.green,

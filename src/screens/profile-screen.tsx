@@ -23,7 +23,7 @@ import {
   tap,
 } from '../state/state';
 import { announce } from '../ui/announce';
-import { fieldStyles, fonts, palette, tints } from '../ui/theme';
+import { fieldStyles, fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
   weaponTextSelected: { color: tints.offWhite },
   hint: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted, marginTop: 8, marginBottom: 24 },
   clear: {
+    ...forcedEdge,
     backgroundColor: palette.textMuted,
     borderRadius: 8,
     minHeight: 48,

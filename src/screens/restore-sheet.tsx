@@ -4,7 +4,7 @@ import { cancelRestore, mergeRestore, pressReplace } from '../state/restore-chan
 import { tap, type AppState, type Change } from '../state/state';
 import { BottomSheet } from '../ui/bottom-sheet';
 import { hintProps } from '../ui/hint';
-import { fonts, palette, tints } from '../ui/theme';
+import { fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { Title } from '../ui/title';
 
 interface RestoreSheetProps {
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   hint: { fontFamily: fonts.regular, fontSize: 13, color: palette.textMuted },
   merge: {
+    ...forcedEdge,
     minHeight: 48,
     borderRadius: 8,
     backgroundColor: palette.green,
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
   },
   mergeText: { fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.white },
   replace: {
+    ...forcedEdge,
     minHeight: 48,
     borderRadius: 8,
     backgroundColor: palette.textMuted,

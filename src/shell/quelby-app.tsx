@@ -35,7 +35,7 @@ import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
 import { prepareAnnouncements } from '../ui/announce';
-import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
+import { fonts, forcedEdge, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
@@ -371,6 +371,7 @@ const styles = StyleSheet.create({
   },
   updateText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   updateButton: {
+    ...forcedEdge,
     minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 12,

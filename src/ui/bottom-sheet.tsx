@@ -6,7 +6,7 @@ import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { useSheetLayer } from './sheet-cover';
-import { fonts, layout, palette, tints } from './theme';
+import { fonts, forcedEdge, layout, palette, tints } from './theme';
 
 interface BottomSheetProps {
   readonly visible: boolean;
@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: tints.backdrop },
   above: { flex: 1, minHeight: '15%' },
   sheet: {
+    ...forcedEdge,
     width: '100%',
     maxWidth: layout.readableWidth,
     alignSelf: 'center',

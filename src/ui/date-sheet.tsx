@@ -4,7 +4,7 @@ import { useScreenSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
 import { settlingProps } from './settling-props';
 import { useSheetLayer } from './sheet-cover';
-import { fonts, palette, tints } from './theme';
+import { fonts, forcedEdge, palette, tints } from './theme';
 import { Title } from './title';
 import { DatePicker } from './date-picker';
 
@@ -71,13 +71,21 @@ function DateSheetCard({ title, date, onChange, onCancel, onDone, layer }: DateS
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: tints.backdrop, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 420, backgroundColor: palette.card, borderRadius: 14, padding: 18, gap: 14 },
+  card: {
+    ...forcedEdge,
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.card,
+    borderRadius: 14,
+    padding: 18,
+    gap: 14,
+  },
   title: { fontFamily: fonts.condensedBold, fontSize: 22, letterSpacing: 1, color: palette.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1, minHeight: 48, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: palette.border },
   cancelText: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
-  done: { backgroundColor: palette.green },
+  done: { ...forcedEdge, backgroundColor: palette.green },
   doneDisabled: { opacity: 0.45 },
   doneText: { fontFamily: fonts.condensedBold, fontSize: 17, color: tints.offWhite },
 });

@@ -17,7 +17,7 @@ import {
   type ScrollViewInstance,
   type ViewInstance,
 } from 'react-native';
-import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
+import { fieldStyles, fonts, forcedEdge, glyphs, palette, tints } from './theme';
 
 interface DropdownProps {
   readonly label: string;
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   backdropHost: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   backdrop: { flex: 1, backgroundColor: tints.backdrop },
   sheet: {
+    ...forcedEdge,
     width: '100%',
     maxWidth: 420,
     maxHeight: '70%',

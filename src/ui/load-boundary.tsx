@@ -1,6 +1,6 @@
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from './theme';
+import { fonts, forcedEdge, palette } from './theme';
 import { SaidText } from './said-text';
 
 interface RetryableLoad {
@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
   box: { padding: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
   message: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
   button: {
+    ...forcedEdge,
     minHeight: 48,
     minWidth: 160,
     paddingHorizontal: 16,

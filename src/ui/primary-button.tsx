@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, palette } from './theme';
+import { fonts, forcedEdge, palette } from './theme';
 
 interface PrimaryButtonProps {
   readonly title: string;
@@ -19,6 +19,7 @@ export function PrimaryButton({ title, onPress, label }: PrimaryButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
+    ...forcedEdge,
     backgroundColor: palette.green,
     borderRadius: 8,
     minHeight: 48,

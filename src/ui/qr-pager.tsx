@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCode } from './lazy-qr-code';
 import type { QrErrorCorrection } from './qr-matrix';
-import { fonts, palette } from './theme';
+import { fonts, forcedEdge, palette } from './theme';
 
 interface QrPagerProps {
   /** The codes, each complete in itself, shown one at a time. */
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pageText: { fontFamily: fonts.condensedBold, fontSize: 18, color: palette.text, minWidth: 64, textAlign: 'center' },
   pageButton: {
+    ...forcedEdge,
     minHeight: 48,
     minWidth: 88,
     borderRadius: 8,

@@ -53,6 +53,12 @@ export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
 /** A darker edge around a mark whose colour alone is too pale against the card. */
 export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldEdge };
 
+/**
+ * An edge only forced colours (a high-contrast theme) show: they drop every fill, so a
+ * button drawn by its fill, or a sheet over the page, keeps its outline in the system's colour.
+ */
+export const forcedEdge = { borderWidth: 1, borderColor: tints.clear } as const;
+
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
 export const layout = { readableWidth: 640 } as const;
 
