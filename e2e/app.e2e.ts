@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { atHistoryEnd, onboard, seedStorage, storage } from './helpers';
+import { atHistoryEnd, onboard, pauseAsAPerson, seedStorage, storage } from './helpers';
 
 test('first start onboards, and a reload keeps the profile', async ({ page }) => {
   await page.goto('/');
@@ -102,6 +102,7 @@ test('a roster older than 96 hours is gone after a reload', async ({ page }) => 
 });
 
 test('home counters filter, and groups collapse', async ({ page }) => {
+  await page.clock.install();
   await seedStorage(page, {
     quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
     quelby_data: JSON.stringify({
@@ -121,6 +122,7 @@ test('home counters filter, and groups collapse', async ({ page }) => {
   await expect(page.getByRole('button', { name: /^SGLI/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^PHA/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Medical Readiness/ })).toBeVisible();
+  await pauseAsAPerson(page);
   await overdue.click();
   await expect(page.getByRole('button', { name: /^PHA/ })).toBeVisible();
   await page.getByRole('button', { name: /^Medical Readiness/ }).click();

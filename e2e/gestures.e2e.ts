@@ -74,6 +74,41 @@ test.describe('a double-click is one tap', () => {
     await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('a filter, an expander or a fold turns once: the second click does not turn it back', async ({ page }) => {
+    await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101'], undefined, {
+      quelby_data: dated,
+      quelby_unit_list: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC', company: '', platoon: '', squad: '' }]),
+    });
+    await page.goto('/');
+    const toggles: [string, () => Promise<void>, 'aria-pressed' | 'aria-expanded', string][] = [
+      ['1 OVERDUE', async () => {}, 'aria-pressed', 'true'],
+      ['S-2 Security', async () => {}, 'aria-expanded', 'false'],
+      ['COMPLETE IN milConnect', () => page.getByRole('button', { name: /^SGLI/ }).click(), 'aria-expanded', 'true'],
+      ['History, 2 entries', async () => {}, 'aria-expanded', 'true'],
+      [
+        'M-4, Required, Not recorded',
+        async () => {
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await page.getByRole('button', { name: '1 OVERDUE', exact: true }).click();
+          await page.getByRole('button', { name: /^Weapons Qualification/ }).click();
+        },
+        'aria-expanded',
+        'true',
+      ],
+      ['NOT SCANNED, 1', () => page.getByRole('tab', { name: 'LEADER' }).click(), 'aria-expanded', 'false'],
+      ['SGLI (Life Insurance) 1 overdue', async () => {}, 'aria-pressed', 'true'],
+      ['READINESS BY TASK, 1 task behind', async () => {}, 'aria-expanded', 'false'],
+    ];
+    for (const [name, open, state, once] of toggles) {
+      await open();
+      await appeared(page);
+      const toggle = page.getByRole('button', { name, exact: true });
+      await toggle.dblclick();
+      await drawn(page);
+      await expect(toggle, name).toHaveAttribute(state, once);
+    }
+  });
+
   test('Done in the date sheet saves once and leaves the detail open', async ({ page }) => {
     await seedStorage(page, { quelby_profile: profile });
     await page.goto('/');

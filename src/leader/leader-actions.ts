@@ -86,7 +86,7 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       apply(tap(toggleExcused(soldier)));
     },
     toggleNotScanned() {
-      apply(tap(toggleNotScanned));
+      apply(tap(toggleNotScanned()));
     },
     openScanner() {
       apply(tap(openScannerChange));

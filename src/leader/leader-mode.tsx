@@ -7,7 +7,13 @@ import { readCameraPermission, reportCameraError, requestCameraPermission } from
 import { FormationSheet } from './formation-sheet';
 import type { UnitListHandlers } from './accountability-section';
 import { useLeaderActions } from './leader-actions';
-import { filterRoster, selectSoldier, setFormationQrVisible, toggleReadiness } from '../state/leader-changes';
+import {
+  filterRoster,
+  pressTaskFilter,
+  selectSoldier,
+  setFormationQrVisible,
+  toggleReadiness,
+} from '../state/leader-changes';
 import { tap } from '../state/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
@@ -70,8 +76,8 @@ export function Leader({ quelby }: LeaderPartProps) {
       onSelect={(soldier) => apply(tap(selectSoldier(soldier)))}
       onExport={() => void leader.exportRoster()}
       onPrint={() => void leader.printReport()}
-      onFilter={(taskId) => apply(tap(filterRoster(taskId)))}
-      onToggleReadiness={() => apply(tap(toggleReadiness))}
+      onFilter={(taskId) => apply(tap(taskId === undefined ? filterRoster(undefined) : pressTaskFilter(taskId)))}
+      onToggleReadiness={() => apply(tap(toggleReadiness()))}
       unitList={unitListHandlers}
     />
   );

@@ -30,6 +30,7 @@ interface LeaderScreenProps {
   readonly onSelect: (soldier: SoldierRecord) => void;
   readonly onExport: () => void;
   readonly onPrint: () => void;
+  /** A task tapped (the one chosen again shows all), or none: SHOW ALL. */
   readonly onFilter: (taskId: string | undefined) => void;
   readonly onToggleReadiness: () => void;
   readonly unitList: UnitListHandlers;
@@ -235,7 +236,7 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
               <Pressable
                 key={task.id}
                 style={[styles.taskLine, chosen && styles.taskLineChosen]}
-                onPress={() => onFilter(chosen ? undefined : task.id)}
+                onPress={() => onFilter(task.id)}
                 accessibilityRole="button"
                 accessibilityLabel={`${task.name}  ${counts}`}
                 aria-pressed={chosen}

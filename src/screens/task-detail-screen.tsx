@@ -110,7 +110,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
               section={task.id}
               history={currentHistory(task)}
               listOpen={state.historyExpanded}
-              onToggleList={() => apply(tap(toggleHistoryExpanded))}
+              onToggleList={() => apply(tap(toggleHistoryExpanded()))}
               onEdit={(index, date) => apply(tap(openDateSheet(task.id, { index, date })))}
               onAdd={() => apply(tap(openDateSheet(task.id)))}
               isArmed={(position) => state.pendingDeleteIndex === position}

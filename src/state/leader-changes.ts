@@ -3,7 +3,7 @@ import { gestureNow } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
-import { pressTwoTap, type AppState, type Change } from './state';
+import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 /** Shows the scanner fresh: no result, no pending question, the lock open. */
 export const openScanner: Change = (s) => ({
@@ -94,9 +94,14 @@ export const setFormationQrVisible =
   (s) => ({ ...s, formationQrVisible: visible });
 
 /** Opens or closes READINESS BY TASK. */
-export const toggleReadiness: Change = (s) => ({ ...s, readinessClosed: !s.readinessClosed });
+export const toggleReadiness = (at: number = gestureNow()): Change =>
+  turnOnce('readiness', (s) => ({ ...s, readinessClosed: !s.readinessClosed }), at);
 
 /** Narrows the roster to the soldiers overdue or due soon on a task; none shows them all. */
 export const filterRoster =
   (taskId: string | undefined): Change =>
   (s) => ({ ...s, rosterFilter: taskId });
+
+/** A tap on a task of READINESS BY TASK: narrows the roster to it, or, when it is the one chosen, shows all. */
+export const pressTaskFilter = (taskId: string, at: number = gestureNow()): Change =>
+  turnOnce(`filter:${taskId}`, (s) => filterRoster(s.rosterFilter === taskId ? undefined : taskId)(s), at);

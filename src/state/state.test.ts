@@ -25,13 +25,15 @@ import {
   setShowProfile,
   setTasks,
   toggleGroup,
+  toggleHistoryExpanded,
   toggleSection,
   tap,
   updateProfileField,
   type AppState,
   type Change,
 } from './state';
-import { pressClearFormation } from './leader-changes';
+import { pressClearFormation, pressTaskFilter, toggleReadiness } from './leader-changes';
+import { toggleNotScanned } from './unit-list-changes';
 import { createStateHolder } from './state-holder';
 
 /** Taps a second apart: well past the moment of a double-click. */
@@ -76,10 +78,10 @@ describe('goToScreen', () => {
 
 describe('toggles', () => {
   it('opens a section and collapses a group on the first call, and flips back on the second', () => {
-    const once = applyAll(onboarded, [toggleSection('9a-expand'), toggleGroup('S-2 Security')]);
+    const once = applyAll(onboarded, [toggleSection('9a-expand', second(1)), toggleGroup('S-2 Security', second(1))]);
     expect(once.expandedSections['9a-expand']).toBe(true);
     expect(once.collapsedGroups['S-2 Security']).toBe(true);
-    const twice = applyAll(once, [toggleSection('9a-expand'), toggleGroup('S-2 Security')]);
+    const twice = applyAll(once, [toggleSection('9a-expand', second(2)), toggleGroup('S-2 Security', second(2))]);
     expect(twice.expandedSections['9a-expand']).toBe(false);
     expect(twice.collapsedGroups['S-2 Security']).toBe(false);
   });
@@ -89,7 +91,35 @@ describe('toggles', () => {
     [['red', 'red'], undefined],
     [['red', 'amber'], 'amber'],
   ])('counter taps %j leave the filter at %p', (taps, filter) => {
-    expect(applyAll(onboarded, taps.map(pressCounter)).statusFilter).toBe(filter);
+    expect(
+      applyAll(
+        onboarded,
+        taps.map((key, i) => pressCounter(key, second(i))),
+      ).statusFilter,
+    ).toBe(filter);
+  });
+
+  it.each<[string, (at: number) => Change, (s: AppState) => unknown]>([
+    ['a section', (at) => toggleSection('1-complete', at), (s) => s.expandedSections['1-complete']],
+    ['a group', (at) => toggleGroup('S-1 Personnel', at), (s) => s.collapsedGroups['S-1 Personnel']],
+    ['a counter', (at) => pressCounter('red', at), (s) => s.statusFilter],
+    ['a task of READINESS BY TASK', (at) => pressTaskFilter('1', at), (s) => s.rosterFilter],
+    ['NOT SCANNED', (at) => toggleNotScanned(at), (s) => s.notScannedClosed],
+    ['READINESS BY TASK', (at) => toggleReadiness(at), (s) => s.readinessClosed],
+    ['a task’s history', (at) => toggleHistoryExpanded(at), (s) => s.historyExpanded],
+  ])('%s turns once on a double-click, and again on a later tap', (_, turn, seen) => {
+    const clicked = applyAll(onboarded, [turn(second(1)), turn(second(1) + 150)]);
+    const on = (state: AppState) => Boolean(seen(state));
+    expect(on(clicked)).toBe(!on(onboarded));
+    expect(on(turn(second(2))(clicked))).toBe(on(onboarded));
+  });
+
+  it('lets the next control turn at once, however soon after another', () => {
+    const both = applyAll(onboarded, [
+      toggleSection('1-complete', second(1)),
+      toggleSection('1-view', second(1) + 150),
+    ]);
+    expect(both.expandedSections).toEqual({ '1-complete': true, '1-view': true });
   });
 });
 

@@ -91,8 +91,8 @@ export interface AppState extends StoredSlice {
   readonly unitListMessage?: string;
   /** NOT SCANNED is folded away. */
   readonly notScannedClosed?: boolean;
-  /** The soldier whose EXCUSED switch was last turned, and when: a double-click turns it once. */
-  readonly lastExcusedToggle?: { readonly key: string; readonly at: number };
+  /** The switch, fold or filter last turned, and when: a double-click turns it once. */
+  readonly lastToggle?: { readonly key: string; readonly at: number };
   /** How many times the roster was cleared by hand, so the store keys go with each clear. */
   readonly rosterClears: number;
   /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
@@ -258,13 +258,32 @@ export const setCameraProblem =
   (cameraProblem: CameraProblem | undefined): Change =>
   (s) => ({ ...s, cameraProblem });
 
-export const toggleSection =
-  (key: string): Change =>
-  (s) => ({ ...s, expandedSections: { ...s.expandedSections, [key]: !s.expandedSections[key] } });
+/**
+ * A switch, fold or filter turned by a tap. A second turn of the same one within the
+ * moment of a double-click is the rest of it, not a decision: it is let go, so a
+ * double-click does not turn the control back.
+ */
+export const turnOnce =
+  (key: string, change: Change, at: number): Change =>
+  (s) => {
+    const last = s.lastToggle;
+    if (last && last.key === key && at - last.at < settleMs) return s;
+    return { ...change(s), lastToggle: { key, at } };
+  };
 
-export const toggleGroup =
-  (group: string): Change =>
-  (s) => ({ ...s, collapsedGroups: { ...s.collapsedGroups, [group]: !s.collapsedGroups[group] } });
+export const toggleSection = (key: string, at: number = gestureNow()): Change =>
+  turnOnce(
+    `section:${key}`,
+    (s) => ({ ...s, expandedSections: { ...s.expandedSections, [key]: !s.expandedSections[key] } }),
+    at,
+  );
+
+export const toggleGroup = (group: string, at: number = gestureNow()): Change =>
+  turnOnce(
+    `group:${group}`,
+    (s) => ({ ...s, collapsedGroups: { ...s.collapsedGroups, [group]: !s.collapsedGroups[group] } }),
+    at,
+  );
 
 type ProfileField = keyof Profile;
 
@@ -334,9 +353,8 @@ export const selectTask =
   (selectedTaskId: string | undefined): Change =>
   (s) => ({ ...s, selectedTaskId });
 
-export const pressCounter =
-  (key: StatusFilter): Change =>
-  (s) => ({ ...s, statusFilter: s.statusFilter === key ? undefined : key });
+export const pressCounter = (key: StatusFilter, at: number = gestureNow()): Change =>
+  turnOnce(`counter:${key}`, (s) => ({ ...s, statusFilter: s.statusFilter === key ? undefined : key }), at);
 
 export const setTasks =
   (change: (tasks: readonly Task[]) => readonly Task[]): Change =>
@@ -436,7 +454,8 @@ export const markTaskComplete =
   (taskId: string, now: Date = new Date()): Change =>
   (s) => ({ ...s, tasks: markComplete(s.tasks, taskId, now) });
 
-export const toggleHistoryExpanded: Change = (s) => ({ ...s, historyExpanded: !s.historyExpanded });
+export const toggleHistoryExpanded = (at: number = gestureNow()): Change =>
+  turnOnce('history', (s) => ({ ...s, historyExpanded: !s.historyExpanded }), at);
 
 /** First tap arms a position (any task's list shows it armed); a second tap on it deletes. */
 export const pressDeleteHistory =

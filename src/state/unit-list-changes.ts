@@ -1,8 +1,8 @@
 import { identityKey, type SoldierRecord } from '../codes';
-import { gestureNow, settleMs } from '../core';
+import { gestureNow } from '../core';
 import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
 import { addToUnitList, memberOf } from './accountability';
-import { pressTwoTap, type AppState, type Change } from './state';
+import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';
 
@@ -99,16 +99,21 @@ export const toggleExcused =
   (soldier: ExcusedMark, at: number = gestureNow()): Change =>
   (s) => {
     const key = identityKey(soldier);
-    const last = s.lastExcusedToggle;
-    if (last && last.key === key && at - last.at < settleMs) return s;
     if (s.roster.some((entry) => identityKey(entry) === key)) return s;
-    const turned = { ...s, lastExcusedToggle: { key, at } };
-    if (s.excused.some((mark) => identityKey(mark) === key)) {
-      return { ...turned, excused: s.excused.filter((mark) => identityKey(mark) !== key) };
-    }
-    if (!s.unitList.some((member) => identityKey(member) === key)) return s;
-    return { ...turned, excused: [...s.excused, { name: soldier.name, rank: soldier.rank }] };
+    const excused = s.excused.some((mark) => identityKey(mark) === key);
+    if (!excused && !s.unitList.some((member) => identityKey(member) === key)) return s;
+    return turnOnce(
+      `excused:${key}`,
+      (t) => ({
+        ...t,
+        excused: excused
+          ? t.excused.filter((mark) => identityKey(mark) !== key)
+          : [...t.excused, { name: soldier.name, rank: soldier.rank }],
+      }),
+      at,
+    )(s);
   };
 
 /** Opens or closes NOT SCANNED. */
-export const toggleNotScanned: Change = (s) => ({ ...s, notScannedClosed: !s.notScannedClosed });
+export const toggleNotScanned = (at: number = gestureNow()): Change =>
+  turnOnce('notScanned', (s) => ({ ...s, notScannedClosed: !s.notScannedClosed }), at);
