@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, storage } from './helpers';
+import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage, storage } from './helpers';
 import { filmQr, openPhone, openScanner } from './phones';
 
 const historyOf = async (page: Page, id: string) =>
@@ -38,6 +38,35 @@ test('two windows each take up the task list the other stored', async ({ page, c
   await expect(current(third)).toHaveAccessibleName('2 CURRENT');
   await third.getByRole('button', { name: /^SGLI/ }).click();
   await expect(third.getByLabel('Status: Current')).toBeVisible();
+});
+
+test('a date edited in one window while the other deletes it costs no other date', async ({ page, context }) => {
+  await context.clock.install();
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: JSON.stringify({
+      version: 1,
+      tasks: [{ id: '1', history: ['2025-03-01', '2024-03-01', '2023-03-01'] }],
+    }),
+  });
+  await page.goto('/');
+  const second = await context.newPage();
+  await second.goto('/');
+  for (const window of [page, second]) {
+    await window.getByRole('button', { name: /^SGLI/ }).click();
+    await window.getByRole('button', { name: /^History, 2 entries/ }).click();
+  }
+  // The first window sets out to correct 1 MAR 2024; meanwhile the second deletes it.
+  await page.getByRole('button', { name: '1 MAR 2024, edit' }).click();
+  await page.getByLabel('Date', { exact: true }).fill('2024-04-15');
+  await second.getByRole('button', { name: 'Remove 1 MAR 2024' }).click();
+  await pauseAsAPerson(second);
+  await second.getByRole('button', { name: /^Delete 1 MAR 2024\?/ }).click();
+  await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-01', '2023-03-01']);
+  await expect(page.getByRole('button', { name: '1 MAR 2023, edit' })).toBeAttached();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  // The day the soldier picked is kept, and 1 MAR 2023, which the sheet never showed, stays.
+  await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-01', '2024-04-15', '2023-03-01']);
 });
 
 test('two windows each take up the profile the other stored', async ({ page, context }) => {

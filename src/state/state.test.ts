@@ -1,4 +1,12 @@
-import { defaultTasks, emptyProfile, markComplete, type Profile } from '../core';
+import {
+  addChildHistoryDate,
+  addHistoryDate,
+  defaultTasks,
+  deleteChildHistoryDate,
+  emptyProfile,
+  markComplete,
+  type Profile,
+} from '../core';
 import {
   applyAll,
   cancelDateSheet,
@@ -7,6 +15,8 @@ import {
   disarmDelete,
   markChildTaskComplete,
   markTaskComplete,
+  confirmChildDateSheet,
+  openChildDateSheet,
   openDateSheet,
   openTaskFromReminder,
   pressChildDelete,
@@ -208,7 +218,7 @@ describe('task detail', () => {
     const s = applyAll(withDates(['2025-03-01', '2024-03-01']), [
       openDateSheet('1', { index: 1, date: '2024-03-01' }, at),
       (x) => {
-        expect(x.editTarget).toEqual({ taskId: '1', index: 1 });
+        expect(x.editTarget).toEqual({ taskId: '1', index: 1, date: '2024-03-01' });
         expect(x.pickerDate.getTime()).toBe(new Date(2024, 2, 1).getTime());
         return x;
       },
@@ -242,6 +252,67 @@ describe('task detail', () => {
       applyAll(start, [pressDeleteHistory('1', 1, second(1)), disarmDelete, pressDeleteHistory('1', 1, second(6))])
         .pendingDeleteIndex,
     ).toBe(1);
+  });
+
+  describe('while another window changes the same history', () => {
+    // What the other window stored, taken up here: 1 MAR 2024 deleted.
+    const deletedElsewhere = setTasks((t) =>
+      t.map((x) => (x.id === '1' ? { ...x, history: ['2025-03-01', '2023-03-01'], lastCompleted: '2025-03-01' } : x)),
+    );
+    const start = withDates(['2025-03-01', '2024-03-01', '2023-03-01']);
+
+    it.each<[string, Change, string[]]>([
+      [
+        'moved, edits that entry where it stands now',
+        setTasks((t) => addHistoryDate(t, '1', '2025-06-01')),
+        ['2025-06-01', '2025-03-01', '2024-04-15', '2023-03-01'],
+      ],
+      [
+        'deleted, adds the day, and no other entry is lost',
+        deletedElsewhere,
+        ['2025-03-01', '2024-04-15', '2023-03-01'],
+      ],
+    ])('a date sheet whose entry was %s', (_, elsewhere, history) => {
+      const s = applyAll(start, [
+        openDateSheet('1', { index: 1, date: '2024-03-01' }, at),
+        setPickerDate(new Date(2024, 3, 15)),
+        elsewhere,
+        confirmDateSheet,
+      ]);
+      expect(historyOf(s)).toEqual(history);
+    });
+
+    it('an armed delete deletes nothing once another date stands at its place: that tap arms it anew', () => {
+      const s = applyAll(start, [
+        pressDeleteHistory('1', 1, second(1)),
+        deletedElsewhere,
+        pressDeleteHistory('1', 1, second(2)),
+      ]);
+      expect(historyOf(s)).toEqual(['2025-03-01', '2023-03-01']);
+      expect(s.pendingDeleteIndex).toBe(1);
+      expect(historyOf(pressDeleteHistory('1', 1, second(3))(s))).toEqual(['2025-03-01']);
+    });
+
+    it('a child’s date sheet and armed delete follow their entry too', () => {
+      const child = (s: AppState) => s.tasks.find((t) => t.id === '11')!.children![0]!.history;
+      const dated = setTasks((t) =>
+        addChildHistoryDate(addChildHistoryDate(t, '11', '11a', '2025-03-01'), '11', '11a', '2024-03-01'),
+      )(onboarded);
+      const gone = setTasks((t) => deleteChildHistoryDate(t, '11', '11a', 1));
+      const edited = applyAll(dated, [
+        openChildDateSheet('11a', { index: 1, date: '2024-03-01' }, at),
+        setPickerDate(new Date(2024, 3, 15)),
+        gone,
+        confirmChildDateSheet('11'),
+      ]);
+      expect(child(edited)).toEqual(['2025-03-01', '2024-04-15']);
+      const armed = applyAll(dated, [
+        pressChildDelete('11', '11a', 0, second(1)),
+        setTasks((t) => addChildHistoryDate(t, '11', '11a', '2025-06-01')),
+        pressChildDelete('11', '11a', 0, second(2)),
+      ]);
+      expect(child(armed)).toEqual(['2025-06-01', '2025-03-01', '2024-03-01']);
+    });
   });
 
   it('marks complete on today once per day', () => {

@@ -2,6 +2,7 @@ import {
   addChildHistoryDate,
   addHistoryDate,
   clearReadinessData as clearReadinessDataOf,
+  currentHistory,
   dateToLocalString,
   deleteChildHistoryDate,
   deleteHistoryDate,
@@ -33,6 +34,8 @@ export interface HistoryEditTarget {
   readonly taskId: string;
   readonly childId?: string;
   readonly index: number;
+  /** The entry's date as the sheet opened: another window may move or delete it meanwhile. */
+  readonly date: string;
 }
 
 /** The platform's answer about the camera. */
@@ -76,6 +79,9 @@ export interface AppState extends StoredSlice {
   readonly expandedSections: Readonly<Record<string, boolean>>;
   readonly pendingDeleteIndex?: number;
   readonly pendingChildDeleteKey?: string;
+  /** The dates of the entries the armed deletes stand on, so a second tap deletes that entry or none. */
+  readonly pendingDeleteDate?: string;
+  readonly pendingChildDeleteDate?: string;
   readonly clearFormationConfirm: boolean;
   /** The task the roster is narrowed to: the soldiers overdue or due soon on it. */
   readonly rosterFilter?: string;
@@ -407,6 +413,23 @@ export function needsOnboarding(profile: Profile): boolean {
 
 type SheetEntry = { readonly index: number; readonly date: string };
 
+/** A task's history, or a child's when `childId` is given; none for an id not in the list. */
+function historyOf(tasks: readonly Task[], taskId: string, childId?: string): readonly string[] {
+  const task = tasks.find((t) => t.id === taskId);
+  const item = childId === undefined ? task : task?.children?.find((c) => c.id === childId);
+  return item ? currentHistory(item) : [];
+}
+
+/**
+ * Where the entry a sheet was opened on stands now: another window's change may have
+ * moved it, or deleted it (none), and the position alone would then name another date.
+ */
+function livePosition(history: readonly string[], target: HistoryEditTarget): number | undefined {
+  if (history[target.index] === target.date) return target.index;
+  const found = history.indexOf(target.date);
+  return found === -1 ? undefined : found;
+}
+
 /** The day a date sheet opens on: the entry's day, else now (also for an entry that is no date). */
 function sheetDate(entry: SheetEntry | undefined, now: Date): Date {
   const parsed = entry ? parseLocalDate(entry.date) : now;
@@ -418,7 +441,7 @@ export const openDateSheet =
   (taskId: string, entry?: SheetEntry, now: Date = new Date()): Change =>
   (s) => ({
     ...s,
-    editTarget: entry ? { taskId, index: entry.index } : undefined,
+    editTarget: entry ? { taskId, index: entry.index, date: entry.date } : undefined,
     pickerDate: sheetDate(entry, now),
     pickerTaskId: taskId,
   });
@@ -436,17 +459,19 @@ export const cancelDateSheet: Change = (s) => ({
   editTarget: undefined,
 });
 
-/** "Done" on a task's date sheet: edits the target entry, or adds the day. */
+/** "Done" on a task's date sheet: edits the target entry, or adds the day (also when the entry has gone). */
 export const confirmDateSheet: Change = (s) => {
   const taskId = s.pickerTaskId;
   if (taskId === undefined) return s;
   const date = dateToLocalString(s.pickerDate);
   const target = s.editTarget;
   const closed = cancelDateSheet(s);
-  const tasks =
+  const position =
     target && target.taskId === taskId && target.childId === undefined
-      ? editHistoryDate(s.tasks, taskId, target.index, date)
-      : addHistoryDate(s.tasks, taskId, date);
+      ? livePosition(historyOf(s.tasks, taskId), target)
+      : undefined;
+  const tasks =
+    position !== undefined ? editHistoryDate(s.tasks, taskId, position, date) : addHistoryDate(s.tasks, taskId, date);
   return { ...closed, tasks };
 };
 
@@ -457,27 +482,37 @@ export const markTaskComplete =
 export const toggleHistoryExpanded = (at: number = gestureNow()): Change =>
   turnOnce('history', (s) => ({ ...s, historyExpanded: !s.historyExpanded }), at);
 
-/** First tap arms a position (any task's list shows it armed); a second tap on it deletes. */
+/**
+ * First tap arms a position (any task's list shows it armed); a second tap on it deletes,
+ * unless another window has put another date there meanwhile: then that tap arms it anew.
+ */
 export const pressDeleteHistory =
   (taskId: string, position: number, now: number = gestureNow()): Change =>
-  (s) =>
-    pressTwoTap(
+  (s) => {
+    const date = historyOf(s.tasks, taskId)[position];
+    return pressTwoTap(
       s,
       'deleteHistory',
-      s.pendingDeleteIndex === position,
+      s.pendingDeleteIndex === position && s.pendingDeleteDate === date,
       now,
-      (a) => ({ ...a, pendingDeleteIndex: position }),
-      (a) => ({ ...a, pendingDeleteIndex: undefined, tasks: deleteHistoryDate(a.tasks, taskId, position) }),
+      (a) => ({ ...a, pendingDeleteIndex: position, pendingDeleteDate: date }),
+      (a) => ({
+        ...a,
+        pendingDeleteIndex: undefined,
+        pendingDeleteDate: undefined,
+        tasks: deleteHistoryDate(a.tasks, taskId, position),
+      }),
     );
+  };
 
-export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined });
+export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined, pendingDeleteDate: undefined });
 
 /** Opens the child date sheet: on an entry to edit it, else to add. */
 export const openChildDateSheet =
   (childId: string, entry?: SheetEntry, now: Date = new Date()): Change =>
   (s) => ({
     ...s,
-    editTarget: entry ? { taskId: '', childId, index: entry.index } : undefined,
+    editTarget: entry ? { taskId: '', childId, index: entry.index, date: entry.date } : undefined,
     pickerDate: sheetDate(entry, now),
     pickerChildId: childId,
   });
@@ -491,9 +526,11 @@ export const confirmChildDateSheet =
     const date = dateToLocalString(s.pickerDate);
     const target = s.editTarget;
     const closed = cancelDateSheet(s);
+    const position =
+      target && target.childId === childId ? livePosition(historyOf(s.tasks, parentId, childId), target) : undefined;
     const tasks =
-      target && target.childId === childId
-        ? editChildHistoryDate(s.tasks, parentId, childId, target.index, date)
+      position !== undefined
+        ? editChildHistoryDate(s.tasks, parentId, childId, position, date)
         : addChildHistoryDate(s.tasks, parentId, childId, date);
     return { ...closed, tasks };
   };
@@ -513,21 +550,27 @@ export const pressChildDelete =
   (parentId: string, childId: string, position: number, now: number = gestureNow()): Change =>
   (s) => {
     const key = `${childId}-${position}`;
+    const date = historyOf(s.tasks, parentId, childId)[position];
     return pressTwoTap(
       s,
       'childDelete',
-      s.pendingChildDeleteKey === key,
+      s.pendingChildDeleteKey === key && s.pendingChildDeleteDate === date,
       now,
-      (a) => ({ ...a, pendingChildDeleteKey: key }),
+      (a) => ({ ...a, pendingChildDeleteKey: key, pendingChildDeleteDate: date }),
       (a) => ({
         ...a,
         pendingChildDeleteKey: undefined,
+        pendingChildDeleteDate: undefined,
         tasks: deleteChildHistoryDate(a.tasks, parentId, childId, position),
       }),
     );
   };
 
-export const disarmChildDelete: Change = (s) => ({ ...s, pendingChildDeleteKey: undefined });
+export const disarmChildDelete: Change = (s) => ({
+  ...s,
+  pendingChildDeleteKey: undefined,
+  pendingChildDeleteDate: undefined,
+});
 // The leader's and the restore's two-tap controls time out with the rest, here, so the
 // timers that call them need none of those screens' code at start.
 export const disarmClearFormation: Change = (s) => ({ ...s, clearFormationConfirm: false });
