@@ -1,7 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { writeFileSync } from 'node:fs';
+import QRCode from 'qrcode';
 import { appeared, mainScreens, pickFile, seedLeader } from './helpers';
+import { openPhone, openScanner } from './phones';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
 
 /** Where a control reached by Tab is: wholly in the window, and the one under the pointer at its middle. */
 async function tabbedControls(page: Page): Promise<{ name: string; seen: boolean }[]> {
@@ -135,6 +139,32 @@ for (const { width, height, what } of windows) {
         }
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+    });
+
+    test('the scanner’s question about a soldier already scanned keeps its answers in reach', async ({
+      baseURL,
+    }, testInfo) => {
+      const code = 'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101';
+      const video = testInfo.outputPath('camera.y4m');
+      writeFileSync(video, pngToY4m(await QRCode.toBuffer(code, { margin: 4, scale: 6 })));
+      const phone = await openPhone(baseURL!, video);
+      try {
+        const page = phone.page;
+        await page.setViewportSize({ width, height });
+        await seedLeader(page, [code], { firstName: 'Pat' });
+        await page.goto('/');
+        await openScanner(page);
+        await expect(page.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
+        await appeared(page);
+        const controls = await tabbedControls(page);
+        expect(controls.map((c) => c.name)).toEqual(expect.arrayContaining(['Replace', 'Skip']));
+        expect(
+          controls.filter((c) => !c.seen).map((c) => c.name),
+          'hidden or out of view when focused',
+        ).toEqual([]);
+      } finally {
+        await phone.close();
       }
     });
 

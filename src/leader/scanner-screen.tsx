@@ -1,5 +1,5 @@
 import type { BarcodeScanningResult } from 'expo-camera';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
@@ -65,7 +65,8 @@ function ScannerBody({
   }
   const view = result;
   return (
-    <View style={styles.result}>
+    // A pane taller than the room left (a zoomed or short window) scrolls, its buttons with it.
+    <ScrollView style={styles.resultScroll} contentContainerStyle={styles.result}>
       <Text style={styles.label}>{view.label}</Text>
       <Text style={styles.line} numberOfLines={6} selectable>
         {view.line}
@@ -81,7 +82,7 @@ function ScannerBody({
       ) : (
         <Button title="Scan another" onPress={onScanAnother} />
       )}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -101,6 +102,7 @@ function Button({ title, onPress, quiet }: { title: string; onPress: () => void;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
+  resultScroll: { flexGrow: 0, flexShrink: 1 },
   result: {
     backgroundColor: palette.card,
     borderRadius: 12,
