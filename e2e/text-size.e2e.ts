@@ -48,15 +48,35 @@ async function clippedOrOverlapping(page: Page): Promise<string[]> {
   });
 }
 
-/** Every control on the page can be scrolled to and pressed. */
+/** Every control on the page can be scrolled to and pressed, and is then seen whole, cut by no box around it. */
 async function controlsReachable(page: Page): Promise<string[]> {
   const controls = page.locator('[role="button"]:visible, [role="tab"]:visible, [role="radio"]:visible');
   const unreachable: string[] = [];
   for (let i = 0; i < (await controls.count()); i++) {
     const control = controls.nth(i);
     await control.scrollIntoViewIfNeeded();
-    if (!(await control.isVisible()) || !(await control.boundingBox()))
-      unreachable.push((await control.getAttribute('aria-label')) ?? '?');
+    const whole = await control.evaluate((element) => {
+      // Scrolling into view may shift a box sideways that a person cannot scroll (overflow-x hidden).
+      for (let a = element.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'hidden') a.scrollLeft = 0;
+      }
+      const box = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let a = element.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = a.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, clip.left),
+          Math.max(top, clip.top),
+          Math.min(right, clip.right),
+          Math.min(bottom, clip.bottom),
+        ];
+      }
+      [left, right] = [Math.max(left, 0), Math.min(right, innerWidth)];
+      return right - left >= box.width - 1 && bottom - top >= box.height - 1;
+    });
+    if (!(await control.isVisible()) || !whole) unreachable.push((await control.getAttribute('aria-label')) ?? '?');
   }
   return unreachable;
 }
@@ -77,14 +97,31 @@ test('at 200% zoom no text is clipped or overlaps, and every control stays reach
   const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
   await seedStorage(page, {
     quelby_profile: profile,
-    quelby_data: JSON.stringify({ version: 1, tasks: [{ id: '1', history: [daysAgo(400), daysAgo(800)] }] }),
+    quelby_data: JSON.stringify({
+      version: 1,
+      tasks: [
+        { id: '1', history: [daysAgo(400), daysAgo(800)] },
+        { id: '11', children: [{ id: '11a', history: [daysAgo(400)] }] },
+      ],
+    }),
   });
   await page.goto('/');
-  for (const [where, open] of mainScreens(page)) {
+  const screens: [string, () => Promise<void>][] = [
+    ...mainScreens(page),
+    [
+      'grouped task',
+      async () => {
+        await page.getByRole('tab', { name: 'HOME' }).click();
+        await page.getByRole('button', { name: /^Weapons Qualification/ }).click();
+        await page.getByRole('button', { name: /^M-4/ }).click();
+      },
+    ],
+  ];
+  for (const [where, open] of screens) {
     await open();
     await appeared(page);
-    expect(await clippedOrOverlapping(page), where).toEqual([]);
-    expect(await controlsReachable(page), where).toEqual([]);
+    expect.soft(await clippedOrOverlapping(page), where).toEqual([]);
+    expect.soft(await controlsReachable(page), where).toEqual([]);
   }
 });
 

@@ -237,8 +237,10 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.text },
   subtitleCount: { fontFamily: fonts.regular, fontSize: 13, letterSpacing: 0, color: palette.textMuted },
   squad: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textMuted, paddingTop: 4 },
+  // On a narrow window the switch or ADD TO UNIT LIST goes under the name rather than past the edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     minHeight: 48,
@@ -249,7 +251,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.card,
   },
-  who: { flex: 1 },
+  who: { flex: 1, minWidth: 96 },
   name: { fontFamily: fonts.condensedBold, fontSize: 17, color: palette.text },
   strangers: { paddingTop: 10 },
   switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },

@@ -31,6 +31,7 @@ import { DateSheet } from '../ui/date-sheet';
 import { HowToExpander } from '../ui/how-to';
 import { PrimaryButton } from '../ui/primary-button';
 import { ScreenTitle } from '../ui/screen-title';
+import { useWindowRoom } from '../ui/window-size';
 import { HistorySection, addHistoryOpenerId } from '../ui/history-section';
 import { historySaid, readinessSaid } from './outcomes';
 
@@ -48,6 +49,7 @@ interface GroupedDetailProps {
 export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps) {
   const children = parent.children ?? [];
   const open = (key: string) => state.expandedSections[key] === true;
+  const { narrow } = useWindowRoom();
   const viewKey = `${parent.id}-view`;
   /** A child's change said with its name, from the record the change left. */
   const sayOf = (s: AppState, childId: string, change: Parameters<typeof historySaid>[0]) => {
@@ -73,11 +75,13 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
   };
   return (
     <View style={styles.screen}>
-      <View style={styles.titleRow}>
-        <View style={styles.titleText}>
+      <View style={narrow ? styles.titleStacked : styles.titleRow}>
+        <View style={narrow ? undefined : styles.titleText}>
           <ScreenTitle title={parent.name} subtitle={parent.group} onBack={() => apply(tap(selectTask(undefined)))} />
         </View>
-        <StatusPill status={getParentStatus(parent, state.profile)} />
+        <View style={narrow && styles.pillStacked}>
+          <StatusPill status={getParentStatus(parent, state.profile)} />
+        </View>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         {children.map((child) => {
@@ -168,6 +172,9 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  // With little room the pill goes under the title, which a long word would otherwise run into.
+  titleStacked: { paddingBottom: 8 },
+  pillStacked: { alignSelf: 'flex-start', marginLeft: 16 },
   titleText: { flex: 1 },
   scroll: { padding: 12, paddingBottom: 32, gap: 10 },
   block: { backgroundColor: palette.card, borderRadius: 10, borderWidth: 1, borderColor: palette.border },

@@ -142,7 +142,14 @@ export function HistoryRow({ openerId, date, armed, onEdit, onDelete }: HistoryR
 }
 
 const styles = StyleSheet.create({
-  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 10 },
+  // On a narrow window (a phone at 200%) ADD HISTORY goes under the date rather than past the edge.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 10,
+  },
   label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 2 },
   bigDate: { fontFamily: fonts.condensedBold, fontSize: 24, color: palette.text },
   notRecorded: { fontFamily: fonts.regular, fontSize: 16, color: palette.textMuted },
