@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { writeFileSync } from 'node:fs';
-import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage, writeBackup } from './helpers';
 
 /** The accessible name, or else the text, of what has the keyboard focus. */
 const focused = (page: Page) =>
@@ -102,18 +101,7 @@ test('RECEIVE and the restore preview take the focus, and give it back to the bu
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('RECEIVE FROM OLD PHONE');
 
-  const file = testInfo.outputPath('backup.json');
-  writeFileSync(
-    file,
-    JSON.stringify({
-      format: 'quelby-backup',
-      version: 1,
-      exportedAt: '2026-01-10T12:00:00.000Z',
-      profile: { firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
-      data: { version: 1, tasks: [{ id: '1', history: ['2025-01-01'] }] },
-      settings: {},
-    }),
-  );
+  const file = writeBackup(testInfo.outputPath('backup.json'));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),

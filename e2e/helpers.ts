@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { parseSoldierPayload } from '../src/codes';
 import { emptyProfile, settleMs, type Profile } from '../src/core';
 
@@ -105,6 +106,55 @@ export async function pickFile(
     page.getByRole('button', { name: button }).click(),
   ]);
   await chooser.setFiles(file);
+}
+
+/** Writes a small backup file, as EXPORT BACKUP makes one: SGT Alex Doe with one date. */
+export function writeBackup(file: string): string {
+  writeFileSync(
+    file,
+    JSON.stringify({
+      format: 'quelby-backup',
+      version: 1,
+      exportedAt: '2026-01-10T12:00:00.000Z',
+      profile: { firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
+      data: { version: 1, tasks: [{ id: '1', history: ['2025-01-01'] }] },
+      settings: {},
+    }),
+  );
+  return file;
+}
+
+/**
+ * Whether an element is seen whole: cut by no scrolling or clipping box around it, nor
+ * by the window's edges. A box a person cannot scroll sideways (overflow-x hidden) is
+ * taken at its start, wherever a scroll into view has left it.
+ */
+export function seenWhole(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    for (let a = element.parentElement; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX === 'hidden') a.scrollLeft = 0;
+    }
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let a = element.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = a.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, clip.left),
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+      ];
+    }
+    [left, top, right, bottom] = [
+      Math.max(left, 0),
+      Math.max(top, 0),
+      Math.min(right, innerWidth),
+      Math.min(bottom, innerHeight),
+    ];
+    return right - left >= box.width - 1 && bottom - top >= box.height - 1;
+  });
 }
 
 /** The main screens in turn, each opened from the one before: home, a task, the profile, check-in, leader. */

@@ -1,8 +1,7 @@
-import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
-import { appeared, mainScreens, pickFile, seedLeader } from './helpers';
+import { appeared, mainScreens, pickFile, seedLeader, seenWhole, writeBackup } from './helpers';
 import { openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
@@ -31,24 +30,6 @@ async function tabbedControls(page: Page): Promise<{ name: string; seen: boolean
     if (!step.skip) found.push({ name: step.name, seen: step.seen });
   }
   return found;
-}
-
-/** Whether an element is seen whole: cut by no scrolling or clipping box around it, and within the window's width. */
-function wholeInView(target: Locator) {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    let [top, bottom, left, right] = [box.top, box.bottom, box.left, box.right];
-    for (let a = element.parentElement; a; a = a.parentElement) {
-      const style = getComputedStyle(a);
-      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
-      const clip = a.getBoundingClientRect();
-      [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
-      [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
-    }
-    const whole =
-      bottom - top >= box.height - 0.5 && right - left >= box.width - 0.5 && box.bottom <= innerHeight + 0.5;
-    return { whole, inside: box.left >= -0.5 && box.right <= innerWidth + 0.5 };
-  });
 }
 
 const windows = [
@@ -88,18 +69,7 @@ for (const { width, height, what } of windows) {
       await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101'], {
         firstName: 'Pat',
       });
-      const backup = testInfo.outputPath('backup.json');
-      writeFileSync(
-        backup,
-        JSON.stringify({
-          format: 'quelby-backup',
-          version: 1,
-          exportedAt: '2026-01-10T12:00:00.000Z',
-          profile: { firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
-          data: { version: 1, tasks: [{ id: '1', history: ['2025-01-01'] }] },
-          settings: {},
-        }),
-      );
+      const backup = writeBackup(testInfo.outputPath('backup.json'));
       await page.goto('/');
       const sheets: [string, () => Promise<void>, string | undefined][] = [
         [
@@ -135,7 +105,7 @@ for (const { width, height, what } of windows) {
         if (code) {
           const qr = page.getByRole('img', { name: code });
           await qr.scrollIntoViewIfNeeded();
-          expect(await wholeInView(qr), `${which}: the code, scrolled to`).toEqual({ whole: true, inside: true });
+          expect(await seenWhole(qr), `${which}: the code, scrolled to`).toBe(true);
         }
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, mainScreens, seedLeader, seedStorage } from './helpers';
+import { appeared, mainScreens, seedLeader, seedStorage, seenWhole } from './helpers';
 
 /** Texts cut off by their box, and texts drawn over one another. */
 async function clippedOrOverlapping(page: Page): Promise<string[]> {
@@ -55,27 +55,7 @@ async function controlsReachable(page: Page): Promise<string[]> {
   for (let i = 0; i < (await controls.count()); i++) {
     const control = controls.nth(i);
     await control.scrollIntoViewIfNeeded();
-    const whole = await control.evaluate((element) => {
-      // Scrolling into view may shift a box sideways that a person cannot scroll (overflow-x hidden).
-      for (let a = element.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX === 'hidden') a.scrollLeft = 0;
-      }
-      const box = element.getBoundingClientRect();
-      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-      for (let a = element.parentElement; a; a = a.parentElement) {
-        const style = getComputedStyle(a);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const clip = a.getBoundingClientRect();
-        [left, top, right, bottom] = [
-          Math.max(left, clip.left),
-          Math.max(top, clip.top),
-          Math.min(right, clip.right),
-          Math.min(bottom, clip.bottom),
-        ];
-      }
-      [left, right] = [Math.max(left, 0), Math.min(right, innerWidth)];
-      return right - left >= box.width - 1 && bottom - top >= box.height - 1;
-    });
+    const whole = await seenWhole(control);
     if (!(await control.isVisible()) || !whole) unreachable.push((await control.getAttribute('aria-label')) ?? '?');
   }
   return unreachable;
