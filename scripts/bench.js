@@ -83,16 +83,27 @@ function jsSize(dir) {
 }
 
 /**
- * A screen counts as drawn at the frame after all of its marker texts are in the page
- * and, if given, an element matches its selector.
+ * A screen counts as drawn at the frame after all of its marker texts are shown in the page
+ * and, if given, an element matching its selector is shown: in the document and rendered
+ * (a page can carry a screen it does not yet show).
  */
 function watchForDraw({ texts, selector }) {
+  const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const textShown = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text) && node.parentElement && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
   const check = () => {
     if (!document.body) return false;
-    // textContent, not innerText: reading innerText lays the page out, at every change.
+    // textContent first, not innerText: reading innerText lays the page out, at every change.
     const text = document.body.textContent;
     if (!texts.every((t) => text.includes(t))) return false;
-    if (selector && !document.querySelector(selector)) return false;
+    const element = selector && document.querySelector(selector);
+    if (selector && !(element && shown(element))) return false;
+    if (!texts.every(textShown)) return false;
     requestAnimationFrame(() => {
       performance.mark('bench-drawn');
       window.__benchDrawn(performance.now());
