@@ -91,6 +91,32 @@ describe('the font gate on the web', () => {
     expect(screen.getByText('drawn')).toBeTruthy();
   });
 
+  it('waits for the faces the exported page declares itself, adding none of its own', async () => {
+    const style = document.createElement('style');
+    style.id = 'first-frame-style';
+    document.head.appendChild(style);
+    const asked: { font: string; arrive: () => void }[] = [];
+    const load = (font: string) => new Promise<void>((resolve) => asked.push({ font, arrive: resolve }));
+    Object.defineProperty(document, 'fonts', {
+      value: { add: (f: FakeFace) => added.push(f), load },
+      configurable: true,
+    });
+    FakeFace.made = [];
+    loadFresh();
+    render(<Gate />);
+    expect(asked.map((a) => a.font)).toEqual([
+      '16px "Barlow_400Regular"',
+      '16px "Barlow_600SemiBold"',
+      '16px "BarlowCondensed_700Bold"',
+    ]);
+    expect(FakeFace.made).toEqual([]);
+    await act(async () => asked.slice(0, 2).forEach((a) => a.arrive()));
+    expect(screen.queryByText('drawn')).toBeNull();
+    await act(async () => asked[2]!.arrive());
+    expect(screen.getByText('drawn')).toBeTruthy();
+    style.remove();
+  });
+
   it('goes ahead with the system face when a face fails, and says so', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<Gate />);

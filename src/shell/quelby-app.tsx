@@ -1,5 +1,5 @@
 import { StatusBar } from '../ui/status-bar';
-import { Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
@@ -32,6 +32,7 @@ import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby'
 import { unsavedMessages } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
+import { takeOverFirstFrame } from './first-frame';
 
 // Every screen beyond the first, both wings' alike, in one chunk. It is fetched and run in the
 // first quiet moment after the first screen is up, never in the middle of the start; a tap
@@ -78,33 +79,15 @@ export function QuelbyApp(options: QuelbyOptions) {
   });
   useEffect(askToKeepStorage, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
+  // The first screen the app draws replaces the one the page came with, in the same frame.
+  useLayoutEffect(() => {
+    if (state.profileLoaded) takeOverFirstFrame();
+  }, [state.profileLoaded]);
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
   }
-  if (needsOnboarding(state.profile)) {
-    return (
-      <SettlingContext.Provider value={settling}>
-        <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
-          <StatusBar style="light" />
-          {state.showReceive ? (
-            <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-              <Later element={<ReceiveScreen state={state} apply={apply} />} />
-            </View>
-          ) : (
-            <OnboardingScreen
-              onComplete={(profile) => apply(tap(completeOnboarding(profile)))}
-              onRestore={() => void restoreFromFile(apply)}
-              onReceive={() => apply(tap(openReceive))}
-              restoreMessage={state.restoreMessage}
-            />
-          )}
-          <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
-          <RestoreLater state={state} apply={apply} />
-        </View>
-      </SettlingContext.Provider>
-    );
-  }
+  if (needsOnboarding(state.profile)) return <Onboarding state={state} apply={apply} settling={settling} />;
   return (
     <SettlingContext.Provider value={settling}>
       <View
@@ -160,6 +143,35 @@ export function QuelbyApp(options: QuelbyOptions) {
             </Suspense>
           </LoadBoundary>
         ) : null}
+      </View>
+    </SettlingContext.Provider>
+  );
+}
+
+/**
+ * Onboarding, in place of the whole shell. The web export also draws it into its page, as the
+ * first frame that a first visit sees before the script has run (scripts/first-frame.js).
+ */
+export function Onboarding({ state, apply, settling }: { state: AppState; apply: Quelby['apply']; settling: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SettlingContext.Provider value={settling}>
+      <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
+        <StatusBar style="light" />
+        {state.showReceive ? (
+          <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            <Later element={<ReceiveScreen state={state} apply={apply} />} />
+          </View>
+        ) : (
+          <OnboardingScreen
+            onComplete={(profile) => apply(tap(completeOnboarding(profile)))}
+            onRestore={() => void restoreFromFile(apply)}
+            onReceive={() => apply(tap(openReceive))}
+            restoreMessage={state.restoreMessage}
+          />
+        )}
+        <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
+        <RestoreLater state={state} apply={apply} />
       </View>
     </SettlingContext.Provider>
   );
