@@ -96,21 +96,25 @@ function watchForDraw({ texts, selector }) {
     }
     return false;
   };
+  let looking = false;
   const check = () => {
-    if (!document.body) return false;
-    // textContent first, not innerText: reading innerText lays the page out, at every change.
+    if (looking || !document.body) return;
+    // textContent, not innerText: reading innerText lays the page out, at every change.
     const text = document.body.textContent;
-    if (!texts.every((t) => text.includes(t))) return false;
-    const element = selector && document.querySelector(selector);
-    if (selector && !(element && shown(element))) return false;
-    if (!texts.every(textShown)) return false;
+    if (!texts.every((t) => text.includes(t))) return;
+    if (selector && !document.querySelector(selector)) return;
+    // Whether it is shown is read in the frame, where the style it needs is worked out anyway.
+    looking = true;
     requestAnimationFrame(() => {
+      looking = false;
+      const element = selector && document.querySelector(selector);
+      if (!texts.every(textShown) || (selector && !(element && shown(element)))) return;
+      observer.disconnect();
       performance.mark('bench-drawn');
       window.__benchDrawn(performance.now());
     });
-    return true;
   };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
