@@ -40,12 +40,14 @@
     if (insets.every((inset) => inset === '0px')) root.setAttribute('data-first-frame', 'shown');
   };
 
+  // Without the frame, its style sheet goes too: the app would otherwise start its own from it.
+  const leave = () => document.getElementById('react-native-stylesheet')?.remove();
   try {
-    if (!onboards(localStorage.getItem('quelby_profile'))) return;
+    if (!onboards(localStorage.getItem('quelby_profile'))) return leave();
   } catch {
-    return;
+    return leave();
   }
-  if (!document.fonts?.load) return;
+  if (!document.fonts?.load) return leave();
   root.setAttribute('data-first-frame', 'waiting');
   Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(
     (loaded) => {

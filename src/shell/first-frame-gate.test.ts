@@ -15,6 +15,8 @@ interface Page {
   mark: () => string | null;
   keysRead: string[];
   familiesAsked: string[];
+  /** Whether the frame's style sheet was taken out of the page. */
+  sheetRemoved: () => boolean;
   /** Lets the faces' loads settle: each family's faces, loaded unless told. */
   settleFaces: (loaded?: (family: string) => boolean) => Promise<void>;
   takeOver: () => void;
@@ -27,6 +29,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
   const pending: ((loaded: (family: string) => boolean) => void)[] = [];
   const listeners: (() => void)[] = [];
   const frame = {};
+  const sheet = { removed: false, remove: () => (sheet.removed = true) };
   const document = {
     documentElement: {
       getAttribute: (name: string) => attributes.get(name) ?? null,
@@ -34,7 +37,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
     },
     readyState: parsed ? 'interactive' : 'loading',
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
-    getElementById: (id: string) => (id === 'first-frame' ? frame : null),
+    getElementById: (id: string) => ({ 'first-frame': frame, 'react-native-stylesheet': sheet })[id] ?? null,
     fonts: {
       load: (font: string) => {
         const family = /"([^"]+)"/.exec(font)?.[1] ?? font;
@@ -63,6 +66,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
     mark: () => attributes.get('data-first-frame') ?? null,
     keysRead,
     familiesAsked,
+    sheetRemoved: () => sheet.removed,
     settleFaces: async (loaded = () => true) => {
       for (const settle of pending.splice(0)) settle(loaded);
       // The gate's own promise chain, then the parse it may wait for.
@@ -109,6 +113,8 @@ describe('the first frame gate', () => {
     const page = runGate(stored);
     await page.settleFaces();
     expect(page.mark()).toBe(shows ? 'shown' : null);
+    // Without the frame, the app starts its style sheet afresh rather than from the frame's.
+    expect(page.sheetRemoved()).toBe(!shows);
   });
 
   it('never shows the frame where the app would draw the shell, whatever the store holds', () => {
