@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { pauseAsAPerson, pickFile, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
+import { announcements, listenToAnnouncements } from './speech';
 
 const recorded = {
   quelby_profile: JSON.stringify({ firstName: 'Zoë', lastName: 'Ñúñez', rank: 'SSG', squad: '2nd Squad' }),
@@ -51,7 +52,7 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   const sheet = fresh.getByRole('dialog');
   await expect(sheet.getByText('SSG Ñúñez, Zoë')).toBeVisible();
   await expect(sheet.getByText('4 dates over 2 tasks')).toBeVisible();
-  // The sheet says its controls are disabled for the moment after it appears; the click waits that out.
+  // The sheet's controls let the pointer through for the moment after it appears; the click waits that out.
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
   const restored = await storage(fresh);
@@ -93,6 +94,7 @@ test("a leader's unit list goes out in the backup and comes back with it", async
 test('a backup takes only real days up to tomorrow, and one cut short says it is damaged', async ({
   page,
 }, testInfo) => {
+  await listenToAnnouncements(page);
   await page.goto('/');
   const backup = {
     format: 'quelby-backup',
@@ -116,11 +118,11 @@ test('a backup takes only real days up to tomorrow, and one cut short says it is
   writeFileSync(file, text);
   await pickFile(page, 'RESTORE BACKUP', cut);
   await expect(page.getByText('This backup is damaged and cannot be read.')).toBeVisible();
+  // The refusal appears with its words, so it is said through the announcer.
+  await expect.poll(() => announcements(page)).toContain('This backup is damaged and cannot be read.');
   await pickFile(page, 'RESTORE BACKUP', file);
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('1 date over 1 task')).toBeVisible();
-  // The sheet takes taps once it has settled.
-  await expect(sheet.getByRole('button', { name: 'MERGE' })).toBeEnabled();
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await expect(page.getByRole('button', { name: 'SGLI (Life Insurance), Overdue' })).toBeVisible();
   const tasks = JSON.parse((await storage(page)).quelby_data!).tasks;

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
-import { expect, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seedStorage } from './helpers';
 
 // Simulated colour vision: Machado, Oliveira and Fernandes (2009), severity 1.0,
@@ -73,31 +74,64 @@ function shapeDifference(a: boolean[], b: boolean[]): number {
   return one / either;
 }
 
+/** WCAG contrast ratio of two sRGB colours (0–255 channels). */
+function contrastRatio(a: number[], b: number[]): number {
+  const luminance = (c: number[]) => 0.2126 * toLinear(c[0]!) + 0.7152 * toLinear(c[1]!) + 0.0722 * toLinear(c[2]!);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The mark's strongest contrast with the surface around it: its edge, where the eye finds its shape. */
+function markContrast(png: PNG): number {
+  const pixels = simulate(png, simulations.normal!);
+  const background = pixels[0]!;
+  return pixels.reduce((best, p) => Math.max(best, contrastRatio(p, background)), 1);
+}
+
 test.use({ deviceScaleFactor: 3 });
 
-test('the four status marks differ in shape, under every simulated colour vision', async ({ page }) => {
-  const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
-  await seedStorage(page, {
-    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
-    quelby_data: JSON.stringify({
-      version: 1,
-      tasks: [
-        { id: '1', history: [daysAgo(400)] },
-        { id: '2', history: [daysAgo(350)] },
-        { id: '3', history: [daysAgo(10)] },
-      ],
-    }),
-  });
-  await page.goto('/');
-  const cards = { red: /^SGLI/, amber: /^NCOER/, green: /^DA 5960/, none: /^DD 93/ } as const;
+const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+const seeded = {
+  quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+  quelby_data: JSON.stringify({
+    version: 1,
+    tasks: [
+      { id: '1', history: [daysAgo(400)] },
+      { id: '2', history: [daysAgo(350)] },
+      { id: '3', history: [daysAgo(10)] },
+    ],
+  }),
+};
+const cards = { red: /^SGLI/, amber: /^NCOER/, green: /^DA 5960/, none: /^DD 93/ } as const;
+
+/** Each home card's mark with a margin of card around it (the same size for all four), and a group badge's. */
+async function shootMarks(page: Page): Promise<Record<string, PNG>> {
   const shots: Record<string, PNG> = {};
-  for (const [status, name] of Object.entries(cards)) {
-    const mark = page.getByRole('button', { name }).locator('[data-testid^="status-mark-"]');
+  const shoot = async (name: string, mark: Locator) => {
     const box = (await mark.boundingBox())!;
-    // The mark with a margin of card around it, the same size for all four.
-    const clip = { x: box.x + box.width / 2 - 10, y: box.y + box.height / 2 - 10, width: 20, height: 20 };
-    shots[status] = PNG.sync.read(await page.screenshot({ clip }));
+    const half = box.width / 2 + 3;
+    const clip = {
+      x: box.x + box.width / 2 - half,
+      y: box.y + box.height / 2 - half,
+      width: 2 * half,
+      height: 2 * half,
+    };
+    shots[name] = PNG.sync.read(await page.screenshot({ clip }));
+  };
+  for (const [status, name] of Object.entries(cards)) {
+    await shoot(status, page.getByRole('button', { name }).locator('[data-testid^="status-mark-"]'));
   }
+  await shoot(
+    'badge',
+    page.getByRole('button', { name: /^S-1 Personnel, 1 overdue/ }).locator('[data-testid^="status-mark-"]'),
+  );
+  return shots;
+}
+
+test('the four status marks differ in shape, under every simulated colour vision', async ({ page }) => {
+  await seedStorage(page, seeded);
+  await page.goto('/');
+  const { badge: _badge, ...shots } = await shootMarks(page);
 
   const report: string[] = [];
   for (const [vision, how] of Object.entries(simulations)) {
@@ -119,4 +153,33 @@ test('the four status marks differ in shape, under every simulated colour vision
     );
   }
   console.log(report.join('\n'));
+});
+
+test('every status mark keeps its shape and 3:1 contrast, in normal and in forced colours', async ({ page }) => {
+  await seedStorage(page, seeded);
+  await page.goto('/');
+  const normal = await shootMarks(page);
+  await page.emulateMedia({ forcedColors: 'active' });
+  await expect.poll(() => page.evaluate(() => matchMedia('(forced-colors: active)').matches)).toBe(true);
+  const forced = await shootMarks(page);
+
+  const report: string[] = [];
+  for (const status of Object.keys(normal)) {
+    const [before, after] = [normal[status]!, forced[status]!];
+    const contrast = { normal: markContrast(before), forced: markContrast(after) };
+    report.push(`${status}: ${contrast.normal.toFixed(2)}:1 normal, ${contrast.forced.toFixed(2)}:1 forced`);
+    expect.soft(contrast.normal, `${status} against its card`).toBeGreaterThanOrEqual(3);
+    expect.soft(contrast.forced, `${status} against its card in forced colours`).toBeGreaterThanOrEqual(3);
+    // Forced colours repaint a card's mark, but leave its outline where it was (a badge loses its fill around it).
+    if (status === 'badge') continue;
+    const shape = shapeDifference(maskOf(simulate(before, 'grey')).mask, maskOf(simulate(after, 'grey')).mask);
+    expect.soft(shape, `${status}: its shape in forced colours against its own`).toBeLessThan(0.2);
+  }
+  console.log(report.join('\n'));
+  // Without colour, a home card still tells its status: no two marks are alike.
+  const { badge: _badge, ...marks } = forced;
+  const masks = Object.values(marks).map((png) => maskOf(simulate(png, 'grey')).mask);
+  for (const [i, a] of masks.entries()) {
+    for (const b of masks.slice(i + 1)) expect(shapeDifference(a, b)).toBeGreaterThan(0.25);
+  }
 });

@@ -56,14 +56,17 @@ async function watchFrames(page: Page) {
 }
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
-/** Where each element of a screen is and how it looks, in document order. */
+/** Where each element of a screen is and how it is painted, in document order: its box, and its text's face and colour. */
 function layoutOf(page: Page, container: string) {
   return page.evaluate(
     (selector) =>
       [...document.querySelector(selector)!.querySelectorAll('*')].map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         const style = getComputedStyle(element);
-        return [element.tagName, x, y, width, height, style.fontFamily, style.color, style.backgroundColor].join(' ');
+        const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE);
+        return [element.tagName, x, y, width, height, style.backgroundColor, style.borderColor]
+          .concat(text ? [style.fontFamily, style.fontSize, style.color] : [])
+          .join(' ');
       }),
     container,
   );

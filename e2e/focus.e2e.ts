@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { seedLeader, seedStorage } from './helpers';
+import { writeFileSync } from 'node:fs';
+import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
 
 /** The accessible name, or else the text, of what has the keyboard focus. */
 const focused = (page: Page) =>
@@ -41,6 +42,20 @@ test('a sheet takes the focus on its title and gives it back to the card that op
   await expect.poll(() => focused(page)).toBe('PFC Roe, Sam, Overdue, SGLI');
 });
 
+test('the scanner gives the focus back to SCAN SOLDIER, however often the leader screen is drawn anew', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect.poll(() => focused(page)).toBe('LEADER MODE');
+  await page.getByRole('button', { name: /^SCAN SOLDIER/ }).click();
+  await expect.poll(() => focused(page)).toBe('Scan');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => focused(page)).toBe('SCAN SOLDIER — 0 PRESENT');
+});
+
 test('the date sheet takes the focus, and Done gives it back to Add history', async ({ page }) => {
   await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
   await page.goto('/');
@@ -52,11 +67,97 @@ test('the date sheet takes the focus, and Done gives it back to Add history', as
 });
 
 test('a title holds the focus without a ring; a control reached by Tab shows one', async ({ page }) => {
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
   await page.goto('/');
-  await expect.poll(() => focused(page)).toBe('QUELBY');
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await expect.poll(() => focused(page)).toBe('SGLI (Life Insurance)');
   const ring = () => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
   expect(await ring()).toBe('none');
   await page.keyboard.press('Tab');
-  await expect.poll(() => focused(page)).toBe('First name');
+  await expect.poll(() => focused(page)).toBe('MARK COMPLETE (TODAY)');
   expect(await ring()).not.toBe('none');
+});
+
+test('the first name takes the focus on onboarding, and again when the profile is cleared', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => focused(page)).toBe('First name');
+  await onboard(page);
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'Clear profile' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: 'Confirm — clear profile' }).click();
+  await expect(page.getByLabel('First name')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('First name');
+});
+
+test('RECEIVE and the restore preview take the focus, and give it back to the button that opened them', async ({
+  page,
+}, testInfo) => {
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'RECEIVE FROM OLD PHONE' }).click();
+  await expect.poll(() => focused(page)).toBe('RECEIVE');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => focused(page)).toBe('RECEIVE FROM OLD PHONE');
+
+  const file = testInfo.outputPath('backup.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      format: 'quelby-backup',
+      version: 1,
+      exportedAt: '2026-01-10T12:00:00.000Z',
+      profile: { firstName: 'Alex', lastName: 'Doe', rank: 'SGT' },
+      data: { version: 1, tasks: [{ id: '1', history: ['2025-01-01'] }] },
+      settings: {},
+    }),
+  );
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'RESTORE BACKUP' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await expect.poll(() => focused(page)).toBe('RESTORE');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect.poll(() => focused(page)).toBe('RESTORE BACKUP');
+});
+
+test('arrow keys move along the tab bar and the weapon choice, each one Tab stop', async ({ page }) => {
+  await seedStorage(page, { quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }) });
+  await page.goto('/');
+  await appeared(page);
+  const stops = (role: string) =>
+    page.getByRole(role as 'tab').evaluateAll((items) => items.map((item) => item.getAttribute('tabindex')));
+  expect(await stops('tab')).toEqual(['0', '-1', '-1']);
+  await page.getByRole('tab', { name: 'HOME' }).focus();
+  const keys: [string, string][] = [
+    ['ArrowRight', 'CHECK IN'],
+    ['ArrowRight', 'LEADER'],
+    ['ArrowRight', 'HOME'],
+    ['ArrowLeft', 'LEADER'],
+    ['Home', 'HOME'],
+    ['End', 'LEADER'],
+  ];
+  for (const [key, tab] of keys) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focused(page), `${key} to ${tab}`).toBe(tab);
+  }
+  // Moving along the tabs shows nothing new; Space or Enter does.
+  await expect(page.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'LEADER' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stops('tab')).toEqual(['-1', '-1', '0']);
+
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await appeared(page);
+  expect(await stops('radio')).toEqual(['0', '-1']);
+  await page.getByRole('radio', { name: 'M-4' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focused(page)).toBe('M-17');
+  await expect(page.getByRole('radio', { name: 'M-17' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'M-4' })).toHaveAttribute('aria-checked', 'true');
+  expect(await stops('radio')).toEqual(['0', '-1']);
 });

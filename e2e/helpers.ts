@@ -81,7 +81,7 @@ export async function appeared(page: Page) {
   await page.waitForFunction(
     () =>
       !document.querySelector('[aria-label="Loading"]') &&
-      !document.querySelector('[aria-disabled="true"] [role="tablist"], [aria-disabled="true"][role="tablist"]') &&
+      !document.querySelector('[data-settling]') &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
@@ -105,4 +105,15 @@ export async function pickFile(
     page.getByRole('button', { name: button }).click(),
   ]);
   await chooser.setFiles(file);
+}
+
+/** The main screens in turn, each opened from the one before: home, a task, the profile, check-in, leader. */
+export function mainScreens(page: Page): [string, () => Promise<void>][] {
+  return [
+    ['home', async () => {}],
+    ['task detail', () => page.getByRole('button', { name: /^SGLI/ }).click()],
+    ['profile', () => page.getByRole('button', { name: /, soldier profile$/ }).click()],
+    ['check-in', () => page.getByRole('tab', { name: 'CHECK IN' }).click()],
+    ['leader', () => page.getByRole('tab', { name: 'LEADER' }).click()],
+  ];
 }

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { filmQr, openPhone, openScanner } from './phones';
 import { onboard, seedLeader, storage } from './helpers';
+import { announcements, focusedSpeech, listenToAnnouncements } from './speech';
 
 test('a soldier is scanned in, asked about twice, and handed up in the formation code', async ({
   page,
@@ -19,11 +20,14 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
   const squadLeader = await openPhone(baseURL!, soldierVideo);
   try {
     const leader = squadLeader.page;
+    await listenToAnnouncements(leader);
     await leader.goto('/');
     await onboard(leader, 'Pat', 'Lead', 'SSG');
     await openScanner(leader);
     await expect(leader.getByText('Added to formation:')).toBeVisible({ timeout: 15_000 });
     await expect(leader.getByText('SPC Doe, Alex')).toBeVisible();
+    // The result stands where the camera was: a screen reader hears it said.
+    await expect.poll(() => announcements(leader)).toContain('Added to formation: SPC Doe, Alex');
     const scannedAt = () =>
       leader.evaluate(() =>
         JSON.parse(localStorage.getItem('quelby_formation') ?? '[]').map((e: { scannedAt: string }) => e.scannedAt),
@@ -36,7 +40,15 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
     await expect(
       leader.getByText('This soldier is already scanned in. Replace with the new scan, or skip?'),
     ).toBeVisible();
+    await expect
+      .poll(() => announcements(leader))
+      .toContain(
+        'Already in formation: SPC Doe, Alex. This soldier is already scanned in. Replace with the new scan, or skip?',
+      );
     await leader.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => announcements(leader)).toContain('Skipped SPC Doe, Alex.');
+    // Skip goes with the pane; the focus stays on the screen, at its title.
+    await expect.poll(() => focusedSpeech(leader)).toBe('Scan, heading level 1');
     await expect(leader.getByText('Already in formation:')).toBeVisible({ timeout: 15_000 });
     expect(await scannedAt()).toEqual([first]);
     await leader.getByRole('button', { name: 'Replace' }).click();
@@ -64,11 +76,13 @@ test('a soldier is scanned in, asked about twice, and handed up in the formation
     const platoonLeader = await openPhone(baseURL!, formationVideo);
     try {
       const top = platoonLeader.page;
+      await listenToAnnouncements(top);
       await top.goto('/');
       await onboard(top, 'Kim', 'Boss', 'SFC');
       await openScanner(top);
       await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
       await expect(top.getByText('2 soldiers added')).toBeVisible();
+      await expect.poll(() => announcements(top)).toContain('Formation received: 2 soldiers added');
       await top.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(top.getByRole('button', { name: 'SCAN SOLDIER — 2 PRESENT' })).toBeVisible();
       await expect(top.getByRole('button', { name: 'SSG Lead, Pat' }).getByLabel('Status: Not recorded')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, seedLeader, seedStorage } from './helpers';
+import { appeared, mainScreens, seedLeader, seedStorage } from './helpers';
 
 /** Texts cut off by their box, and texts drawn over one another. */
 async function clippedOrOverlapping(page: Page): Promise<string[]> {
@@ -80,14 +80,7 @@ test('at 200% zoom no text is clipped or overlaps, and every control stays reach
     quelby_data: JSON.stringify({ version: 1, tasks: [{ id: '1', history: [daysAgo(400), daysAgo(800)] }] }),
   });
   await page.goto('/');
-  const screens: [string, () => Promise<void>][] = [
-    ['home', async () => {}],
-    ['task detail', () => page.getByRole('button', { name: /^SGLI/ }).click()],
-    ['profile', () => page.getByRole('button', { name: /, soldier profile$/ }).click()],
-    ['check-in', () => page.getByRole('tab', { name: 'CHECK IN' }).click()],
-    ['leader', () => page.getByRole('tab', { name: 'LEADER' }).click()],
-  ];
-  for (const [where, open] of screens) {
+  for (const [where, open] of mainScreens(page)) {
     await open();
     await appeared(page);
     expect(await clippedOrOverlapping(page), where).toEqual([]);

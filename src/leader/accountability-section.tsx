@@ -6,6 +6,7 @@ import { countLine, type Accountability } from '../state/accountability';
 import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { TwoTapButton } from '../ui/two-tap-button';
+import { SaidText } from '../ui/said-text';
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 
 /** What the unit list's controls call. */
@@ -55,6 +56,9 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
   ];
 }
 
+/** IMPORT UNIT LIST's name as a control focus can be given to: it stands with a list and without one. */
+export const importUnitListId = 'import-unit-list';
+
 interface HeaderProps extends UnitListHandlers {
   readonly count: Accountability | undefined;
   readonly rosterEmpty: boolean;
@@ -71,12 +75,15 @@ export function AccountabilityHeader(props: HeaderProps) {
   const save = rosterEmpty ? null : (
     <OutlineButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} style={styles.grow} />
   );
-  const importButton = <OutlineButton title="IMPORT UNIT LIST" onPress={props.onImportUnitList} style={styles.grow} />;
-  const note = message ? (
-    <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
-      {message}
-    </Text>
-  ) : null;
+  const importButton = (
+    <OutlineButton
+      title="IMPORT UNIT LIST"
+      openerId={importUnitListId}
+      onPress={props.onImportUnitList}
+      style={styles.grow}
+    />
+  );
+  const note = message ? <SaidText style={styles.message}>{message}</SaidText> : null;
   if (!count) {
     return (
       <View style={styles.section}>

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { settleMs } from '../core';
 import { storageKeys } from '../store';
 import { disarmClearFormation } from '../state/state';
@@ -63,6 +64,20 @@ describe('decisions taken on the state they are applied to, not the last drawn o
     expect(hook.result.current.state.pendingDuplicate).toBeUndefined();
     expect(hook.result.current.state.roster.map((s) => s.name)).toEqual(['Doe, Alex']);
     expect(lines).toContain('[scan] added: Doe, Alex');
+  });
+});
+
+describe('what leader mode says', () => {
+  it('says the roster was cleared, on the confirming tap only', async () => {
+    const { hook, actions } = await leaderWithRoster();
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    act(() => actions().handleClearFormation());
+    expect(said).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(settleMs + 50));
+    act(() => actions().handleClearFormation());
+    expect(hook.result.current.state.roster).toEqual([]);
+    expect(said.mock.calls.map(([message]) => message)).toEqual(['Roster cleared. No soldiers scanned.']);
   });
 });
 

@@ -7,7 +7,9 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
-import { tap, type AppState } from '../state/state';
+import { applyTap, tap, type AppState } from '../state/state';
+import { announce } from '../ui/announce';
+import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
 import type { ExcusedMark } from '../store';
 import { maxUnitListBytes, readUnitListCsv } from '../store/unit-list-csv';
@@ -26,6 +28,7 @@ import { printReport } from '../ui/print-report';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
+import { importUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
 
 export type LeaderActions = ReturnType<typeof leaderActionsOf>;
@@ -73,7 +76,11 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       apply(tap(addSoldierToUnitList(soldier)));
     },
     clearUnitList() {
-      apply(tap(pressClearUnitList()));
+      const taken = applyTap(apply, pressClearUnitList());
+      if (!taken || taken.after.unitList.length > 0 || taken.before.unitList.length === 0) return;
+      // CONFIRM? goes with the list; IMPORT UNIT LIST is drawn anew, so the focus goes to it once it is there.
+      setTimeout(() => focusOpener(importUnitListId), 0);
+      announce('Unit list cleared.');
     },
     toggleExcused(soldier: ExcusedMark) {
       apply(tap(toggleExcused(soldier)));
@@ -89,10 +96,15 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     },
     handleBarcodeScanned: scanner.handleBarcodeScanned,
     scanAnother() {
-      apply(tap(scanAnotherChange));
+      // The pane and its button give way to the camera: the focus goes back to the scanner's title.
+      if (applyTap(apply, scanAnotherChange)) focusScreenStart();
     },
     resolveDuplicate(replace: boolean) {
-      apply(tap((s) => scanAnotherChange(resolveDuplicateChange(replace)(s))));
+      const taken = applyTap(apply, (s) => scanAnotherChange(resolveDuplicateChange(replace)(s)));
+      const incoming = taken?.before.pendingDuplicate;
+      if (!taken) return;
+      focusScreenStart();
+      if (incoming) announce(`${replace ? 'Replaced' : 'Skipped'} ${incoming.rank} ${incoming.name}.`);
     },
     /** The emptying and the removal of the store keys come from one decision, on the state it lands on. */
     handleClearFormation() {
@@ -104,7 +116,11 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
           return next;
         }),
       );
-      if (cleared) persistence.clearRosterKeys();
+      if (!cleared) return;
+      persistence.clearRosterKeys();
+      // CONFIRM? goes with the roster: the focus stays on the scan button, which is still there.
+      focusOpener('scan');
+      announce('Roster cleared. No soldiers scanned.');
     },
   };
 }

@@ -1,4 +1,4 @@
-import { act, isChecked, press, renderUi, view } from '../test/render';
+import { act, isChecked, lastAnnouncement, press, renderUi, view } from '../test/render';
 import { initialState, type AppState, type CameraPermission } from '../state/state';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
@@ -197,6 +197,20 @@ describe('ScannerScreen', () => {
     expect(view.queryByLabel('Camera viewfinder')).toBeNull();
     press(view.byRole('button', 'Continue'));
     expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a soldier', { scannedData: rosterEntry('Doe, Alex')._raw }, 'Added to formation: SPC Doe, Alex'],
+    ['a formation', { scannedData: '{}', formationResult: 4 }, 'Formation received: 4 soldiers added'],
+    [
+      'a soldier already in',
+      { scannedData: rosterEntry('Doe, Alex')._raw, pendingDuplicate: rosterEntry('Doe, Alex') },
+      'Already in formation: SPC Doe, Alex. This soldier is already scanned in. Replace with the new scan, or skip?',
+    ],
+    ['other text', { scannedData: 'WIFI:S:net;;' }, 'Scanned (not a Quelby code): WIFI:S:net;;'],
+  ] as const)('says the result that takes the camera’s place, for %s', async (_what, fields, said) => {
+    await renderScanner(granted, fields);
+    expect(lastAnnouncement()).toBe(said);
   });
 
   it('shows other text unchanged with Scan another', async () => {

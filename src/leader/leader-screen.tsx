@@ -15,9 +15,12 @@ import {
   type UnitListHandlers,
 } from './accountability-section';
 import { Opener } from '../ui/opener';
-import { headingProps } from '../ui/semantics';
+import { decorative, headingProps } from '../ui/semantics';
+import { hintProps } from '../ui/hint';
 import { Title } from '../ui/title';
+import { useTopScrolls } from '../ui/window-size';
 import { TwoTapButton } from '../ui/two-tap-button';
+import { SaidText } from '../ui/said-text';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -77,8 +80,9 @@ export function LeaderScreen(props: LeaderScreenProps) {
       {...props.unitList}
     />
   );
-  return (
-    <View style={styles.screen}>
+  const room = useTopScrolls();
+  const top = (
+    <View style={styles.top} onLayout={room.onTopLayout}>
       <View style={styles.titleRow}>
         <Title level={1} style={styles.title}>
           LEADER MODE
@@ -120,10 +124,16 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
+    </View>
+  );
+  return (
+    <View style={styles.screen} onLayout={room.onScreenLayout}>
+      {room.scrolls ? null : top}
       {empty && !count ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
         <ScrollView contentContainerStyle={styles.empty}>
-          <Text style={styles.emptyStar} importantForAccessibility="no" accessibilityElementsHidden>
+          {room.scrolls ? top : null}
+          <Text style={styles.emptyStar} {...decorative}>
             {glyphs.emblem}
           </Text>
           <Text style={styles.emptyTitle}>NO SOLDIERS SCANNED</Text>
@@ -154,7 +164,12 @@ export function LeaderScreen(props: LeaderScreenProps) {
                 return <AccountabilityItem row={item} handlers={props.unitList} />;
             }
           }}
-          ListHeaderComponent={accountabilityHeader}
+          ListHeaderComponent={
+            <>
+              {room.scrolls ? top : null}
+              {accountabilityHeader}
+            </>
+          }
           contentContainerStyle={styles.list}
           initialNumToRender={14}
           windowSize={7}
@@ -236,8 +251,8 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
           })
         : null}
       {filter ? (
-        <View style={styles.filterRow} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</Text>
+        <View style={styles.filterRow}>
+          <SaidText style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</SaidText>
           <Pressable
             style={styles.showAll}
             onPress={() => onFilter(undefined)}
@@ -285,7 +300,7 @@ const SoldierCard = memo(function SoldierCard({
       onPress={() => onSelect(soldier)}
       accessibilityRole="button"
       accessibilityLabel={[who, statusLabels[status], due].filter(Boolean).join(', ')}
-      accessibilityHint="Shows this soldier's tasks"
+      {...hintProps("Shows this soldier's tasks")}
     >
       {/* The blanks keep the words apart for readers that join the texts of a control. */}
       <Text style={styles.cardName} numberOfLines={1}>
@@ -346,6 +361,7 @@ const styles = StyleSheet.create({
   },
   showAllText: { fontFamily: fonts.condensedBold, fontSize: 15, letterSpacing: 1, color: palette.white },
   screen: { flex: 1, paddingHorizontal: 12, paddingTop: 12, gap: 10 },
+  top: { gap: 10, alignSelf: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
   clear: { minWidth: 88 },

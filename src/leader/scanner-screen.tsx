@@ -6,7 +6,8 @@ import { CameraAsk, cameraText } from '../ui/camera-ask';
 import { QrCamera } from '../ui/qr-camera';
 import { fonts, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
-import { scanResultView } from '../state/scan';
+import { scanResultView, type ScanResultView } from '../state/scan';
+import { useAnnouncement } from '../ui/use-announcement';
 
 interface ScannerScreenProps {
   readonly state: AppState;
@@ -30,6 +31,13 @@ export function ScannerScreen(props: ScannerScreenProps) {
   );
 }
 
+const duplicateQuestion = 'This soldier is already scanned in. Replace with the new scan, or skip?';
+
+/** The result pane as said when it takes the camera's place. */
+function resultSaid(view: ScanResultView): string {
+  return `${view.label} ${view.line}${view.kind === 'duplicate' ? `. ${duplicateQuestion}` : ''}`;
+}
+
 function ScannerBody({
   state,
   permission,
@@ -39,6 +47,12 @@ function ScannerBody({
   onResolve,
   onCameraError,
 }: ScannerScreenProps) {
+  const result =
+    permission?.granted && state.scannedData !== undefined
+      ? scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate, state.lastScan)
+      : undefined;
+  // The pane is drawn with its text, which no screen reader reads by itself.
+  useAnnouncement(result && resultSaid(result));
   if (!permission) return <Text style={cameraText.centred}>Loading camera…</Text>;
   if (state.cameraProblem && state.scannedData === undefined) {
     return <CameraAsk message={cameraProblemTexts[state.cameraProblem]} onContinue={onContinue} announce />;
@@ -46,19 +60,19 @@ function ScannerBody({
   if (!permission.granted) {
     return <CameraAsk message="Quelby scans QR codes to add soldiers to a formation roster." onContinue={onContinue} />;
   }
-  if (state.scannedData === undefined) {
+  if (!result) {
     return <QrCamera onCode={onScanned} onError={onCameraError} />;
   }
-  const view = scanResultView(state.scannedData, state.formationResult, state.pendingDuplicate, state.lastScan);
+  const view = result;
   return (
-    <View style={styles.result} accessibilityLiveRegion="polite" aria-live="polite">
+    <View style={styles.result}>
       <Text style={styles.label}>{view.label}</Text>
       <Text style={styles.line} numberOfLines={6} selectable>
         {view.line}
       </Text>
       {view.kind === 'duplicate' ? (
         <>
-          <Text style={styles.hint}>This soldier is already scanned in. Replace with the new scan, or skip?</Text>
+          <Text style={styles.hint}>{duplicateQuestion}</Text>
           <View style={styles.pair}>
             <Button title="Replace" onPress={() => onResolve(true)} />
             <Button title="Skip" onPress={() => onResolve(false)} quiet />

@@ -9,12 +9,19 @@ import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
 import { tapGuard } from '../ui/tap-guard';
+import { announce } from '../ui/announce';
+import { SaidText } from '../ui/said-text';
 import { fieldStyles, fonts, palette } from '../ui/theme';
-import { restoreFromFile } from './restore-actions';
+import { restoreFromFile, restoreOpenerId } from './restore-actions';
 
 interface SectionProps {
   readonly state: AppState;
   readonly apply: (change: Change) => AppState;
+}
+
+/** "Last backup: 1 MAR 2025", or "Never backed up". */
+function lastBackupText(at: string | undefined): string {
+  return at ? `Last backup: ${formatDate(dateToLocalString(new Date(at)))}` : 'Never backed up';
 }
 
 /** BACKUP: the records out to a file or to a new phone, and back in from either. */
@@ -33,6 +40,7 @@ export function BackupSection({ state, apply }: SectionProps) {
         title: 'Export backup',
       });
       apply(noteBackup(now));
+      announce(`Backup exported. ${lastBackupText(now.toISOString())}.`);
     } catch (error) {
       console.log('[backup] share error', error);
     }
@@ -43,9 +51,7 @@ export function BackupSection({ state, apply }: SectionProps) {
       <Text style={fieldStyles.label} {...headingProps(2)}>
         BACKUP
       </Text>
-      <Text style={styles.note}>
-        {last ? `Last backup: ${formatDate(dateToLocalString(new Date(last)))}` : 'Never backed up'}
-      </Text>
+      <Text style={styles.note}>{lastBackupText(last)}</Text>
       {atRisk ? (
         <Text style={styles.warning}>
           This browser may delete Quelby&apos;s data if unused for a while: export a backup, or add Quelby to the home
@@ -53,12 +59,12 @@ export function BackupSection({ state, apply }: SectionProps) {
         </Text>
       ) : null}
       <OutlineButton title="EXPORT BACKUP" onPress={() => void once(handleExport)()} />
-      <OutlineButton title="RESTORE BACKUP" onPress={() => void once(() => restoreFromFile(apply))()} />
-      {state.restoreMessage ? (
-        <Text style={styles.warning} accessibilityLiveRegion="polite" aria-live="polite">
-          {state.restoreMessage}
-        </Text>
-      ) : null}
+      <OutlineButton
+        title="RESTORE BACKUP"
+        openerId={restoreOpenerId}
+        onPress={() => void once(() => restoreFromFile(apply))()}
+      />
+      {state.restoreMessage ? <SaidText style={styles.warning}>{state.restoreMessage}</SaidText> : null}
       <OutlineButton title="SEND TO NEW PHONE" openerId="send" onPress={() => apply(tap(setShowSend(true)))} />
       <OutlineButton title="RECEIVE FROM OLD PHONE" openerId="receive" onPress={() => apply(tap(openReceive))} />
     </View>

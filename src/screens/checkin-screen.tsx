@@ -16,18 +16,20 @@ export function unitLine({ company, platoon, squad }: Profile): string {
 
 /** The largest the code is drawn, in units; it shrinks only where the window has no room for it. */
 const qrMaxSize = 200;
+/** How wide a window on its side must be to set the code beside the rest: each half keeps a readable column. */
+const sideBySideWidth = 400;
 
 export function CheckinScreen({ state }: { readonly state: AppState }) {
   const { profile, tasks } = state;
   const soldierCode = buildSoldierPayload(profile, tasks);
-  const { width, landscape } = useWindowRoom();
+  const { width, height, landscape } = useWindowRoom();
   const [qrRoom, setQrRoom] = useState<{ width: number; height: number }>();
   const code = (size: number) => (
     <View style={styles.qrBox} testID="checkin-qr">
       <QrCode value={soldierCode} size={size} label="Check-in QR code" />
     </View>
   );
-  if (landscape) {
+  if (landscape && width >= sideBySideWidth) {
     // On its side the window is too short for the code under the name: the code stands beside the rest, whole.
     return (
       <View style={styles.sideBySide}>
@@ -48,7 +50,8 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
   return (
     // Focusable, so a keyboard alone can scroll a screen that holds no control.
     <ScrollView contentContainerStyle={styles.scroll} tabIndex={0} {...landmarkProps('region', 'Check-in')}>
-      <CheckinDetails state={state} qr={code(Math.min(qrMaxSize, width - 72))} />
+      {/* The code is whole in the window: as wide as it leaves room for, and no taller than it. */}
+      <CheckinDetails state={state} qr={code(Math.max(80, Math.min(qrMaxSize, width - 72, height - 72)))} />
     </ScrollView>
   );
 }
@@ -142,7 +145,22 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     marginBottom: 6,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 38, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 38,
+    gap: 8,
+  },
   divider: { borderTopWidth: 1, borderTopColor: palette.border },
-  taskName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+  // A long name wraps, and on a narrow window the pill goes under it, never past the edge.
+  taskName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontFamily: fonts.condensedBold,
+    fontSize: 16,
+    color: palette.text,
+  },
 });

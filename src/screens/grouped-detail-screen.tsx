@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   childStatus,
   currentHistory,
+  dateToLocalString,
   deriveRequired,
   getParentStatus,
   nextDueDateStr,
@@ -20,14 +21,18 @@ import {
   toggleSection,
   type AppState,
   type Change,
+  applyTap,
   tap,
 } from '../state/state';
+import { announce } from '../ui/announce';
+import { focusOpener } from '../ui/focus';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 import { DateSheet } from '../ui/date-sheet';
 import { HowToExpander } from '../ui/how-to';
 import { PrimaryButton } from '../ui/primary-button';
 import { ScreenTitle } from '../ui/screen-title';
-import { HistorySection } from '../ui/history-section';
+import { HistorySection, addHistoryOpenerId } from '../ui/history-section';
+import { historySaid, readinessSaid } from './outcomes';
 
 /** "AFT and CFT": each child's name cut before " (". */
 export function childNamesNote(children: readonly Task[]): string {
@@ -37,13 +42,35 @@ export function childNamesNote(children: readonly Task[]): string {
 interface GroupedDetailProps {
   readonly parent: Task;
   readonly state: AppState;
-  readonly apply: (change: Change) => void;
+  readonly apply: (change: Change) => AppState;
 }
 
 export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps) {
   const children = parent.children ?? [];
   const open = (key: string) => state.expandedSections[key] === true;
   const viewKey = `${parent.id}-view`;
+  /** A child's change said with its name, from the record the change left. */
+  const sayOf = (s: AppState, childId: string, change: Parameters<typeof historySaid>[0]) => {
+    const child = s.tasks.find((t) => t.id === parent.id)?.children?.find((c) => c.id === childId);
+    if (child) announce(`${child.name}: ${historySaid(change, readinessSaid(child, childStatus(child)))}`);
+  };
+  const handleMarkComplete = (childId: string) => {
+    const taken = applyTap(apply, markChildTaskComplete(parent.id, childId));
+    if (taken && taken.after.tasks !== taken.before.tasks) sayOf(taken.after, childId, { kind: 'completed' });
+  };
+  const handleDone = () => {
+    const taken = applyTap(apply, confirmChildDateSheet(parent.id));
+    const childId = taken?.before.pickerChildId;
+    if (!taken || childId === undefined) return;
+    sayOf(taken.after, childId, { kind: 'saved', date: dateToLocalString(taken.before.pickerDate) });
+  };
+  const handleDelete = (child: Task, position: number) => {
+    const taken = applyTap(apply, pressChildDelete(parent.id, child.id, position));
+    if (!taken || taken.after.tasks === taken.before.tasks) return;
+    // The entry's row goes with it: the focus stays in the child's panel, on Add history.
+    focusOpener(addHistoryOpenerId(child.id));
+    sayOf(taken.after, child.id, { kind: 'deleted', date: currentHistory(child)[position] ?? '' });
+  };
   return (
     <View style={styles.screen}>
       <View style={styles.titleRow}>
@@ -84,17 +111,18 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
                 <View style={styles.panel}>
                   <PrimaryButton
                     title="MARK COMPLETE (TODAY)"
-                    onPress={() => apply(tap(markChildTaskComplete(parent.id, child.id)))}
+                    onPress={() => handleMarkComplete(child.id)}
                     label={`MARK COMPLETE (TODAY): ${child.name}`}
                   />
                   <HistorySection
+                    section={child.id}
                     history={currentHistory(child)}
                     listOpen={open(listKey)}
                     onToggleList={() => apply(tap(toggleSection(listKey)))}
                     onEdit={(index, date) => apply(tap(openChildDateSheet(child.id, { index, date })))}
                     onAdd={() => apply(tap(openChildDateSheet(child.id)))}
                     isArmed={(position) => state.pendingChildDeleteKey === `${child.id}-${position}`}
-                    onDelete={(position) => apply(tap(pressChildDelete(parent.id, child.id, position)))}
+                    onDelete={(position) => handleDelete(child, position)}
                   />
                   {child.detail?.system ? (
                     <HowToExpander
@@ -131,7 +159,7 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
         date={state.pickerDate}
         onChange={(date) => apply(setPickerDate(date))}
         onCancel={() => apply(tap(cancelDateSheet))}
-        onDone={() => apply(tap(confirmChildDateSheet(parent.id)))}
+        onDone={handleDone}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { Opener } from '../ui/opener';
 import { headingProps } from '../ui/semantics';
+import { hintProps } from '../ui/hint';
 import { StackedText } from '../ui/stacked-text';
 import { Title } from '../ui/title';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -66,7 +67,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               ]}
               accessibilityRole="button"
               accessibilityLabel={`${countOf[key]} ${label}`}
-              accessibilityHint={active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`}
+              {...hintProps(active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`)}
               aria-pressed={active}
             >
               <StackedText
@@ -151,7 +152,7 @@ function TaskCard({
       style={[styles.card, { borderColor: statusBorderColors[key] }]}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${statusLabels[key]}`}
-      accessibilityHint="Opens the task"
+      {...hintProps('Opens the task')}
     >
       <StatusMark status={key} />
       <Text style={styles.cardName}>{name}</Text>

@@ -16,6 +16,10 @@ import { defaultPrimaryWeapon, maxNameLength, rankOptions, type Profile } from '
 import { fonts, glyphs, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { Title } from '../ui/title';
+import { Opener } from '../ui/opener';
+import { SaidText } from '../ui/said-text';
+import { restoreOpenerId } from './restore-actions';
+import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { nameAsTyped } from '../state/state';
 
@@ -59,10 +63,10 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.emblem} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.emblem} {...decorative}>
           {glyphs.emblem}
         </Text>
-        <Title level={1} style={styles.title}>
+        <Title level={1} style={styles.title} focusOn={firstNameRef}>
           QUELBY
         </Title>
         <Text style={styles.subtitle}>READINESS TRACKER</Text>
@@ -76,8 +80,8 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             maxLength={maxNameLength}
             placeholder="First name"
             placeholderTextColor={tints.disabledText}
-            // On the web the title takes the focus once the screen is drawn; an input focused inside
-            // the first draw makes the browser lay the page out then and there, only to lose it.
+            // On the web the focus comes here once the screen is drawn (the title's focusOn): an input
+            // focused inside the first draw makes the browser lay the page out then and there.
             autoFocus={Platform.OS !== 'web'}
             autoCapitalize="words"
             autoComplete="given-name"
@@ -123,28 +127,26 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
           </Pressable>
           <Text style={styles.newPhone}>New phone? Bring your records along:</Text>
           <View style={styles.links}>
-            <Pressable
+            <Opener
+              openerId={restoreOpenerId}
               style={styles.link}
               onPress={onRestore}
               accessibilityRole="button"
               accessibilityLabel="RESTORE BACKUP"
             >
               <Text style={styles.linkText}>RESTORE BACKUP</Text>
-            </Pressable>
-            <Pressable
+            </Opener>
+            <Opener
+              openerId="receive"
               style={styles.link}
               onPress={onReceive}
               accessibilityRole="button"
               accessibilityLabel="RECEIVE FROM OLD PHONE"
             >
               <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
-            </Pressable>
+            </Opener>
           </View>
-          {restoreMessage ? (
-            <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
-              {restoreMessage}
-            </Text>
-          ) : null}
+          {restoreMessage ? <SaidText style={styles.message}>{restoreMessage}</SaidText> : null}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

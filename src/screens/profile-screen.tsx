@@ -19,12 +19,16 @@ import {
   updateProfileField,
   type AppState,
   type Change,
+  applyTap,
   tap,
 } from '../state/state';
+import { announce } from '../ui/announce';
 import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { ScreenTitle } from '../ui/screen-title';
+import { hintProps } from '../ui/hint';
+import { useArrowKeys } from '../ui/arrow-keys';
 import { BackupSection } from './backup-section';
 import { RemindersSection } from './reminders-section';
 import { SendSheet } from './send-sheet';
@@ -39,6 +43,13 @@ interface ProfileScreenProps {
 export function ProfileScreen({ state, apply }: ProfileScreenProps) {
   const { profile } = state;
   const selectedWeapon = profile.primaryWeapon || defaultPrimaryWeapon(profile.rank);
+  // One Tab stop for the pair, the weapon chosen; an arrow key chooses the other, as radio buttons do.
+  const weaponKeys = useArrowKeys({
+    count: weapons.length,
+    current: Math.max(0, weapons.indexOf(selectedWeapon as (typeof weapons)[number])),
+    selectOnMove: true,
+    onChoose: (index) => apply(tap(chooseWeapon(weapons[index]!))),
+  });
   const nameFields = [
     { field: 'firstName', label: 'First name', placeholder: 'e.g. Avery' },
     { field: 'lastName', label: 'Last name', placeholder: 'e.g. Lindqvist' },
@@ -85,12 +96,18 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           />
         ))}
         <Text style={fieldStyles.label}>PRIMARY WEAPON</Text>
-        <View style={styles.weaponRow} accessibilityRole="radiogroup" accessibilityLabel="Primary weapon">
-          {weapons.map((weapon) => {
+        <View
+          style={styles.weaponRow}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Primary weapon"
+          {...weaponKeys.groupProps}
+        >
+          {weapons.map((weapon, index) => {
             const selected = weapon === selectedWeapon;
             return (
               <Pressable
                 key={weapon}
+                {...weaponKeys.itemProps(index)}
                 style={[styles.weapon, selected && styles.weaponSelected]}
                 onPress={() => apply(tap(chooseWeapon(weapon)))}
                 accessibilityRole="radio"
@@ -112,7 +129,10 @@ export function ProfileScreen({ state, apply }: ProfileScreenProps) {
           armed={state.clearConfirm}
           rest="Clear readiness data"
           armedLabel="Confirm"
-          onPress={() => apply(tap(pressClear()))}
+          onPress={() => {
+            const taken = applyTap(apply, pressClear());
+            if (taken && taken.after.tasks !== taken.before.tasks) announce('Readiness data cleared.');
+          }}
         />
         <ClearButton
           armed={state.clearProfileConfirm}
@@ -177,7 +197,7 @@ export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={armed ? 'Tap again to confirm' : 'Tap twice to confirm'}
+      {...hintProps(armed ? 'Tap again to confirm' : 'Tap twice to confirm')}
       aria-pressed={armed}
     >
       <Text style={styles.clearText}>{label}</Text>

@@ -4,6 +4,7 @@ import { buildDueDatesCalendar, calendarFileName } from '../codes';
 import { askForReminders, openNotificationSettings, remindersSupported } from '../state/reminders';
 import { keepCalendarId, setReminders, type AppState, type Change } from '../state/state';
 import { OutlineButton } from '../ui/outline-button';
+import { SaidText } from '../ui/said-text';
 import { headingProps } from '../ui/semantics';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
@@ -80,11 +81,7 @@ export function RemindersSection({ state, apply }: SectionProps) {
         <Text style={styles.noteText}>Reminders need the phone app. Add the due dates to your calendar instead.</Text>
       )}
       <OutlineButton title="ADD DUE DATES TO CALENDAR" onPress={() => void once(handleCalendar)()} />
-      {calendarNote ? (
-        <Text style={styles.noteText} accessibilityLiveRegion="polite" aria-live="polite">
-          {calendarNote}
-        </Text>
-      ) : null}
+      {calendarNote ? <SaidText style={styles.noteText}>{calendarNote}</SaidText> : null}
     </View>
   );
 }

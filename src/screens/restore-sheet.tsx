@@ -3,6 +3,7 @@ import { summarizeBackup } from '../store';
 import { cancelRestore, mergeRestore, pressReplace } from '../state/restore-changes';
 import { tap, type AppState, type Change } from '../state/state';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { hintProps } from '../ui/hint';
 import { fonts, palette, tints } from '../ui/theme';
 import { Title } from '../ui/title';
 
@@ -56,7 +57,7 @@ export function RestoreSheet({ state, apply }: RestoreSheetProps) {
             onPress={() => apply(tap(pressReplace()))}
             accessibilityRole="button"
             accessibilityLabel={state.replaceConfirm ? 'Confirm — replace this phone’s records' : 'REPLACE'}
-            accessibilityHint={state.replaceConfirm ? 'Tap again to confirm' : 'Tap twice to confirm'}
+            {...hintProps(state.replaceConfirm ? 'Tap again to confirm' : 'Tap twice to confirm')}
             aria-pressed={state.replaceConfirm}
           >
             <Text style={styles.replaceText}>

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { currentHistory, effectiveStatus, nextDueDateStr, type Task } from '../core';
+import { currentHistory, dateToLocalString, effectiveStatus, nextDueDateStr, type Task } from '../core';
 import {
   cancelDateSheet,
   confirmDateSheet,
@@ -12,11 +12,15 @@ import {
   toggleSection,
   type AppState,
   type Change,
+  applyTap,
   tap,
 } from '../state/state';
+import { announce } from '../ui/announce';
+import { focusOpener } from '../ui/focus';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
 import { DateSheet } from '../ui/date-sheet';
-import { HistorySection } from '../ui/history-section';
+import { HistorySection, addHistoryOpenerId } from '../ui/history-section';
+import { historySaid, readinessSaid } from './outcomes';
 import { ComingSoon, HowToExpander } from '../ui/how-to';
 import { PrimaryButton } from '../ui/primary-button';
 import { ScreenTitle } from '../ui/screen-title';
@@ -24,7 +28,7 @@ import { ScreenTitle } from '../ui/screen-title';
 interface TaskDetailProps {
   readonly task: Task;
   readonly state: AppState;
-  readonly apply: (change: Change) => void;
+  readonly apply: (change: Change) => AppState;
 }
 
 export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
@@ -32,6 +36,28 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
   const hasInterval = !!task.intervalDays;
   const completeKey = `${task.id}-complete`;
   const viewKey = `${task.id}-view`;
+  const readinessIn = (s: AppState) => {
+    const now = s.tasks.find((t) => t.id === task.id) ?? task;
+    return readinessSaid(now, effectiveStatus(now));
+  };
+  const handleMarkComplete = () => {
+    const taken = applyTap(apply, markTaskComplete(task.id));
+    if (taken) announce(historySaid({ kind: 'completed' }, readinessIn(taken.after)));
+  };
+  const handleDone = () => {
+    const taken = applyTap(apply, confirmDateSheet);
+    if (!taken || taken.before.pickerTaskId !== task.id) return;
+    const date = dateToLocalString(taken.before.pickerDate);
+    announce(historySaid({ kind: 'saved', date }, readinessIn(taken.after)));
+  };
+  const handleDelete = (position: number) => {
+    const taken = applyTap(apply, pressDeleteHistory(task.id, position));
+    if (!taken || taken.after.tasks === taken.before.tasks) return;
+    const date = currentHistory(taken.before.tasks.find((t) => t.id === task.id) ?? task)[position] ?? '';
+    // The entry's row goes with it: the focus stays in the section, on Add history.
+    focusOpener(addHistoryOpenerId(task.id));
+    announce(historySaid({ kind: 'deleted', date }, readinessIn(taken.after)));
+  };
 
   return (
     <View style={styles.screen}>
@@ -48,9 +74,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
               <StatusPill status={effectiveStatus(task)} />
             </View>
           </View>
-          {hasInterval && (
-            <PrimaryButton title="MARK COMPLETE (TODAY)" onPress={() => apply(tap(markTaskComplete(task.id)))} />
-          )}
+          {hasInterval && <PrimaryButton title="MARK COMPLETE (TODAY)" onPress={handleMarkComplete} />}
         </View>
 
         {detail && (detail.system || detail.viewIn) ? (
@@ -83,13 +107,14 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
         {hasInterval && (
           <View style={styles.historyCard}>
             <HistorySection
+              section={task.id}
               history={currentHistory(task)}
               listOpen={state.historyExpanded}
               onToggleList={() => apply(tap(toggleHistoryExpanded))}
               onEdit={(index, date) => apply(tap(openDateSheet(task.id, { index, date })))}
               onAdd={() => apply(tap(openDateSheet(task.id)))}
               isArmed={(position) => state.pendingDeleteIndex === position}
-              onDelete={(position) => apply(tap(pressDeleteHistory(task.id, position)))}
+              onDelete={handleDelete}
             />
           </View>
         )}
@@ -102,7 +127,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
         date={state.pickerDate}
         onChange={(date) => apply(setPickerDate(date))}
         onCancel={() => apply(tap(cancelDateSheet))}
-        onDone={() => apply(tap(confirmDateSheet))}
+        onDone={handleDone}
       />
     </View>
   );

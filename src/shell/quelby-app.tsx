@@ -22,11 +22,18 @@ import { preloadQrCode } from '../ui/lazy-qr-code';
 import { StackedText } from '../ui/stacked-text';
 import { useBackAction } from '../ui/back-action';
 import { Opener } from '../ui/opener';
-import { landmarkProps } from '../ui/semantics';
+import { decorative, landmarkProps } from '../ui/semantics';
+import { hintProps } from '../ui/hint';
 import { askToKeepStorage } from '../ui/storage-persist';
 import { useWindowRoom } from '../ui/window-size';
 import { whenIdle } from '../ui/idle';
 import { SettlingContext, useSettling } from '../ui/settle';
+import { settlingProps } from '../ui/settling-props';
+import { Frame, FrameContent } from '../ui/frame';
+import { useArrowKeys } from '../ui/arrow-keys';
+import { noteOpener } from '../ui/focus';
+import { SaidText } from '../ui/said-text';
+import { prepareAnnouncements } from '../ui/announce';
 import { fonts, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
@@ -70,14 +77,27 @@ export function QuelbyApp(options: QuelbyOptions) {
   const quelby = useQuelby(options);
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
-  // For the moment after a screen appears, its controls say they are disabled, as they act on no tap.
+  // For the moment after a screen appears, its controls take no tap (and say nothing of it).
   const settling = useSettling(state.shownAt);
+  // A tab opens its screen, whose title then takes the focus, as anything opened does.
+  const showTab = (key: TabKey) => {
+    noteOpener(`tab-${key}`);
+    apply(tap(goToScreen(key)));
+  };
+  // The tab bar is one Tab stop, the tab shown; the arrow keys move between the tabs, Space or Enter shows one.
+  const tabKeys = useArrowKeys({
+    count: tabs.length,
+    current: tabs.findIndex((tab) => tab.key === state.screen),
+    onChoose: (index) => showTab(tabs[index]!.key),
+  });
   // The phone's back, and the browser's Back, close what is on top; decided on the live state.
   useBackAction(goBack(state) !== undefined, () => {
     const back = goBack(quelby.current());
     if (back) apply(back);
   });
   useEffect(askToKeepStorage, []);
+  // A live region is read only once it was on the page before its words.
+  useEffect(prepareAnnouncements, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
   // The first screen the app draws replaces the one the page came with, in the same frame.
   useLayoutEffect(() => {
@@ -90,41 +110,38 @@ export function QuelbyApp(options: QuelbyOptions) {
   if (needsOnboarding(state.profile)) return <Onboarding state={state} apply={apply} settling={settling} />;
   return (
     <SettlingContext.Provider value={settling}>
-      <View
+      <Frame
         style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}
-        aria-disabled={settling || undefined}
+        {...settlingProps(settling)}
       >
         <StatusBar style="light" />
         <Header state={state} apply={apply} top={insets.top} />
         <UpdateBanner />
         <UnsavedBar messages={unsavedMessages(state.unsaved)} />
-        <View style={styles.content} {...landmarkProps('main')}>
+        <FrameContent>
           <View style={styles.column}>
             <Content quelby={quelby} />
           </View>
-        </View>
+        </FrameContent>
         <View
           style={[styles.tabBar, { paddingBottom: Math.max(insets.bottom, 28) }]}
           {...landmarkProps('navigation', 'Screens')}
         >
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {tabs.map(({ key, label }) => {
+          <View style={styles.tabs} accessibilityRole="tablist" {...tabKeys.groupProps}>
+            {tabs.map(({ key, label }, index) => {
               const active = state.screen === key;
               return (
                 <Pressable
                   key={key}
+                  {...tabKeys.itemProps(index)}
                   style={styles.tab}
-                  onPress={() => apply(tap(goToScreen(key)))}
+                  onPress={() => showTab(key)}
                   accessibilityRole="tab"
                   accessibilityLabel={label}
                   aria-selected={active}
                 >
                   {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
-                  <Text
-                    style={[styles.tabStar, !active && styles.dimmed]}
-                    importantForAccessibility="no"
-                    accessibilityElementsHidden
-                  >
+                  <Text style={[styles.tabStar, !active && styles.dimmed]} {...decorative}>
                     {glyphs.emblem}
                   </Text>
                   <Text style={[styles.tabLabel, !active && styles.tabLabelInactive]}>{label}</Text>
@@ -143,7 +160,7 @@ export function QuelbyApp(options: QuelbyOptions) {
             </Suspense>
           </LoadBoundary>
         ) : null}
-      </View>
+      </Frame>
     </SettlingContext.Provider>
   );
 }
@@ -156,7 +173,7 @@ export function Onboarding({ state, apply, settling }: { state: AppState; apply:
   const insets = useSafeAreaInsets();
   return (
     <SettlingContext.Provider value={settling}>
-      <View style={styles.blank} aria-disabled={settling || undefined} {...landmarkProps('main')}>
+      <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')}>
         <StatusBar style="light" />
         {state.showReceive ? (
           <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -230,7 +247,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
       {...landmarkProps('banner')}
     >
       {narrow ? null : (
-        <Text style={styles.headerStar} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.headerStar} {...decorative}>
           {glyphs.emblem}
         </Text>
       )}
@@ -246,7 +263,7 @@ function Header({ state, apply, top }: { state: AppState; apply: (c: Change) => 
         onPress={() => apply(tap(setShowProfile(true)))}
         accessibilityRole="button"
         accessibilityLabel={`${[rank, lastName || 'Profile'].filter(Boolean).join(' ')}, soldier profile`}
-        accessibilityHint="Opens the soldier profile"
+        {...hintProps('Opens the soldier profile')}
       >
         <StackedText
           style={styles.badgeText}
@@ -303,8 +320,8 @@ function UpdateBanner() {
   const ready = useUpdateReady();
   if (!ready) return null;
   return (
-    <View style={styles.update} accessibilityLiveRegion="polite" aria-live="polite">
-      <Text style={styles.updateText}>A new version is ready</Text>
+    <View style={styles.update}>
+      <SaidText style={styles.updateText}>A new version is ready</SaidText>
       <Pressable
         style={styles.updateButton}
         onPress={applyUpdate}

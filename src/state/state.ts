@@ -195,6 +195,26 @@ export const tap =
     now - s.shownAt < settleMs ? s : change(s);
 
 /**
+ * Applies a tap and gives the state before and after it, or nothing when it came
+ * too soon to be taken: what the screen then says follows what the tap did.
+ * @example const taken = applyTap(apply, markTaskComplete('1')); if (taken) announce('…');
+ */
+export function applyTap(
+  apply: (change: Change) => AppState,
+  change: Change,
+  now: number = gestureNow(),
+): { readonly before: AppState; readonly after: AppState } | undefined {
+  let before: AppState | undefined;
+  const after = apply(
+    tap((s) => {
+      before = s;
+      return change(s);
+    }, now),
+  );
+  return before ? { before, after } : undefined;
+}
+
+/**
  * A two-tap control: a tap while it is not armed arms it; a tap while armed
  * confirms, unless it came too soon after the arming tap to have been a decision.
  */

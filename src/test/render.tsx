@@ -3,6 +3,7 @@
 // react-native-web draws, so one test runs under every platform's preset.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** A drawn control or text: an opaque handle the helpers below take. */
@@ -52,6 +53,20 @@ export function isDisabled(found: Found): boolean {
   return props['aria-disabled'] === true || state?.disabled === true;
 }
 
+/** Every element a screen reader would call disabled (dimmed, unavailable), by its label or its role. */
+export function saidToBeDisabled(): string[] {
+  const found: string[] = [];
+  type Node = { type: unknown; props: Record<string, unknown>; children: (Node | string)[] };
+  const walk = (node: Node) => {
+    if (typeof node.type === 'string' && isDisabled(node)) {
+      found.push(String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? node.props.role ?? node.type));
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(screen.root as unknown as Node);
+  return found;
+}
+
 /** Whether a switch or checkbox is on. */
 export function isChecked(found: Found): boolean {
   const { props } = found as Host;
@@ -71,6 +86,12 @@ export function textOf(found: Found): string {
 }
 
 export { act };
+
+/** The last thing the app asked the screen reader to say. */
+export function lastAnnouncement(): string | undefined {
+  const calls = (AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock).mock.calls;
+  return calls.length ? String(calls[calls.length - 1][0]) : undefined;
+}
 
 /** Lets time pass under Jest's fake timers, past the moment a double-click lasts. */
 export function pause(ms = 450): void {

@@ -53,6 +53,13 @@ export function isDisabled(found: Found): boolean {
   return element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
 }
 
+/** Every element a screen reader would call disabled (dimmed, unavailable), by its label or its role. */
+export function saidToBeDisabled(): string[] {
+  return [...document.querySelectorAll('[aria-disabled="true"], [disabled]')].map(
+    (element) => element.getAttribute('aria-label') ?? element.getAttribute('role') ?? element.tagName.toLowerCase(),
+  );
+}
+
 /** Whether a switch or checkbox is on. */
 export function isChecked(found: Found): boolean {
   return (found as HTMLElement).getAttribute('aria-checked') === 'true';
@@ -63,6 +70,14 @@ export function textOf(found: Found): string {
 }
 
 export { act };
+
+/** The last thing the app asked the screen reader to say: the words in its live region, if any are there now. */
+export function lastAnnouncement(): string | undefined {
+  const roots = (globalThis as unknown as { shadowRoots: ShadowRoot[] }).shadowRoots;
+  const region = roots.map((root) => root.querySelector('[aria-live]')).find(Boolean);
+  const text = region?.textContent?.replace(/\u00a0$/, '');
+  return text || undefined;
+}
 
 /** Lets time pass under Jest's fake timers, past the moment a double-click lasts. */
 export function pause(ms = 450): void {

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
+import { hintProps } from './hint';
+import { settlingProps } from './settling-props';
 import { fonts, layout, palette, tints } from './theme';
 
 interface BottomSheetProps {
@@ -26,20 +29,21 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const settling = useScreenSettling();
+  const animation = useSheetAnimation('slide');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack} accessibilityLabel={label}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onBack} accessibilityLabel={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={styles.above}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          accessibilityHint={`Closes ${label}`}
+          {...hintProps(`Closes ${label}`)}
         />
         <View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
           accessibilityViewIsModal
-          aria-disabled={settling || undefined}
+          {...settlingProps(settling)}
         >
           {children}
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeTitle}>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from './primary-button';
+import { useAnnouncement } from './use-announcement';
 import { fonts, palette } from './theme';
 
 interface CameraAskProps {
@@ -12,8 +13,9 @@ interface CameraAskProps {
 
 /** In place of a camera not yet allowed or not working: why, and Continue to ask again. */
 export function CameraAsk({ message, onContinue, announce }: CameraAskProps) {
+  useAnnouncement(announce ? message : undefined);
   return (
-    <View style={styles.ask} {...(announce ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' } : {})}>
+    <View style={styles.ask}>
       <Text style={cameraText.centred}>{message}</Text>
       <PrimaryButton title="Continue" onPress={onContinue} />
     </View>

@@ -5,14 +5,7 @@ import { press, renderUi, view } from '../test/render';
 import { DatePicker } from './date-picker';
 
 // The platform pickers are native views and a native dialog; what the app hands them is what is tested.
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => <View {...props} />,
-    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-  };
-});
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('../test/date-picker-mock'));
 
 describe('the phone date picker', () => {
   it('offers days from 1 January 1900 to the latest, and a dismissal changes nothing', () => {

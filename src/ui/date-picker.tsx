@@ -6,6 +6,7 @@ import DateTimePicker, {
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { dateToLocalString, earliestPickableDay, formatDate, parseLocalDate } from '../core';
 import { fonts, palette } from './theme';
+import { hintProps } from './hint';
 
 export interface DatePickerProps {
   readonly value: Date;
@@ -39,7 +40,7 @@ export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
         style={styles.field}
         accessibilityRole="button"
         accessibilityLabel={`Date: ${formatDate(dateToLocalString(value))}`}
-        accessibilityHint="Opens the date picker"
+        {...hintProps('Opens the date picker')}
       >
         <Text style={styles.text}>{formatDate(dateToLocalString(value))}</Text>
       </Pressable>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
+import { settlingProps } from './settling-props';
 import { fonts, palette, tints } from './theme';
 import { Title } from './title';
 import { DatePicker } from './date-picker';
@@ -16,11 +18,12 @@ interface DateSheetProps {
 
 /** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
 export function DateSheet(props: DateSheetProps) {
+  const animation = useSheetAnimation('fade');
   return (
     <Modal
       visible={props.visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       onRequestClose={() => undefined}
       accessibilityLabel={props.title}
     >
@@ -35,7 +38,7 @@ function DateSheetCard({ title, date, onChange, onCancel, onDone }: DateSheetPro
   const [valid, setValid] = useState(true);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.card} accessibilityViewIsModal aria-disabled={settling || undefined}>
+      <View style={styles.card} accessibilityViewIsModal {...settlingProps(settling)}>
         <Title level={2} style={styles.title}>
           {title}
         </Title>

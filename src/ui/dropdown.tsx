@@ -3,6 +3,9 @@ import { gestureNow, settleMs } from '../core';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
+import { useSheetAnimation } from './reduced-motion';
+import { hintProps } from './hint';
+import { settlingProps } from './settling-props';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { fieldStyles, fonts, glyphs, palette, tints } from './theme';
 
@@ -21,6 +24,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
   const [openedAt, setOpenedAt] = useState<number | undefined>(undefined);
   const open = openedAt !== undefined;
   const settling = useSettling(openedAt);
+  const animation = useSheetAnimation('fade');
   // The rest of a double-click on the trigger must not pick the option under the pointer.
   const settled = () => openedAt !== undefined && gestureNow() - openedAt >= settleMs;
   const trigger = useRef<ViewInstance>(null);
@@ -38,7 +42,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
         onPress={() => setOpenedAt(gestureNow())}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value || placeholder}`}
-        accessibilityHint="Opens the list of choices"
+        {...hintProps('Opens the list of choices')}
         aria-expanded={open}
       >
         {/* The trailing blank keeps the label's last word apart from the value for readers that join texts. */}
@@ -53,7 +57,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={animation}
         onRequestClose={close}
         accessibilityLabel={`${label} choices`}
       >
@@ -68,7 +72,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
           >
             <View style={styles.backdrop} />
           </Pressable>
-          <View style={styles.sheet} aria-disabled={settling || undefined}>
+          <View style={styles.sheet} {...settlingProps(settling)}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {options.map((option) => (
                 <Pressable

@@ -9,7 +9,14 @@ export function entriesText(n: number): string {
   return `${n} ${n === 1 ? 'entry' : 'entries'}`;
 }
 
+/** The opener name of a history's "Add history", which keeps the focus when an entry goes. */
+export function addHistoryOpenerId(section: string): string {
+  return `${section}-history-add`;
+}
+
 interface HistorySectionProps {
+  /** Whose history this is (a task's or a child's id): each control's opener name starts with it. */
+  readonly section: string;
   readonly history: readonly string[];
   readonly listOpen: boolean;
   readonly onToggleList: () => void;
@@ -21,6 +28,7 @@ interface HistorySectionProps {
 
 /** "Last completed" with "Add history", then the list of older entries once there are two or more. */
 export function HistorySection({
+  section,
   history,
   listOpen,
   onToggleList,
@@ -36,7 +44,7 @@ export function HistorySection({
         {last ? (
           // The label is part of the control, so its spoken name begins with the words it shows.
           <Opener
-            openerId="history-0"
+            openerId={`${section}-history-0`}
             onPress={() => onEdit(0, last)}
             style={styles.lastDate}
             accessibilityRole="button"
@@ -56,7 +64,7 @@ export function HistorySection({
           </View>
         )}
         <Opener
-          openerId="history-add"
+          openerId={addHistoryOpenerId(section)}
           style={styles.secondary}
           onPress={onAdd}
           accessibilityRole="button"
@@ -86,6 +94,7 @@ export function HistorySection({
               .map((date, i) => (
                 <HistoryRow
                   key={`${i + 1}-${date}`}
+                  openerId={`${section}-history-${date}`}
                   date={date}
                   armed={isArmed(i + 1)}
                   onEdit={() => onEdit(i + 1, date)}
@@ -99,6 +108,7 @@ export function HistorySection({
 }
 
 interface HistoryRowProps {
+  readonly openerId: string;
   readonly date: string;
   readonly armed: boolean;
   readonly onEdit: () => void;
@@ -106,11 +116,11 @@ interface HistoryRowProps {
 }
 
 /** One older completion: tap the date to edit it, tap "✕" twice to delete it. */
-export function HistoryRow({ date, armed, onEdit, onDelete }: HistoryRowProps) {
+export function HistoryRow({ openerId, date, armed, onEdit, onDelete }: HistoryRowProps) {
   return (
     <View style={styles.historyRow}>
       <Opener
-        openerId={`history-${date}`}
+        openerId={openerId}
         onPress={onEdit}
         style={styles.rowDate}
         accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from './theme';
+import { SaidText } from './said-text';
 
 interface RetryableLoad {
   failed: boolean;
@@ -109,8 +110,8 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: Failure
     if (!this.props.message) return null;
     const message = failed === 'load' ? this.props.message : faultMessage;
     return (
-      <View style={styles.box} accessibilityLiveRegion="polite" aria-live="polite">
-        <Text style={styles.message}>{message}</Text>
+      <View style={styles.box}>
+        <SaidText style={styles.message}>{message}</SaidText>
         <Pressable
           style={styles.button}
           onPress={retryFailedLoads}

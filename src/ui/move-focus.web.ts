@@ -5,7 +5,10 @@ export function moveFocus(target: unknown): void {
   const element = target as HTMLElement | null;
   if (!element || typeof element.focus !== 'function') return;
   const focus = () => {
-    if (element.isConnected) element.focus({ preventScroll: true });
+    if (!element.isConnected) return;
+    element.focus({ preventScroll: true });
+    // In view, as focus reached by Tab would be; not inside a sheet, which scrolling would throw off its slide.
+    if (!element.closest('[aria-modal="true"]')) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
   focus();
   for (const wait of [150, 400]) {

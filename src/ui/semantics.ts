@@ -10,6 +10,13 @@ export function headingProps(level: 1 | 2): TextProps {
     : { accessibilityRole: 'header' };
 }
 
+/** A glyph for the eye alone, such as the emblem's star: hidden from every screen reader. */
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** The one main region of a screen, the app's banner, the tab bar's navigation, or a named region. */
 export function landmarkProps(role: 'main' | 'banner' | 'navigation' | 'region', label?: string): ViewProps {
   return { role, ...(label ? { 'aria-label': label } : {}) } as ViewProps;

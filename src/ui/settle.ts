@@ -15,7 +15,7 @@ export function useSettling(shownAt: number | undefined): boolean {
   return shownAt !== undefined && settled !== shownAt;
 }
 
-/** Whether the screen behind a sheet has just appeared; sheets mark their controls disabled for that moment. */
+/** Whether the screen behind a sheet has just appeared; sheets let their controls take no tap for that moment. */
 export const SettlingContext = createContext(false);
 
 export function useScreenSettling(): boolean {

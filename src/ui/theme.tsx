@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { statusLabels, type ReadinessStatus } from '../core';
+import { MarkShape } from './mark-shape';
+import { decorative } from './semantics';
 
 /**
  * The app's ten colours; every other colour is a tint of these. Green, red and
@@ -28,6 +30,8 @@ export const tints = {
   disabledText: 'rgba(249, 247, 242, 0.45)',
   offWhite: '#f0ede6',
   inputOnGreen: 'rgba(249, 247, 242, 0.1)',
+  /** Gold at 65% with black: the due-soon mark's edge, 4.5:1 on a card where gold alone is 2:1. */
+  goldEdge: '#826d31',
   lineOnGreen: 'rgba(200, 168, 75, 0.5)',
   clear: 'transparent',
 } as const;
@@ -46,6 +50,9 @@ export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
   none: palette.border,
 };
 
+/** A darker edge around a mark whose colour alone is too pale against the card. */
+export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldEdge };
+
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
 export const layout = { readableWidth: 640 } as const;
 
@@ -54,7 +61,7 @@ export const layout = { readableWidth: 640 } as const;
  * red from green: a diamond (overdue), a triangle (due soon), a filled circle
  * (current) and a hollow ring (nothing recorded). They are drawn, not glyphs,
  * so the glyph vocabulary keeps one meaning per glyph; a square would be too
- * like the circle at this size.
+ * like the circle at this size. Each is as tall as its size and a sixth wider.
  */
 export const statusMarks: Readonly<Record<ReadinessStatus, 'diamond' | 'triangle' | 'circle' | 'ring'>> = {
   red: 'diamond',
@@ -123,46 +130,15 @@ interface StatusMarkProps {
 /** The status's shape, in its colour: read by the eye, silent to a screen reader (the label says it). */
 export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
   const key = statusKey(status);
-  const fill = color ?? statusColors[key];
   const shape = statusMarks[key];
-  const look =
-    shape === 'triangle'
-      ? {
-          width: 0,
-          height: 0,
-          borderLeftWidth: size / 2 + 1,
-          borderRightWidth: size / 2 + 1,
-          borderBottomWidth: size,
-          borderLeftColor: tints.clear,
-          borderRightColor: tints.clear,
-          borderBottomColor: fill,
-        }
-      : shape === 'diamond'
-        ? {
-            width: size * 0.74,
-            height: size * 0.74,
-            backgroundColor: fill,
-            transform: [{ rotate: '45deg' }],
-          }
-        : shape === 'circle'
-          ? { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }
-          : {
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              borderWidth: Math.max(2, size / 5),
-              borderColor: fill,
-            };
   return (
-    // A box as wide as the widest shape (the triangle), so names beside marks line up.
-    <View
-      style={[styles.markBox, { width: size + 2, height: size }]}
-      testID={`status-mark-${shape}`}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    >
-      <View style={look} />
+    <View style={styles.markBox} testID={`status-mark-${shape}`} {...decorative}>
+      <MarkShape
+        shape={shape}
+        size={size}
+        color={color ?? statusColors[key]}
+        edge={color === undefined ? statusMarkEdges[key] : undefined}
+      />
     </View>
   );
 }

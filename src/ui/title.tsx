@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Platform, Text, type StyleProp, type TextInstance, type TextProps, type TextStyle } from 'react-native';
 import { useTitleFocus } from './focus';
 import { headingProps } from './semantics';
@@ -12,6 +12,8 @@ interface TitleProps {
   readonly hidden?: boolean;
   /** For a title from outside, such as a name from another phone, that could be of any length. */
   readonly numberOfLines?: number;
+  /** Where focus lands as the screen appears, when its task begins in a field rather than at its title. */
+  readonly focusOn?: RefObject<unknown>;
 }
 
 // Focusable by the app, not by Tab: the title is where focus lands when its screen opens.
@@ -21,8 +23,8 @@ const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as TextProps) : {}
 const noRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 /** The title of a screen or sheet: its heading, which takes the focus when it appears. */
-export function Title({ children, level, style, hidden, numberOfLines }: TitleProps) {
-  const ref = useTitleFocus<TextInstance>();
+export function Title({ children, level, style, hidden, numberOfLines, focusOn }: TitleProps) {
+  const ref = useTitleFocus<TextInstance>(focusOn);
   return (
     <Text
       ref={ref}

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from './fixtures';
+import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import {
+  announcements,
+  everDisabled,
+  focusedSpeech,
+  listenToAnnouncements,
+  listenToDisabled,
+  readingOrder,
+} from './speech';
+
+test('no screen or sheet is ever said to be unavailable as it appears', async ({ page }) => {
+  await listenToDisabled(page);
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  const said = () => focusedSpeech(page);
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await expect.poll(said).toBe('SGLI (Life Insurance), heading level 1');
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await expect.poll(said).toBe('ADD COMPLETION DATE, heading level 2');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(said).toMatch(/^SGLI \(Life Insurance\), Not recorded, button/);
+  expect(await said()).not.toContain('unavailable');
+  await page.getByRole('tab', { name: 'CHECK IN' }).click();
+  await expect.poll(said).toBe('CHECK IN, heading level 1');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: /^PFC Roe, Sam/ }).click();
+  await expect.poll(said).toBe('PFC Roe, Sam, heading level 2');
+  // Nothing was marked disabled at any moment, however briefly.
+  expect(await everDisabled(page)).toEqual([]);
+});
+
+test('the decorative stars are silent, and the hints are read as descriptions', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^First name|^QUELBY/);
+  expect.soft(await readingOrder(page), 'onboarding').not.toContainEqual(expect.stringContaining('★'));
+  await onboard(page);
+  const home = await readingOrder(page);
+  expect.soft(home, 'home').not.toContainEqual(expect.stringContaining('★'));
+  expect.soft(home).toContain('SGLI (Life Insurance), Not recorded, button, Opens the task');
+  expect.soft(home).toContain('0 OVERDUE, button, Shows only overdue tasks');
+  expect.soft(home).toContain('SGT Doe, soldier profile, button, Opens the soldier profile');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  expect.soft(await readingOrder(page), 'empty leader').not.toContainEqual(expect.stringContaining('★'));
+});
+
+/** A day as the app shows it: 1 MAR 2024. */
+const shown = (date: Date) =>
+  `${date.getDate()} ${date.toLocaleString('en-US', { month: 'short' }).toUpperCase()} ${date.getFullYear()}`;
+const yearsOn = (years: number, from = new Date()) => {
+  const date = new Date(from);
+  date.setFullYear(date.getFullYear() + years);
+  return date;
+};
+
+test('each outcome is announced, and the focus stays on a control that is still there', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2024-03-01', '2023-03-01'] }] }),
+  });
+  await page.goto('/');
+  const heard = () => announcements(page);
+  const said = () => focusedSpeech(page);
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await expect.poll(heard).toContain(`Marked complete today. Current, next due ${shown(yearsOn(1))}.`);
+
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await page.getByLabel('Date', { exact: true }).fill('2024-02-01');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect.poll(heard).toContain(`Saved 1 FEB 2024. Current, next due ${shown(yearsOn(1))}.`);
+
+  await page.getByRole('button', { name: /^History, 3 entries/ }).click();
+  await page.getByRole('button', { name: 'Remove 1 MAR 2023' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^Delete 1 MAR 2023\?/ }).click();
+  await expect.poll(heard).toContain(`Deleted 1 MAR 2023. Current, next due ${shown(yearsOn(1))}.`);
+  await expect.poll(said).toBe('Add history, button');
+
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'EXPORT BACKUP' }).click()]);
+  await expect.poll(heard).toContain(`Backup exported. Last backup: ${shown(new Date())}.`);
+});
+
+test('clearing the roster is announced, and the focus moves to the scan button', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'CLEAR roster' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^CONFIRM\?/ }).click();
+  await expect(page.getByText('NO SOLDIERS SCANNED')).toBeVisible();
+  await expect.poll(() => announcements(page)).toContain('Roster cleared. No soldiers scanned.');
+  await expect.poll(() => focusedSpeech(page)).toBe('SCAN SOLDIER — 0 PRESENT, button');
+});
+
+/** The animations a sheet or list over the screen is shown with: those of the dialog and its frames. */
+const sheetAnimations = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
+    const names: string[] = [];
+    for (const dialog of dialogs) {
+      for (let element: Element | null = dialog; element; element = element.parentElement) {
+        const name = getComputedStyle(element).animationName;
+        if (name !== 'none') names.push(name);
+      }
+    }
+    return { dialogs: dialogs.length, names };
+  });
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test.describe(`with ${motion} for motion`, () => {
+    test.use({ reducedMotion: motion });
+
+    test(`sheets and lists ${motion === 'reduce' ? 'appear at once' : 'slide and fade'}`, async ({ page }) => {
+      await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+      await page.goto('/');
+      const opened: [string, () => Promise<void>][] = [
+        [
+          'date sheet',
+          () =>
+            page
+              .getByRole('button', { name: /^SGLI/ })
+              .click()
+              .then(() => page.getByRole('button', { name: 'Add history' }).click()),
+        ],
+        [
+          'soldier sheet',
+          async () => {
+            await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+            await page.getByRole('tab', { name: 'LEADER' }).click();
+            await page.getByRole('button', { name: /^PFC Roe, Sam/ }).click();
+          },
+        ],
+        [
+          'rank list',
+          async () => {
+            await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+            await page.getByRole('button', { name: /, soldier profile$/ }).click();
+            await page.getByRole('button', { name: /^Rank:/ }).click();
+          },
+        ],
+      ];
+      for (const [what, open] of opened) {
+        await open();
+        if (motion === 'reduce') {
+          await appeared(page);
+          expect(await sheetAnimations(page), what).toEqual({ dialogs: 1, names: [] });
+        } else {
+          // The animation is set with the frame after the sheet is drawn.
+          await expect.poll(async () => (await sheetAnimations(page)).names.length, what).toBeGreaterThan(0);
+        }
+      }
+    });
+  });
+}
+
+test('clearing the unit list is announced, and the focus moves to IMPORT UNIT LIST', async ({ page }) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  const member = { name: 'Kim, Jo', rank: 'SPC', company: 'HHC', platoon: '', squad: '' };
+  await seedLeader(page, [], undefined, { quelby_unit_list: JSON.stringify([member]) });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^CONFIRM\? Tap again to clear the unit list/ }).click();
+  await expect.poll(() => announcements(page)).toContain('Unit list cleared.');
+  await expect.poll(() => focusedSpeech(page)).toBe('IMPORT UNIT LIST, button');
+});
