@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { emptyProfile } from '../src/core';
-import { seedStorage } from './helpers';
+import { controlledByWorker, seedStorage } from './helpers';
 
 const families = ['Barlow_400Regular', 'Barlow_600SemiBold', 'BarlowCondensed_700Bold'];
 const frame = (page: Page) => page.locator('#first-frame');
@@ -196,14 +196,7 @@ test.describe('the first frame', () => {
       await once(server.stdout!, 'data');
       await page.goto(`http://127.0.0.1:${port}/`);
       await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
-      });
+      await controlledByWorker(page);
       server.kill();
       await once(server, 'exit');
       // The start script gone from the cache too: the page shows what it came with, and nothing else.

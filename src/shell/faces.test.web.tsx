@@ -34,10 +34,11 @@ let cleanup: typeof Library.cleanup | undefined;
 let Gate: () => React.ReactElement | null;
 const added: FakeFace[] = [];
 
-/** The module fresh, as at a page load: it starts loading as soon as it is imported. */
+/** The module fresh, as at a page load: the app's start asks for the faces at once. */
 function loadFresh() {
   jest.isolateModules(() => {
     faces = jest.requireActual('./faces.web');
+    void faces.loadFaces();
     // The pure entry: the plain one registers test hooks as it loads.
     ({ act, cleanup, render, screen } = jest.requireActual('@testing-library/react/pure'));
     const { Text } = jest.requireActual('react-native');

@@ -36,7 +36,11 @@ function source(url: string): string {
 /** The exported page declares the faces itself, so that its first frame is drawn in them (scripts/first-frame.js). */
 const declaredByPage = () => document.getElementById('first-frame-style') !== null;
 
-/** Adds the faces to the document once, unless the page declares them; settles when the Latin subsets are loaded, or failed. */
+/**
+ * Adds the faces to the document once, unless the page declares them; settles when the Latin
+ * subsets are loaded, or failed. Asked for as the app starts: index.html has preloaded the
+ * files, so the faces are often ready before React first draws, and the gate opens at once.
+ */
 export function loadFaces(): Promise<void> {
   ready ??= (async () => {
     try {
@@ -75,7 +79,3 @@ export function useFaces(): boolean {
   }, [done]);
   return done;
 }
-
-// Asked for while the script is still starting up: index.html has preloaded the files,
-// so the faces are often ready before React first draws, and the gate opens at once.
-if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') void loadFaces();
