@@ -1,9 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { loadFaces } from './src/shell/faces';
 import { registerOffline } from './src/shell/offline';
-// Loaded at once, not when first drawn: on the web it asks for the faces while the script starts.
-import './src/shell/faces';
+import { startApp } from './src/shell/start';
 
-registerRootComponent(App);
-registerOffline();
+startApp([
+  // Asked for before the app is: on the web the faces load while the rest of the start runs.
+  () => void loadFaces(),
+  () => {
+    registerRootComponent(App);
+    registerOffline();
+  },
+]);

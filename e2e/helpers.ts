@@ -95,6 +95,18 @@ export async function atHistoryEnd(page: Page) {
   await page.waitForFunction(() => !(history.state as { quelbyBack?: boolean } | null)?.quelbyBack);
 }
 
+/** Waits until the service worker holds the build and controls the page. */
+export async function controlledByWorker(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
 /** Taps a button that opens the file picker, and picks the file. */
 export async function pickFile(
   page: Page,

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { filmQr, openPhone, openScanner } from './phones';
-import { onboard } from './helpers';
+import { controlledByWorker, onboard } from './helpers';
 
 /** Every request a page and its service worker make, by origin. */
 function recordRequests(page: Page): string[] {
@@ -60,15 +60,7 @@ test('the installed web build keeps working after its server stops', async ({ pa
     const base = `http://127.0.0.1:${port}`;
     await page.goto(`${base}/`);
     await onboard(page);
-    // Wait until the service worker holds the build and controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    await controlledByWorker(page);
     server.kill();
     await once(server, 'exit');
     await expect(page.request.get(`${base}/`)).rejects.toThrow();

@@ -83,23 +83,38 @@ function jsSize(dir) {
 }
 
 /**
- * A screen counts as drawn at the frame after all of its marker texts are in the page
- * and, if given, an element matches its selector.
+ * A screen counts as drawn at the frame after all of its marker texts are shown in the page
+ * and, if given, an element matching its selector is shown: in the document and rendered
+ * (a page can carry a screen it does not yet show).
  */
 function watchForDraw({ texts, selector }) {
+  const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const textShown = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text) && node.parentElement && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+  let looking = false;
   const check = () => {
-    if (!document.body) return false;
+    if (looking || !document.body) return;
     // textContent, not innerText: reading innerText lays the page out, at every change.
     const text = document.body.textContent;
-    if (!texts.every((t) => text.includes(t))) return false;
-    if (selector && !document.querySelector(selector)) return false;
+    if (!texts.every((t) => text.includes(t))) return;
+    if (selector && !document.querySelector(selector)) return;
+    // Whether it is shown is read in the frame, where the style it needs is worked out anyway.
+    looking = true;
     requestAnimationFrame(() => {
+      looking = false;
+      const element = selector && document.querySelector(selector);
+      if (!texts.every(textShown) || (selector && !(element && shown(element)))) return;
+      observer.disconnect();
       performance.mark('bench-drawn');
       window.__benchDrawn(performance.now());
     });
-    return true;
   };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
@@ -223,6 +238,8 @@ async function tracePhoneStart(browser, url, marker, { profile = false, ...optio
 }
 
 const onboardingDrawn = { texts: ['FALL IN'] };
+// The app's own onboarding, in place of the page's first frame: from here on it takes input.
+const onboardingLive = { texts: ['FALL IN'], selector: '#root [aria-label="FALL IN"]' };
 const bareDrawn = { texts: ['Bare root'] };
 // The text of Expo's blank template, as it comes.
 const blankDrawn = { texts: ['Open up App.tsx to start working on your app!'] };
@@ -263,17 +280,24 @@ async function startup(browser, appUrl, bareUrl) {
   return { app: median(app), bare: median(bare) };
 }
 
-/** The three start-ups of a phone, each against the bare root measured the same way. */
+/**
+ * The start-ups of a phone, each against the bare root measured the same way: a first visit
+ * (its first screen, then the app's own in its place), a repeat visit, a returning soldier.
+ */
 async function phoneStartups(browser, appUrl, bareUrl) {
   const soldier = returningSoldier();
   const figures = {
     first: { app: [], bare: [] },
+    live: { app: [], bare: [] },
     repeat: { app: [], bare: [] },
     returning: { app: [], bare: [] },
   };
   for (let i = 0; i < runs; i++) {
     figures.first.app.push(await phoneStart(browser, appUrl, onboardingDrawn));
     figures.first.bare.push(await phoneStart(browser, bareUrl, bareDrawn));
+    figures.live.app.push(await phoneStart(browser, appUrl, onboardingLive));
+    // The bare root takes input as soon as it is drawn.
+    figures.live.bare.push(figures.first.bare.at(-1));
     figures.repeat.app.push(await phoneStart(browser, appUrl, onboardingDrawn, { warm: true }));
     figures.repeat.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
     figures.returning.app.push(await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.seed }));
@@ -696,11 +720,14 @@ async function main() {
       );
       const phone = await phoneStartups(browser, appUrl, bareUrl);
       console.log(`   emulated phone: CPU ${cpuSlowdown}x slower, Slow 4G (562.5 ms, 1.44 Mbit/s down), fresh profile`);
-      const phoneLine = (label, { app, bare }) =>
-        console.log(`   ${label} ${ms(app)}  bare root ${ms(bare)}  ratio ${ratio(app, bare)} (goal <= 1.3x)`);
-      phoneLine('first visit, onboarding', phone.first);
-      phoneLine('repeat visit, from the service worker, onboarding', phone.repeat);
-      phoneLine(`returning soldier, dashboard with ${phone.current} current`, phone.returning);
+      const phoneLine = (label, { app, bare }, goal) =>
+        console.log(
+          `   ${label} ${ms(app)}  bare root ${ms(bare)}  ratio ${ratio(app, bare)}${goal ? ` (goal <= ${goal}x)` : ''}`,
+        );
+      phoneLine('first visit, onboarding', phone.first, 1.3);
+      phoneLine("first visit, the app's own onboarding in place of the page's, taking input", phone.live);
+      phoneLine('repeat visit, from the service worker, onboarding', phone.repeat, 1.3);
+      phoneLine(`returning soldier, dashboard with ${phone.current} current`, phone.returning, 1.5);
     }
 
     if (wanted(2)) {

@@ -37,9 +37,10 @@ const preloads = fonts
 const html = readFileSync(indexFile, 'utf8')
   .replace(/<link rel="preload"[^>]*as="font"[^>]*\/>/g, '')
   .replace(/<meta http-equiv="Content-Security-Policy"[^>]*\/><meta name="referrer"[^>]*\/>/, '');
+// The preloads come right after the policy, ahead of anything that asks for the faces.
 writeFileSync(
   indexFile,
-  html.replace(/<meta charset="utf-8" \/>/, (charset) => charset + policyTags).replace('</head>', `${preloads}</head>`),
+  html.replace(/<meta charset="utf-8" \/>/, (charset) => charset + policyTags + preloads),
 );
 
 const all = files(root)

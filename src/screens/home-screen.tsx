@@ -32,10 +32,10 @@ interface HomeScreenProps {
   readonly now?: Date;
 }
 
-const counters: readonly { label: string; key: StatusFilter; fill: string; color: string }[] = [
-  { label: 'OVERDUE', key: 'red', fill: palette.red, color: palette.white },
-  { label: 'DUE SOON', key: 'amber', fill: palette.gold, color: palette.text },
-  { label: 'CURRENT', key: 'green', fill: palette.greenLight, color: palette.white },
+const counters: readonly { label: string; key: StatusFilter }[] = [
+  { label: 'OVERDUE', key: 'red' },
+  { label: 'DUE SOON', key: 'amber' },
+  { label: 'CURRENT', key: 'green' },
 ];
 
 export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) {
@@ -54,7 +54,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
         Readiness dashboard
       </Title>
       <View style={styles.counters}>
-        {counters.map(({ label, key, fill, color }) => {
+        {counters.map(({ label, key }) => {
           const active = statusFilter === key;
           return (
             <Pressable
@@ -62,7 +62,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               onPress={() => apply(tap(pressCounter(key)))}
               style={[
                 styles.counter,
-                { backgroundColor: fill, opacity: statusFilter && !active ? 0.5 : 1 },
+                fills[key],
+                statusFilter && !active && styles.counterDimmed,
                 active && styles.counterActive,
               ]}
               accessibilityRole="button"
@@ -73,8 +74,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               <StackedText
                 style={styles.counterText}
                 lines={[
-                  [String(countOf[key]), [styles.count, { color }]],
-                  [label, [styles.counterLabel, { color }]],
+                  [String(countOf[key]), [styles.count, onFills[key]]],
+                  [label, [styles.counterLabel, onFills[key]]],
                 ]}
               />
             </Pressable>
@@ -96,7 +97,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
           const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
           return (
             <View key={group} style={styles.group}>
-              <View {...headingProps(2)}>
+              {/* The line under the header is the heading's own edge: one element less in every group. */}
+              <View style={styles.groupHead} {...headingProps(2)}>
                 <Pressable
                   onPress={() => apply(tap(toggleGroup(group)))}
                   style={styles.groupHeader}
@@ -106,15 +108,14 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                 >
                   <Text style={styles.groupName}>{group.toUpperCase()}</Text>
                   {badge && (
-                    <View style={[styles.badge, { backgroundColor: statusColors[badge.status] }]}>
+                    <View style={[styles.badge, fills[badge.status]]}>
                       <StatusMark status={badge.status} size={9} color={pillTextColor(badge.status)} />
-                      <Text style={[styles.badgeText, { color: pillTextColor(badge.status) }]}>{badge.n}</Text>
+                      <Text style={[styles.badgeText, onFills[badge.status]]}>{badge.n}</Text>
                     </View>
                   )}
                   <Text style={styles.caret}>{collapsed ? glyphs.closed : glyphs.open}</Text>
                 </Pressable>
               </View>
-              <View style={styles.divider} />
               {!collapsed &&
                 shown.map((task) => (
                   <TaskCard
@@ -149,7 +150,7 @@ function TaskCard({
     <Opener
       openerId={`task-${id}`}
       onPress={onPress}
-      style={[styles.card, { borderColor: statusBorderColors[key] }]}
+      style={[styles.card, edges[key]]}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${statusLabels[key]}`}
       {...hintProps('Opens the task')}
@@ -160,6 +161,13 @@ function TaskCard({
     </Opener>
   );
 }
+
+// Each status's colours compiled once, not as a new style for every card, counter and badge drawn.
+const byStatus = <T extends object>(style: (status: ReadinessStatus) => T) =>
+  StyleSheet.create({ red: style('red'), amber: style('amber'), green: style('green'), none: style('none') });
+const fills = byStatus((status) => ({ backgroundColor: statusColors[status] }));
+const onFills = byStatus((status) => ({ color: pillTextColor(status) }));
+const edges = byStatus((status) => ({ borderColor: statusBorderColors[status] }));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -173,6 +181,7 @@ const styles = StyleSheet.create({
     borderColor: tints.clear,
   },
   counterActive: { borderColor: palette.white },
+  counterDimmed: { opacity: 0.5 },
   counterText: { textAlign: 'center' },
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
@@ -191,7 +200,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: fonts.condensedBold, fontSize: 14 },
   caret: { fontSize: 12, color: palette.textMuted, width: 18, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: palette.border, marginBottom: 8 },
+  groupHead: { borderBottomWidth: 1, borderBottomColor: palette.border, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -34,10 +34,11 @@ let cleanup: typeof Library.cleanup | undefined;
 let Gate: () => React.ReactElement | null;
 const added: FakeFace[] = [];
 
-/** The module fresh, as at a page load: it starts loading as soon as it is imported. */
+/** The module fresh, as at a page load: the app's start asks for the faces at once. */
 function loadFresh() {
   jest.isolateModules(() => {
     faces = jest.requireActual('./faces.web');
+    void faces.loadFaces();
     // The pure entry: the plain one registers test hooks as it loads.
     ({ act, cleanup, render, screen } = jest.requireActual('@testing-library/react/pure'));
     const { Text } = jest.requireActual('react-native');
@@ -89,6 +90,32 @@ describe('the font gate on the web', () => {
     await act(async () => latin().forEach((f) => f.arrive()));
     render(<Gate />);
     expect(screen.getByText('drawn')).toBeTruthy();
+  });
+
+  it('waits for the faces the exported page declares itself, adding none of its own', async () => {
+    const style = document.createElement('style');
+    style.id = 'first-frame-style';
+    document.head.appendChild(style);
+    const asked: { font: string; arrive: () => void }[] = [];
+    const load = (font: string) => new Promise<void>((resolve) => asked.push({ font, arrive: resolve }));
+    Object.defineProperty(document, 'fonts', {
+      value: { add: (f: FakeFace) => added.push(f), load },
+      configurable: true,
+    });
+    FakeFace.made = [];
+    loadFresh();
+    render(<Gate />);
+    expect(asked.map((a) => a.font)).toEqual([
+      '16px "Barlow_400Regular"',
+      '16px "Barlow_600SemiBold"',
+      '16px "BarlowCondensed_700Bold"',
+    ]);
+    expect(FakeFace.made).toEqual([]);
+    await act(async () => asked.slice(0, 2).forEach((a) => a.arrive()));
+    expect(screen.queryByText('drawn')).toBeNull();
+    await act(async () => asked[2]!.arrive());
+    expect(screen.getByText('drawn')).toBeTruthy();
+    style.remove();
   });
 
   it('goes ahead with the system face when a face fails, and says so', async () => {

@@ -9,3 +9,8 @@ export function useFaces(): boolean {
   // A face that cannot be loaded falls back to the system face rather than a blank app forever.
   return loaded || error !== null;
 }
+
+/** The phones load the faces from the app's own files when the gate asks for them: nothing to ask for sooner. */
+export function loadFaces(): Promise<void> {
+  return Promise.resolve();
+}

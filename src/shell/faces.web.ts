@@ -11,12 +11,13 @@ import { fonts } from '../ui/theme';
 // The Latin subset is what every screen text needs, so the first draw waits for it; the
 // extended subset (Ł, ő, ş… in names) carries a unicode-range, so the browser fetches it
 // only when such a letter is drawn. The ranges are those the subsets were cut to.
-const latinRange =
+export const latinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
-const latinExtRange =
+export const latinExtRange =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
-const faces = [
+/** Each face's two subsets. */
+export const webFaces = [
   { family: fonts.regular, latin: regularLatin, latinExt: regularLatinExt },
   { family: fonts.semiBold, latin: semiBoldLatin, latinExt: semiBoldLatinExt },
   { family: fonts.condensedBold, latin: condensedLatin, latinExt: condensedLatinExt },
@@ -32,11 +33,20 @@ function source(url: string): string {
   return `url(${JSON.stringify(url)}) format("woff2")`;
 }
 
-/** Adds the faces to the document once; settles when the Latin subsets are loaded, or failed. */
+/** The exported page declares the faces itself, so that its first frame is drawn in them (scripts/first-frame.js). */
+const declaredByPage = () => document.getElementById('first-frame-style') !== null;
+
+/**
+ * Adds the faces to the document once, unless the page declares them; settles when the Latin
+ * subsets are loaded, or failed. Asked for as the app starts: index.html has preloaded the
+ * files, so the faces are often ready before React first draws, and the gate opens at once.
+ */
 export function loadFaces(): Promise<void> {
   ready ??= (async () => {
     try {
-      const loads = faces.map(({ family, latin, latinExt }) => {
+      const declared = declaredByPage();
+      const loads = webFaces.map(({ family, latin, latinExt }) => {
+        if (declared) return document.fonts.load(`16px "${family}"`);
         document.fonts.add(new FontFace(family, source(latinExt), { unicodeRange: latinExtRange }));
         const face = new FontFace(family, source(latin), { unicodeRange: latinRange });
         document.fonts.add(face);
@@ -69,7 +79,3 @@ export function useFaces(): boolean {
   }, [done]);
   return done;
 }
-
-// Asked for while the script is still starting up: index.html has preloaded the files,
-// so the faces are often ready before React first draws, and the gate opens at once.
-if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') void loadFaces();

@@ -1,6 +1,6 @@
 import { StatusBar } from '../ui/status-bar';
-import { Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
@@ -40,6 +40,7 @@ import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby'
 import { unsavedMessages } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
+import { takeOverFirstFrame } from './first-frame';
 
 // Every screen beyond the first, both wings' alike, in one chunk. It is fetched and run in the
 // first quiet moment after the first screen is up, never in the middle of the start; a tap
@@ -101,32 +102,16 @@ export function QuelbyApp(options: QuelbyOptions) {
   const laterLoaded = useLaterScreens(state.profileLoaded);
   // What is under an open sheet or list is hidden from screen readers and the keyboard.
   const cover = usePageCover();
+  // The first screen the app draws replaces the one the page came with, in the same frame.
+  useLayoutEffect(() => {
+    if (state.profileLoaded) takeOverFirstFrame();
+  }, [state.profileLoaded]);
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;
   }
   if (needsOnboarding(state.profile)) {
-    return (
-      <SettlingContext.Provider value={settling}>
-        <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')} {...cover}>
-          <StatusBar style="light" />
-          {state.showReceive ? (
-            <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-              <Later element={<ReceiveScreen state={state} apply={apply} />} />
-            </View>
-          ) : (
-            <OnboardingScreen
-              onComplete={(profile) => apply(tap(completeOnboarding(profile)))}
-              onRestore={() => void restoreFromFile(apply)}
-              onReceive={() => apply(tap(openReceive))}
-              restoreMessage={state.restoreMessage}
-            />
-          )}
-          <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
-          <RestoreLater state={state} apply={apply} />
-        </View>
-      </SettlingContext.Provider>
-    );
+    return <Onboarding state={state} apply={apply} settling={settling} cover={cover} />;
   }
   return (
     <SettlingContext.Provider value={settling}>
@@ -182,6 +167,45 @@ export function QuelbyApp(options: QuelbyOptions) {
           </LoadBoundary>
         ) : null}
       </Frame>
+    </SettlingContext.Provider>
+  );
+}
+
+/**
+ * Onboarding, in place of the whole shell. The web export also draws it into its page, as the
+ * first frame that a first visit sees before the script has run (scripts/first-frame.js).
+ */
+export function Onboarding({
+  state,
+  apply,
+  settling,
+  cover,
+}: {
+  state: AppState;
+  apply: Quelby['apply'];
+  settling: boolean;
+  cover?: ViewProps;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SettlingContext.Provider value={settling}>
+      <View style={styles.blank} {...settlingProps(settling)} {...landmarkProps('main')} {...cover}>
+        <StatusBar style="light" />
+        {state.showReceive ? (
+          <View style={[styles.onboardingReceive, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            <Later element={<ReceiveScreen state={state} apply={apply} />} />
+          </View>
+        ) : (
+          <OnboardingScreen
+            onComplete={(profile) => apply(tap(completeOnboarding(profile)))}
+            onRestore={() => void restoreFromFile(apply)}
+            onReceive={() => apply(tap(openReceive))}
+            restoreMessage={state.restoreMessage}
+          />
+        )}
+        <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />
+        <RestoreLater state={state} apply={apply} />
+      </View>
     </SettlingContext.Provider>
   );
 }

@@ -8,10 +8,13 @@ import type { MarkShapeProps } from './mark-shape';
 
 export type { MarkShapeProps } from './mark-shape';
 
-const box: CSSProperties = { display: 'block', lineHeight: 0 };
+// The mark's own box, kept from shrinking in a row, as a view's is.
+const box: CSSProperties = { display: 'block', lineHeight: 0, flexShrink: 0 };
 const layer: CSSProperties = { ...box, position: 'absolute', left: 0, top: 0 };
 
-export function MarkShape({ shape, size, color, edge }: MarkShapeProps) {
+/** The mark, silent to a screen reader: a plain element, for a list draws one in every row. */
+export function MarkShape({ shape, size, color, edge, testID }: MarkShapeProps) {
+  const own = { 'data-testid': testID, 'aria-hidden': true } as const;
   const width = (size * markBox.width) / markBox.height;
   const svg = (transform?: string) => (
     <svg
@@ -24,10 +27,16 @@ export function MarkShape({ shape, size, color, edge }: MarkShapeProps) {
       <Figure shape={shape} size={size} transform={transform} />
     </svg>
   );
-  if (!edge || shape === 'ring') return <span style={{ ...box, color }}>{svg()}</span>;
+  if (!edge || shape === 'ring') {
+    return (
+      <span {...own} style={{ ...box, color }}>
+        {svg()}
+      </span>
+    );
+  }
   // The edge is the whole shape in the darker colour, the fill the same shape drawn smaller on it.
   return (
-    <span style={{ ...box, position: 'relative', width, height: size }}>
+    <span {...own} style={{ ...box, position: 'relative', width, height: size }}>
       <span style={{ ...layer, color: edge }}>{svg()}</span>
       <span style={{ ...layer, color }}>{svg(innerTransform(shape))}</span>
     </span>

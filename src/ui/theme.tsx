@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { statusLabels, type ReadinessStatus } from '../core';
 import { MarkShape } from './mark-shape';
-import { decorative } from './semantics';
 
 /**
  * The app's ten colours; every other colour is a tint of these. Green, red and
@@ -138,14 +137,13 @@ export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
   const key = statusKey(status);
   const shape = statusMarks[key];
   return (
-    <View style={styles.markBox} testID={`status-mark-${shape}`} {...decorative}>
-      <MarkShape
-        shape={shape}
-        size={size}
-        color={color ?? statusColors[key]}
-        edge={color === undefined ? statusMarkEdges[key] : undefined}
-      />
-    </View>
+    <MarkShape
+      shape={shape}
+      size={size}
+      color={color ?? statusColors[key]}
+      edge={color === undefined ? statusMarkEdges[key] : undefined}
+      testID={`status-mark-${shape}`}
+    />
   );
 }
 
@@ -164,7 +162,6 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  markBox: { alignItems: 'center', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

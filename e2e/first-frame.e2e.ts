@@ -1,0 +1,217 @@
+// The first frame: the onboarding screen the exported page comes with, shown to a first visit
+// before the start script has run, then replaced by the app's own.
+import { expect, test, type Page } from './fixtures';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { emptyProfile } from '../src/core';
+import { controlledByWorker, seedStorage } from './helpers';
+
+const families = ['Barlow_400Regular', 'Barlow_600SemiBold', 'BarlowCondensed_700Bold'];
+const frame = (page: Page) => page.locator('#first-frame');
+
+/** Holds back every request matching `pattern` until released. */
+async function hold(page: Page, pattern: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+const holdScripts = (page: Page) => hold(page, '**/_expo/static/js/**');
+
+/**
+ * Notes, at every frame the page draws, which onboarding screen is rendered: the page's
+ * frame, the app's, both (one over the other) or none; whether the three faces were
+ * loaded when the frame was shown, and whether the app's screen was in when it went.
+ */
+async function watchFrames(page: Page) {
+  await page.addInitScript((faces) => {
+    const seen: string[] = [];
+    const w = window as unknown as { __seen: string[]; __facesAtShow?: boolean[]; __appWhenRemoved?: boolean };
+    w.__seen = seen;
+    const look = () => {
+      const picture = document.getElementById('first-frame')?.checkVisibility() ? 'frame' : '';
+      const own = document.querySelector('#root input')?.checkVisibility() ? 'app' : '';
+      const now = picture + own || 'none';
+      if (seen.at(-1) !== now) seen.push(now);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.removedNodes) {
+          // The frame leaves the page in the same change that brings the app's screen in.
+          if ((node as Element).id === 'first-frame') w.__appWhenRemoved = !!document.querySelector('#root input');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    new MutationObserver(() => {
+      if (document.documentElement.dataset.firstFrame === 'shown' && !w.__facesAtShow) {
+        w.__facesAtShow = faces.map((family) => document.fonts.check(`16px "${family}"`));
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-frame'] });
+  }, families);
+}
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+/** Where each element of a screen is and how it is painted, in document order: its box, and its text's face and colour. */
+function layoutOf(page: Page, container: string) {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelector(selector)!.querySelectorAll('*')].map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE);
+        return [element.tagName, x, y, width, height, style.backgroundColor, style.borderColor]
+          .concat(text ? [style.fontFamily, style.fontSize, style.color] : [])
+          .join(' ');
+      }),
+    container,
+  );
+}
+
+test.describe('the first frame', () => {
+  test('a first visit sees onboarding, in its faces, before the script has run; the app takes its place without a jump or a blank', async ({
+    page,
+  }) => {
+    await watchFrames(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __facesAtShow?: boolean[] }).__facesAtShow)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    // The inline gate runs under the strict policy: by its hash, never by allowing inline scripts.
+    const policy = await page.evaluate(() =>
+      document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!,
+    );
+    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'/);
+    expect(/script-src ([^;]*)/.exec(policy)![1]).not.toContain('unsafe-inline');
+    const pictured = await layoutOf(page, '#first-frame > div');
+
+    release();
+    await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
+    await expect(frame(page)).toHaveCount(0);
+    expect(await layoutOf(page, '#root > div')).toEqual(pictured);
+    // From the frame to the app's own screen with no moment in which neither is drawn.
+    const drawn = await seen(page);
+    expect(drawn.slice(drawn.indexOf('frame'))).not.toContain('none');
+    expect(drawn.at(-1)).toBe('app');
+    expect(await page.evaluate(() => (window as { __appWhenRemoved?: boolean }).__appWhenRemoved)).toBe(true);
+  });
+
+  test('the frame takes no input, and screen readers and the keyboard meet one screen', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    // Nothing of the picture is there for a screen reader, a search by name, or the Tab key.
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByLabel('First name')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // A tap on the pictured field and typing leave nothing in it that the app would then drop.
+    const box = (await frame(page).locator('input').first().boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Alex');
+    expect(
+      await frame(page)
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['', '']);
+
+    release();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.getByRole('textbox')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'FALL IN' })).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('');
+    await page.getByRole('textbox', { name: 'First name' }).fill('Alex');
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Alex');
+  });
+
+  test('on a slow network the frame waits for all three faces: no text is drawn in another', async ({ page }) => {
+    await watchFrames(page);
+    const releaseScripts = await holdScripts(page);
+    const releaseFaces = await hold(page, '**/*.woff2');
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading' && document.getElementById('first-frame'));
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+    await expect(frame(page)).toBeHidden();
+
+    releaseFaces();
+    await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __facesAtShow?: boolean[] }).__facesAtShow)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await seen(page)).toEqual(['none', 'frame']);
+    releaseScripts();
+    await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
+  });
+
+  for (const [who, profile] of [
+    ['a returning soldier', { ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }],
+    ['a soldier who gave only a rank', { ...emptyProfile, rank: 'SPC' }],
+  ] as const) {
+    test(`${who} never sees the onboarding frame: the page stays blank until the app draws the dashboard`, async ({
+      page,
+    }) => {
+      await seedStorage(page, { quelby_profile: JSON.stringify(profile) });
+      await watchFrames(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading' && document.fonts.status === 'loaded');
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+      await expect(frame(page)).toBeHidden();
+      release();
+      await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();
+      await expect(frame(page)).toHaveCount(0);
+      expect(await seen(page)).toEqual(['none']);
+    });
+  }
+
+  test('a profile cleared, or never completed, gets the frame again', async ({ page }) => {
+    await seedStorage(page, { quelby_profile: JSON.stringify(emptyProfile) });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    release();
+    await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
+  });
+
+  test('the installed app serves the frame with no server, in its faces, even without its script', async ({ page }) => {
+    const port = Number(process.env.E2E_PORT ?? 4173) + 58;
+    const server = spawn(process.execPath, ['scripts/serve.js', 'dist', String(port)], { stdio: 'pipe' });
+    try {
+      await once(server.stdout!, 'data');
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
+      await controlledByWorker(page);
+      server.kill();
+      await once(server, 'exit');
+      // The start script gone from the cache too: the page shows what it came with, and nothing else.
+      await page.evaluate(async () => {
+        const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')!;
+        const path = new URL(script.src).pathname;
+        for (const key of await caches.keys()) await (await caches.open(key)).delete(path);
+      });
+      await page.reload();
+      await expect(frame(page).getByText('FALL IN')).toBeVisible();
+      expect(
+        await page.evaluate((faces) => faces.map((family) => document.fonts.check(`16px "${family}"`)), families),
+      ).toEqual([true, true, true]);
+    } finally {
+      server.kill();
+    }
+  });
+});

@@ -1,0 +1,103 @@
+// Writes the first frame into a web export's index.html, so that a first visit sees the
+// onboarding screen as soon as the page and the three faces are in, before the start script
+// has run:
+// - the screen as the app's own components draw it (scripts/first-frame/render.tsx, bundled
+//   by Metro for the web and run here), with react-native-web's style sheet for it, which the
+//   app's style sheet then starts from;
+// - the faces declared in the page, so that the frame can be drawn in them;
+// - the gate (scripts/first-frame/gate.js), which shows the frame only to a phone that the app
+//   would onboard, once the faces are in. The frame takes no input and is hidden from screen
+//   readers; the app's first screen takes its place (src/shell/first-frame.web.ts).
+//   node scripts/first-frame.js [dist]
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const vm = require('node:vm');
+const { firstFrameGate } = require('./csp.js');
+
+const root = path.join(__dirname, '..');
+
+/** The frame's parts, from the render entry bundled as the web export bundles the app. */
+function renderFrame() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelby-first-frame-'));
+  const bundle = path.join(dir, 'first-frame.js');
+  try {
+    execFileSync(
+      path.join(root, 'node_modules/.bin/expo'),
+      [
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        path.join(__dirname, 'first-frame', 'render.tsx'),
+        '--bundle-output',
+        bundle,
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
+      { cwd: root, stdio: 'pipe', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    // Rendering to a string is synchronous: React's scheduler needs a channel to exist, never to deliver.
+    class MessageChannel {
+      port1 = {};
+      port2 = { postMessage() {} };
+    }
+    const context = { console, TextEncoder, TextDecoder, setTimeout, clearTimeout, queueMicrotask, MessageChannel };
+    context.process = { env: { NODE_ENV: 'production' } };
+    context.globalThis = context;
+    context.global = context;
+    context.self = context;
+    vm.createContext(context);
+    vm.runInContext(fs.readFileSync(bundle, 'utf8'), context, { filename: bundle });
+    return context.firstFrame;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The page's own declaration of the faces: the subsets the app's script would add, at the same addresses. */
+function faceRules(dist, { faces, ranges }) {
+  const rule = (family, url, range) => {
+    if (!fs.existsSync(path.join(dist, decodeURI(url)))) throw new Error(`the export holds no face at ${url}`);
+    return `@font-face{font-family:"${family}";src:url("${url}") format("woff2");unicode-range:${range}}`;
+  };
+  return faces
+    .flatMap(({ family, latin, latinExt }) => [
+      rule(family, latinExt, ranges.latinExt),
+      rule(family, latin, ranges.latin),
+    ])
+    .join('\n');
+}
+
+// Hidden until the gate shows it; over the app's root, laid out as that root is. The insets are
+// read by the gate (a frame drawn without insets is shown only where there are none);
+// scroll-padding changes nothing here, as the frame does not scroll.
+const frameRules = [
+  '#first-frame{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;' +
+    'scroll-padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)}',
+  '[data-first-frame="shown"] #first-frame{display:flex}',
+].join('\n');
+
+function main() {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  const indexFile = path.join(dist, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('id="first-frame"')) throw new Error(`${indexFile} has a first frame already`);
+  const frame = renderFrame();
+  const head =
+    `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
+    frame.styleSheet +
+    `<script>${firstFrameGate}</script>`;
+  // A picture of the screen, not a second one: none of the names, states and ids that the app's own screen holds.
+  const picture = frame.html.replace(/ (?:id|aria-[a-z]+|disabled)="[^"]*"/g, '');
+  const body = `<div id="first-frame" aria-hidden="true" inert>${picture}</div>`;
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${indexFile} is not the page expected`);
+  fs.writeFileSync(indexFile, html.replace('</head>', `${head}</head>`).replace(root, root + body));
+  console.log(`first frame: ${frame.html.length} characters of HTML, ${frame.styleSheet.length} of style sheet`);
+}
+
+main();
