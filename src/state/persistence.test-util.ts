@@ -2,8 +2,8 @@ import type { KeyValueStore } from '../store/ordered-store';
 import { createPersistence, storedKeys, type StoredKey } from './persistence';
 import { initialState, type AppState, type Change } from './state';
 
-/** A store that fails on demand. */
-export function fakeStore(initial: Record<string, string> = {}) {
+/** A store that fails on demand; with `atOnce`, it also reads at once, as the web's does. */
+export function fakeStore(initial: Record<string, string> = {}, { atOnce = false } = {}) {
   const data = new Map(Object.entries(initial));
   const failures = { get: new Set<string>(), set: new Set<string>(), remove: new Set<string>() };
   const ops: string[] = [];
@@ -23,6 +23,13 @@ export function fakeStore(initial: Record<string, string> = {}) {
       if (failures.remove.has(key)) throw new Error(`remove ${key} failed`);
       data.delete(key);
     },
+    ...(atOnce && {
+      readNow(key: string) {
+        ops.push(`read now ${key}`);
+        if (failures.get.has(key)) throw new Error(`read ${key} failed`);
+        return data.get(key) ?? null;
+      },
+    }),
   };
   return { store, data, failures, ops };
 }

@@ -3,7 +3,16 @@ import { pressClearFormation, takeScan } from './leader-changes';
 import { offerRestore, pressReplace } from './restore-changes';
 import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
 import { rosterEntry } from './test-fixtures';
-import { serializeRoster, serializeTasks, storageKeys, unreadableKey, type Backup } from '../store';
+import {
+  serializeProfile,
+  serializeRoster,
+  serializeTasks,
+  storageKeys,
+  tasksFromStored,
+  unreadableKey,
+  type Backup,
+} from '../store';
+import { orderedStore } from '../store/ordered-store';
 import { unsavedMessages } from './persistence';
 import { fakeStore, holder, settle, windows } from './persistence.test-util';
 
@@ -30,6 +39,52 @@ describe('first start', () => {
     expect(data.get(storageKeys.roster)).toBe('[]');
     expect(data.has(storageKeys.rosterTs)).toBe(false);
     expect(h.lines).toEqual([]);
+  });
+});
+
+describe('a store that answers at once, as the web does', () => {
+  const profile = { ...emptyProfile, rank: 'SGT', lastName: 'Doe' };
+  // As the store holds it once written: in the current form.
+  const tasks = tasksFromStored(serializeTasks(markComplete(defaultTasks, '1')));
+  const stored = { [storageKeys.profile]: serializeProfile(profile), [storageKeys.tasks]: serializeTasks(tasks) };
+
+  it('gives the first draw the stored profile and task list, read once, and writes back nothing unchanged', async () => {
+    const { store, ops } = fakeStore(stored, { atOnce: true });
+    const h = holder(store);
+    h.apply(h.persistence.readAtOnce);
+    expect(h.state).toMatchObject({ profileLoaded: true, tasksLoaded: true, profile, tasks, rosterLoaded: false });
+    h.persistence.start();
+    await settle();
+    expect(h.state.rosterLoaded).toBe(true);
+    const touched = ops.filter((op) => op.endsWith(storageKeys.profile) || op.endsWith(storageKeys.tasks));
+    expect(touched).toEqual([`read now ${storageKeys.profile}`, `read now ${storageKeys.tasks}`]);
+    expect(h.lines).toEqual([]);
+  });
+
+  it.each([
+    ['unusable', () => fakeStore({ ...stored, [storageKeys.profile]: 'not json' }, { atOnce: true })],
+    ['failing', () => fakeStore(stored, { atOnce: true })],
+  ])('leaves a %s profile to the load, which logs it as ever', async (kind, make) => {
+    const { store, failures, data } = make();
+    if (kind === 'failing') failures.get.add(storageKeys.profile);
+    const h = holder(store);
+    h.apply(h.persistence.readAtOnce);
+    expect(h.state).toMatchObject({ profileLoaded: false, tasksLoaded: true, tasks });
+    if (kind === 'failing') failures.get.delete(storageKeys.profile);
+    h.persistence.start();
+    await settle();
+    expect(h.state.profileLoaded).toBe(true);
+    if (kind === 'failing') expect(h.state.profile).toEqual(profile);
+    else expect(data.get(unreadableKey(storageKeys.profile))).toBe('not json');
+  });
+
+  it('answers at once only for a key with nothing under way', async () => {
+    const { store } = fakeStore(stored, { atOnce: true });
+    const ordered = orderedStore(store);
+    expect(ordered.readNow?.(storageKeys.profile)).toBe(stored[storageKeys.profile]);
+    const write = ordered.setItem(storageKeys.profile, '{}');
+    expect(ordered.readNow?.(storageKeys.profile)).toBeUndefined();
+    await write;
   });
 });
 

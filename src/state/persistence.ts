@@ -392,6 +392,11 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     }
     const { storageKey, stampKey } = rule(key);
     const text = rule(key).write(value);
+    // The store holds this text already (the first save after a load of the current form).
+    if (!stampKey && text === known.get(key) && unchanged) {
+      if (serials.get(key) === serial) markSaved(key);
+      return;
+    }
     if (!(await write(key, storageKey, text, serial))) return;
     known.set(key, text);
     if (stampKey && Array.isArray(value) && value.length > 0) {
@@ -435,11 +440,38 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     }));
   }
 
+  // Keys read at once, before the first draw: their loads are done.
+  const readAlready = new Set<StoredKey>();
+
+  /**
+   * What the first draw needs (the profile and the task list), read at once where the
+   * store can answer so; anything it cannot, or a text that is unusable, is left to `start`.
+   */
+  function readAtOnce(state: S): S {
+    let next = state;
+    for (const key of ['profile', 'tasks'] as const) {
+      try {
+        const text = store.readNow?.(rule(key).storageKey);
+        if (text === undefined) continue;
+        const value = text === null ? undefined : rule(key).read(text);
+        known.set(key, text);
+        readAlready.add(key);
+        next = { ...next, [key]: value ?? next[key], [loadedFlag(key)]: true };
+      } catch {
+        // The load in `start` reads it again, and logs and keeps aside what it cannot use.
+      }
+    }
+    return next;
+  }
+
+  const loadOnce = (key: StoredKey) => (readAlready.has(key) ? undefined : load(key));
+
   return {
+    readAtOnce,
     /** Starts the loads together; they finish in any order. */
     start(): void {
-      void load('tasks');
-      void load('profile');
+      void loadOnce('tasks');
+      void loadOnce('profile');
       void loadRoster();
       // Settings absent or unusable count as none chosen: reminders off.
       void load('settings');

@@ -48,10 +48,15 @@ export interface QuelbyOptions {
 /** The state holder with the device store, the foreground watch and the timers beside it. */
 export function useQuelby(options: QuelbyOptions = {}) {
   const [holder] = useState(() => createStateHolder(initialState(), options.now));
-  const state = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
   const { apply, get: current } = holder;
   const log = options.log ?? consoleLog;
-  const [persistence] = useState(() => createPersistence({ store: options.store ?? deviceStore, apply, log }));
+  const [persistence] = useState(() => {
+    const made = createPersistence({ store: options.store ?? deviceStore, apply, log });
+    // Before the state is first read for a draw: what the store gives at once is drawn at once.
+    apply(made.readAtOnce);
+    return made;
+  });
+  const state = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
 
   // Counts returns to the foreground, for what is done again then (reminders).
   const [foregrounds, setForegrounds] = useState(0);

@@ -3,6 +3,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The stored text at once, where the platform's store can give it so (the web's); none when it cannot now. */
+  readNow?(key: string): string | null | undefined;
 }
 
 /**
@@ -24,6 +26,8 @@ export function orderedStore(store: KeyValueStore): KeyValueStore {
     getItem: (key) => enqueue(key, () => store.getItem(key)),
     setItem: (key, value) => enqueue(key, () => store.setItem(key, value)),
     removeItem: (key) => enqueue(key, () => store.removeItem(key)),
+    // Only a key with nothing under way can be read past the queue.
+    ...(store.readNow && { readNow: (key: string) => (tails.has(key) ? undefined : store.readNow?.(key)) }),
   };
 }
 
