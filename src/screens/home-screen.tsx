@@ -3,8 +3,8 @@ import { headingProps } from '../ui/semantics';
 import { hintProps } from '../ui/hint';
 import { StackedText } from '../ui/stacked-text';
 import { Title } from '../ui/title';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cardStatus, groupOrder, statusCounts, statusLabels, type ReadinessStatus } from '../core';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { cardStatus, groupOrder, statusLabels, type ReadinessStatus } from '../core';
 import {
   pressCounter,
   selectTask,
@@ -25,6 +25,7 @@ import {
   statusKey,
   tints,
 } from '../ui/theme';
+import { lazyStyles } from '../ui/lazy-styles';
 
 interface HomeScreenProps {
   readonly state: AppState;
@@ -40,13 +41,10 @@ const counters: readonly { label: string; key: StatusFilter }[] = [
 
 export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) {
   const { tasks, profile, statusFilter, collapsedGroups } = state;
-  const counts = statusCounts(tasks, profile, now);
-  const countOf: Record<StatusFilter, number> = {
-    red: counts.overdueCount,
-    amber: counts.dueSoonCount,
-    green: counts.currentCount,
-  };
+  // Each task's status worked out once a draw, for its card and the counters alike.
   const statusOf = new Map(tasks.map((task) => [task.id, cardStatus(task, profile, now)] as const));
+  const countOf: Record<StatusFilter, number> = { red: 0, amber: 0, green: 0 };
+  for (const status of statusOf.values()) if (status !== undefined && status !== 'none') countOf[status]++;
 
   return (
     <View style={styles.screen}>
@@ -164,12 +162,12 @@ function TaskCard({
 
 // Each status's colours compiled once, not as a new style for every card, counter and badge drawn.
 const byStatus = <T extends object>(style: (status: ReadinessStatus) => T) =>
-  StyleSheet.create({ red: style('red'), amber: style('amber'), green: style('green'), none: style('none') });
+  lazyStyles({ red: style('red'), amber: style('amber'), green: style('green'), none: style('none') });
 const fills = byStatus((status) => ({ backgroundColor: statusColors[status] }));
 const onFills = byStatus((status) => ({ color: pillTextColor(status) }));
 const edges = byStatus((status) => ({ borderColor: statusBorderColors[status] }));
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   screen: { flex: 1 },
   counters: { flexDirection: 'row', gap: 8, padding: 12 },
   counter: {

@@ -1,6 +1,6 @@
 import { StatusBar } from '../ui/status-bar';
 import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
@@ -41,6 +41,7 @@ import { unsavedMessages } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 import { takeOverFirstFrame } from './first-frame';
+import { lazyStyles } from '../ui/lazy-styles';
 
 // Every screen beyond the first, both wings' alike, in one chunk. It is fetched and run in the
 // first quiet moment after the first screen is up, never in the middle of the start; a tap
@@ -350,7 +351,7 @@ function UpdateBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   blank: { flex: 1, backgroundColor: palette.green },
   shell: { flex: 1, backgroundColor: palette.bg },
   header: {

@@ -1,7 +1,8 @@
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fonts, forcedEdge, palette } from './theme';
 import { SaidText } from './said-text';
+import { lazyStyles } from './lazy-styles';
 
 interface RetryableLoad {
   failed: boolean;
@@ -125,7 +126,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { failed: Failure
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   box: { padding: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
   message: { fontFamily: fonts.regular, fontSize: 16, color: palette.text, textAlign: 'center' },
   button: {

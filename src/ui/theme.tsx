@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { statusLabels, type ReadinessStatus } from '../core';
 import { MarkShape } from './mark-shape';
+import { lazyStyles } from './lazy-styles';
 
 /**
  * The app's ten colours; every other colour is a tint of these. Green, red and
@@ -148,7 +149,7 @@ export function StatusMark({ status, size = 12, color }: StatusMarkProps) {
 }
 
 /** The label over a form field and the box of an input or picker trigger. */
-export const fieldStyles = StyleSheet.create({
+export const fieldStyles = lazyStyles({
   label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
   box: {
     backgroundColor: palette.card,
@@ -161,7 +162,7 @@ export const fieldStyles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
 });
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

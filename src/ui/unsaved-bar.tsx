@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Text, View, type ViewProps } from 'react-native';
 import { fonts, palette } from './theme';
+import { lazyStyles } from './lazy-styles';
 
 /**
  * Says that a change was not stored, beside whatever screen is shown, for as
@@ -29,7 +30,7 @@ export function UnsavedBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: { backgroundColor: palette.red, paddingHorizontal: 14, paddingTop: 8, gap: 4 },
   text: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });
