@@ -3,7 +3,8 @@ import { headingProps } from '../ui/semantics';
 import { hintProps } from '../ui/hint';
 import { StackedText } from '../ui/stacked-text';
 import { Title } from '../ui/title';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
+import { TapArea } from '../ui/tap-area';
 import { cardStatus, groupOrder, statusLabels, type ReadinessStatus } from '../core';
 import {
   pressCounter,
@@ -55,7 +56,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
         {counters.map(({ label, key }) => {
           const active = statusFilter === key;
           return (
-            <Pressable
+            <TapArea
               key={key}
               onPress={() => apply(tap(pressCounter(key)))}
               style={[
@@ -76,7 +77,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                   [label, [styles.counterLabel, onFills[key]]],
                 ]}
               />
-            </Pressable>
+            </TapArea>
           );
         })}
       </View>
@@ -97,7 +98,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
             <View key={group} style={styles.group}>
               {/* The line under the header is the heading's own edge: one element less in every group. */}
               <View style={styles.groupHead} {...headingProps(2)}>
-                <Pressable
+                <TapArea
                   onPress={() => apply(tap(toggleGroup(group)))}
                   style={styles.groupHeader}
                   accessibilityRole="button"
@@ -112,7 +113,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                     </View>
                   )}
                   <Text style={styles.caret}>{collapsed ? glyphs.closed : glyphs.open}</Text>
-                </Pressable>
+                </TapArea>
               </View>
               {!collapsed &&
                 shown.map((task) => (

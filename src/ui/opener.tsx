@@ -1,7 +1,8 @@
-import { Pressable, type PressableProps, type ViewInstance } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useOpener } from './focus';
+import { TapArea, type TapAreaProps } from './tap-area';
 
-interface OpenerProps extends PressableProps {
+interface OpenerProps extends Omit<TapAreaProps, 'ref'> {
   /** Names the control, so focus finds it again when what it opened closes. */
   readonly openerId: string;
 }
@@ -10,7 +11,7 @@ interface OpenerProps extends PressableProps {
 export function Opener({ openerId, onPress, ...props }: OpenerProps) {
   const { ref, noteOpened } = useOpener(openerId);
   return (
-    <Pressable
+    <TapArea
       {...props}
       ref={ref as React.RefObject<ViewInstance>}
       onPress={(event) => {
