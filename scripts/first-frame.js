@@ -3,7 +3,7 @@
 // has run:
 // - the screen as the app's own components draw it (scripts/first-frame/render.tsx, bundled
 //   by Metro for the web and run here), with react-native-web's style sheet for it, which the
-//   app's style sheet then starts from;
+//   app's style sheet then starts from (kept in a template until the gate opens it);
 // - the faces declared in the page, so that the frame can be drawn in them;
 // - the gate (scripts/first-frame/gate.js), which shows the frame only to a phone that the app
 //   would onboard, once the faces are in. The frame takes no input and is hidden from screen
@@ -87,9 +87,10 @@ function main() {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('id="first-frame"')) throw new Error(`${indexFile} has a first frame already`);
   const frame = renderFrame();
+  // The frame's style sheet waits inert in a template, which the gate opens only for a frame it may show.
   const head =
     `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
-    frame.styleSheet +
+    `<template id="first-frame-sheet">${frame.styleSheet}</template>` +
     `<script>${firstFrameGate}</script>`;
   // A picture of the screen, not a second one: none of the names, states and ids that the app's own screen holds.
   const picture = frame.html.replace(/ (?:id|aria-[a-z]+|disabled)="[^"]*"/g, '');

@@ -40,14 +40,18 @@
     if (insets.every((inset) => inset === '0px')) root.setAttribute('data-first-frame', 'shown');
   };
 
-  // Without the frame, its style sheet goes too: the app would otherwise start its own from it.
-  const leave = () => document.getElementById('react-native-stylesheet')?.remove();
+  // The frame's style sheet comes inert, in a template: opened only for a frame that may be
+  // shown, it is never parsed for a page that draws the app's own first screen, which starts
+  // a sheet of its own rather than from the frame's.
+  const sheet = document.getElementById('first-frame-sheet');
+  const leave = () => sheet?.remove();
   try {
     if (!onboards(localStorage.getItem('quelby_profile'))) return leave();
   } catch {
     return leave();
   }
   if (!document.fonts?.load) return leave();
+  sheet?.replaceWith(sheet.content);
   root.setAttribute('data-first-frame', 'waiting');
   Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(
     (loaded) => {

@@ -17,6 +17,8 @@ interface Page {
   familiesAsked: string[];
   /** Whether the frame's style sheet was taken out of the page. */
   sheetRemoved: () => boolean;
+  /** Whether the frame's style sheet was opened out of its template, into the page. */
+  sheetOpened: () => boolean;
   /** Lets the faces' loads settle: each family's faces, loaded unless told. */
   settleFaces: (loaded?: (family: string) => boolean) => Promise<void>;
   takeOver: () => void;
@@ -29,7 +31,9 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
   const pending: ((loaded: (family: string) => boolean) => void)[] = [];
   const listeners: (() => void)[] = [];
   const frame = {};
-  const sheet = { removed: false, remove: () => (sheet.removed = true) };
+  // The template the frame's style sheet comes in: removed, or opened in its place.
+  const sheet = { removed: false, opened: false, content: {}, remove: () => (sheet.removed = true) };
+  Object.assign(sheet, { replaceWith: (content: unknown) => (sheet.opened = content === sheet.content) });
   const document = {
     documentElement: {
       getAttribute: (name: string) => attributes.get(name) ?? null,
@@ -37,7 +41,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
     },
     readyState: parsed ? 'interactive' : 'loading',
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
-    getElementById: (id: string) => ({ 'first-frame': frame, 'react-native-stylesheet': sheet })[id] ?? null,
+    getElementById: (id: string) => ({ 'first-frame': frame, 'first-frame-sheet': sheet })[id] ?? null,
     fonts: {
       load: (font: string) => {
         const family = /"([^"]+)"/.exec(font)?.[1] ?? font;
@@ -67,6 +71,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
     keysRead,
     familiesAsked,
     sheetRemoved: () => sheet.removed,
+    sheetOpened: () => sheet.opened,
     settleFaces: async (loaded = () => true) => {
       for (const settle of pending.splice(0)) settle(loaded);
       // The gate's own promise chain, then the parse it may wait for.
@@ -115,6 +120,7 @@ describe('the first frame gate', () => {
     expect(page.mark()).toBe(shows ? 'shown' : null);
     // Without the frame, the app starts its style sheet afresh rather than from the frame's.
     expect(page.sheetRemoved()).toBe(!shows);
+    expect(page.sheetOpened()).toBe(shows);
   });
 
   it('never shows the frame where the app would draw the shell, whatever the store holds', () => {
