@@ -69,6 +69,31 @@ test('a date edited in one window while the other deletes it costs no other date
   await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-01', '2024-04-15', '2023-03-01']);
 });
 
+test('an armed delete stays on its date when another window adds a newer one', async ({ page, context }) => {
+  await context.clock.install();
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: JSON.stringify({
+      version: 1,
+      tasks: [{ id: '1', history: ['2025-03-01', '2024-03-01', '2023-03-01'] }],
+    }),
+  });
+  await page.goto('/');
+  const second = await context.newPage();
+  await second.goto('/');
+  for (const window of [page, second]) await window.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: /^History, 2 entries/ }).click();
+  await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click();
+  await second.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await expect(page.getByRole('button', { name: /^History, 3 entries/ })).toBeVisible();
+  // The date asked about is still the one asking; the one that moved up under it is not.
+  await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove 1 MAR 2025' })).toBeVisible();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ }).click();
+  await expect.poll(async () => (await historyOf(page, '1')).slice(1)).toEqual(['2025-03-01', '2023-03-01']);
+});
+
 test('two windows each take up the profile the other stored', async ({ page, context }) => {
   await page.goto('/');
   await onboard(page);
