@@ -256,6 +256,19 @@ describe('task detail', () => {
     ).toBe(1);
   });
 
+  it('an armed delete stands on its own task: another task with the same day is not armed, and a tap there only arms it', () => {
+    // A readiness day: the same dates on SGLI and on DD 93.
+    const both = setTasks((t) =>
+      t.map((x) => (x.id === '4' ? { ...x, history: ['2025-03-01', '2024-03-01'], lastCompleted: '2025-03-01' } : x)),
+    )(withDates(['2025-03-01', '2024-03-01', '2023-03-01']));
+    const armed = pressDeleteHistory('1', 1, second(1))(both);
+    expect(armedDeletePosition(armed, '4')).toBe(undefined);
+    const tapped = pressDeleteHistory('4', 1, second(2))(armed);
+    expect(tapped.tasks.find((t) => t.id === '4')!.history).toEqual(['2025-03-01', '2024-03-01']);
+    expect(armedDeletePosition(tapped, '4')).toBe(1);
+    expect(armedDeletePosition(tapped, '1')).toBe(undefined);
+  });
+
   describe('while another window changes the same history', () => {
     // What the other window stored, taken up here: 1 MAR 2024 deleted.
     const deletedElsewhere = setTasks((t) =>

@@ -81,6 +81,8 @@ export interface AppState extends StoredSlice {
   readonly pendingChildDeleteKey?: string;
   /** The dates of the entries the armed deletes stand on, so a second tap deletes that entry or none. */
   readonly pendingDeleteDate?: string;
+  /** The task whose list holds the armed delete: no other list shows it or deletes by it. */
+  readonly pendingDeleteTaskId?: string;
   readonly pendingChildDeleteDate?: string;
   readonly clearFormationConfirm: boolean;
   /** The task the roster is narrowed to: the soldiers overdue or due soon on it. */
@@ -492,6 +494,7 @@ function armedPosition(history: readonly string[], index: number | undefined, da
 
 /** The position of a task's history that shows the armed delete, and that a second tap deletes. */
 export function armedDeletePosition(s: AppState, taskId: string): number | undefined {
+  if (s.pendingDeleteTaskId !== taskId) return undefined;
   return armedPosition(historyOf(s.tasks, taskId), s.pendingDeleteIndex, s.pendingDeleteDate);
 }
 
@@ -504,9 +507,10 @@ export function armedChildDeletePosition(s: AppState, parentId: string, childId:
 }
 
 /**
- * First tap arms a position (any task's list shows it armed); a second tap on that entry
- * deletes it. When another window moves the entry meanwhile, the arm goes with it, and a
- * tap on the date that has come to stand where it was arms that date instead.
+ * First tap arms an entry of the task's list (no other task's list shows it armed: the same
+ * day there is another entry); a second tap on that entry deletes it. When another window
+ * moves the entry meanwhile, the arm goes with it, and a tap on the date that has come to
+ * stand where it was arms that date instead.
  */
 export const pressDeleteHistory =
   (taskId: string, position: number, now: number = gestureNow()): Change =>
@@ -517,17 +521,23 @@ export const pressDeleteHistory =
       'deleteHistory',
       armedDeletePosition(s, taskId) === position,
       now,
-      (a) => ({ ...a, pendingDeleteIndex: position, pendingDeleteDate: date }),
+      (a) => ({ ...a, pendingDeleteIndex: position, pendingDeleteDate: date, pendingDeleteTaskId: taskId }),
       (a) => ({
         ...a,
         pendingDeleteIndex: undefined,
         pendingDeleteDate: undefined,
+        pendingDeleteTaskId: undefined,
         tasks: deleteHistoryDate(a.tasks, taskId, position),
       }),
     );
   };
 
-export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined, pendingDeleteDate: undefined });
+export const disarmDelete: Change = (s) => ({
+  ...s,
+  pendingDeleteIndex: undefined,
+  pendingDeleteDate: undefined,
+  pendingDeleteTaskId: undefined,
+});
 
 /** Opens the child date sheet: on an entry to edit it, else to add. */
 export const openChildDateSheet =

@@ -88,7 +88,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   // Keyed on the entry, its position and date, so arming another restarts the window, also
   // one that another window's change has brought to the same position.
   useArmedTimer(
-    armedEntry(state.pendingDeleteIndex, state.pendingDeleteDate),
+    armedEntry(state.pendingDeleteIndex, `${state.pendingDeleteTaskId} ${state.pendingDeleteDate}`),
     confirmWindows.deleteHistory,
     disarmDelete,
     apply,
