@@ -282,3 +282,24 @@ test('in forced colours every filled button and every sheet keeps its edge', asy
     expect.soft(await edgesLostInForcedColours(page), where).toEqual([]);
   }
 });
+
+test('without JavaScript the page says so in text that can be read on its background', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  // The page's own text, as it is drawn (a locator's text engine passes over <noscript>).
+  const { said, height, text, background } = await page.evaluate(() => {
+    const note = document.querySelector('noscript')!;
+    const rgb = (colour: string) => colour.match(/\d+/g)!.slice(0, 3).map(Number);
+    return {
+      said: note.textContent,
+      height: note.getBoundingClientRect().height,
+      text: rgb(getComputedStyle(note).color),
+      background: rgb(getComputedStyle(document.body).backgroundColor),
+    };
+  });
+  expect(said).toBe('Quelby needs JavaScript to run.');
+  expect(height).toBeGreaterThan(0);
+  expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  await context.close();
+});

@@ -104,6 +104,22 @@ test.describe('the first frame', () => {
     expect(await page.evaluate(() => (window as { __appWhenRemoved?: boolean }).__appWhenRemoved)).toBe(true);
   });
 
+  test('in forced colours the frame is painted as the app then paints its screen: FALL IN is not shown ready too soon', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    const pictured = await layoutOf(page, '#first-frame > div');
+    release();
+    await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
+    await expect(frame(page)).toHaveCount(0);
+    // The app's field takes the focus, and so its frame's colour; the rest is as pictured.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await layoutOf(page, '#root > div')).toEqual(pictured);
+  });
+
   test('the frame takes no input, and screen readers and the keyboard meet one screen', async ({ page }) => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, atHistoryEnd, drawn, onboard, seedLeader, seedStorage, storage } from './helpers';
+import { appeared, atHistoryEnd, drawn, onboard, pauseAsAPerson, seedLeader, seedStorage, storage } from './helpers';
 
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' });
 const dated = JSON.stringify({
@@ -30,6 +30,32 @@ test.describe('a double-click is one tap', () => {
     await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
     await drawn(page);
     expect(await historyOf(page)).toEqual(['2025-03-01', '2024-03-01', '2023-03-01']);
+  });
+
+  test('a delete armed on one task is not armed on another with the same day', async ({ page }) => {
+    await page.clock.install();
+    const sameDay = JSON.stringify({
+      version: 1,
+      tasks: [
+        { id: '1', history: ['2025-03-01', '2024-03-01'] },
+        { id: '4', history: ['2025-03-01', '2024-03-01'] },
+      ],
+    });
+    await seedStorage(page, { quelby_profile: profile, quelby_data: sameDay });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^SGLI/ }).click();
+    await page.getByRole('button', { name: /^History, 1 entry/ }).click();
+    await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await pauseAsAPerson(page);
+    await page.getByRole('button', { name: /^DD 93/ }).click();
+    await appeared(page);
+    // Within the window of the arm on SGLI: nothing on DD 93 asks to be confirmed, and a tap there only arms.
+    expect(await page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click();
+    await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
+    const tasks = JSON.parse((await storage(page)).quelby_data!).tasks as { id: string; history: string[] }[];
+    expect(tasks.find((t) => t.id === '4')!.history).toEqual(['2025-03-01', '2024-03-01']);
   });
 
   test('Clear readiness data and Clear profile do not act on a double-click', async ({ page }) => {

@@ -160,6 +160,8 @@ export async function listenToDisabled(page: Page): Promise<void> {
     (window as unknown as { __disabled: string[] }).__disabled = marked;
     const note = () => {
       for (const element of document.querySelectorAll('[aria-disabled="true"], [disabled]')) {
+        // What is hidden from screen readers is never said to be unavailable: the page's first frame.
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
         const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`;
         if (!marked.includes(name.trim())) marked.push(name.trim());
       }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
 import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage, storage } from './helpers';
 import { filmQr, openPhone, openScanner } from './phones';
 
@@ -40,7 +41,8 @@ test('two windows each take up the task list the other stored', async ({ page, c
   await expect(third.getByLabel('Status: Current')).toBeVisible();
 });
 
-test('a date edited in one window while the other deletes it costs no other date', async ({ page, context }) => {
+/** Two windows of a soldier with three dates on SGLI, each showing its detail and earlier dates. */
+async function twoWindowsOnSgli(page: Page, context: BrowserContext): Promise<Page> {
   await context.clock.install();
   await seedStorage(page, {
     quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
@@ -56,6 +58,11 @@ test('a date edited in one window while the other deletes it costs no other date
     await window.getByRole('button', { name: /^SGLI/ }).click();
     await window.getByRole('button', { name: /^History, 2 entries/ }).click();
   }
+  return second;
+}
+
+test('a date edited in one window while the other deletes it costs no other date', async ({ page, context }) => {
+  const second = await twoWindowsOnSgli(page, context);
   // The first window sets out to correct 1 MAR 2024; meanwhile the second deletes it.
   await page.getByRole('button', { name: '1 MAR 2024, edit' }).click();
   await page.getByLabel('Date', { exact: true }).fill('2024-04-15');
@@ -67,6 +74,19 @@ test('a date edited in one window while the other deletes it costs no other date
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   // The day the soldier picked is kept, and 1 MAR 2023, which the sheet never showed, stays.
   await expect.poll(() => historyOf(page, '1')).toEqual(['2025-03-01', '2024-04-15', '2023-03-01']);
+});
+
+test('an armed delete stays on its date when another window adds a newer one', async ({ page, context }) => {
+  const second = await twoWindowsOnSgli(page, context);
+  await page.getByRole('button', { name: 'Remove 1 MAR 2024' }).click();
+  await second.getByRole('button', { name: 'MARK COMPLETE (TODAY)' }).click();
+  await expect(page.getByRole('button', { name: /^History, 3 entries/ })).toBeVisible();
+  // The date asked about is still the one asking; the one that moved up under it is not.
+  await expect(page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove 1 MAR 2025' })).toBeVisible();
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: /^Delete 1 MAR 2024\?/ }).click();
+  await expect.poll(async () => (await historyOf(page, '1')).slice(1)).toEqual(['2025-03-01', '2023-03-01']);
 });
 
 test('two windows each take up the profile the other stored', async ({ page, context }) => {

@@ -92,8 +92,9 @@ function main() {
     `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
     `<template id="first-frame-sheet">${frame.styleSheet}</template>` +
     `<script>${firstFrameGate}</script>`;
-  // A picture of the screen, not a second one: none of the names, states and ids that the app's own screen holds.
-  const picture = frame.html.replace(/ (?:id|aria-[a-z]+|disabled)="[^"]*"/g, '');
+  // A picture of the screen, not a second one: none of the names and ids that the app's own screen holds.
+  // FALL IN keeps its disabled mark: forced colours paint by it, and the frame is hidden from readers.
+  const picture = frame.html.replace(/ (?:id|aria-[a-z]+)="[^"]*"/g, '');
   const body = `<div id="first-frame" aria-hidden="true" inert>${picture}</div>`;
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${indexFile} is not the page expected`);

@@ -16,6 +16,7 @@ import {
   markChildTaskComplete,
   openChildDateSheet,
   pressChildDelete,
+  armedChildDeletePosition,
   selectTask,
   setPickerDate,
   toggleSection,
@@ -125,7 +126,7 @@ export function GroupedDetailScreen({ parent, state, apply }: GroupedDetailProps
                     onToggleList={() => apply(tap(toggleSection(listKey)))}
                     onEdit={(index, date) => apply(tap(openChildDateSheet(child.id, { index, date })))}
                     onAdd={() => apply(tap(openChildDateSheet(child.id)))}
-                    isArmed={(position) => state.pendingChildDeleteKey === `${child.id}-${position}`}
+                    isArmed={(position) => armedChildDeletePosition(state, parent.id, child.id) === position}
                     onDelete={(position) => handleDelete(child, position)}
                   />
                   {child.detail?.system ? (

@@ -6,6 +6,7 @@ import {
   markTaskComplete,
   openDateSheet,
   pressDeleteHistory,
+  armedDeletePosition,
   selectTask,
   setPickerDate,
   toggleHistoryExpanded,
@@ -113,7 +114,7 @@ export function TaskDetailScreen({ task, state, apply }: TaskDetailProps) {
               onToggleList={() => apply(tap(toggleHistoryExpanded()))}
               onEdit={(index, date) => apply(tap(openDateSheet(task.id, { index, date })))}
               onAdd={() => apply(tap(openDateSheet(task.id)))}
-              isArmed={(position) => state.pendingDeleteIndex === position}
+              isArmed={(position) => armedDeletePosition(state, task.id) === position}
               onDelete={handleDelete}
             />
           </View>

@@ -9,6 +9,8 @@ import {
 } from '../core';
 import {
   applyAll,
+  armedChildDeletePosition,
+  armedDeletePosition,
   cancelDateSheet,
   chooseRank,
   confirmDateSheet,
@@ -254,6 +256,19 @@ describe('task detail', () => {
     ).toBe(1);
   });
 
+  it('an armed delete stands on its own task: another task with the same day is not armed, and a tap there only arms it', () => {
+    // A readiness day: the same dates on SGLI and on DD 93.
+    const both = setTasks((t) =>
+      t.map((x) => (x.id === '4' ? { ...x, history: ['2025-03-01', '2024-03-01'], lastCompleted: '2025-03-01' } : x)),
+    )(withDates(['2025-03-01', '2024-03-01', '2023-03-01']));
+    const armed = pressDeleteHistory('1', 1, second(1))(both);
+    expect(armedDeletePosition(armed, '4')).toBe(undefined);
+    const tapped = pressDeleteHistory('4', 1, second(2))(armed);
+    expect(tapped.tasks.find((t) => t.id === '4')!.history).toEqual(['2025-03-01', '2024-03-01']);
+    expect(armedDeletePosition(tapped, '4')).toBe(1);
+    expect(armedDeletePosition(tapped, '1')).toBe(undefined);
+  });
+
   describe('while another window changes the same history', () => {
     // What the other window stored, taken up here: 1 MAR 2024 deleted.
     const deletedElsewhere = setTasks((t) =>
@@ -293,6 +308,26 @@ describe('task detail', () => {
       expect(historyOf(pressDeleteHistory('1', 1, second(3))(s))).toEqual(['2025-03-01']);
     });
 
+    it('an armed delete follows its entry where another window has moved it: shown there, deleted by a tap there', () => {
+      const movedElsewhere = setTasks((t) => addHistoryDate(t, '1', '2025-06-01'));
+      const armed = applyAll(start, [pressDeleteHistory('1', 1, second(1)), movedElsewhere]);
+      // 1 MAR 2024 now stands at 2; 1 MAR 2025, which was never tapped, at 1.
+      expect(historyOf(pressDeleteHistory('1', 2, second(2))(armed))).toEqual([
+        '2025-06-01',
+        '2025-03-01',
+        '2023-03-01',
+      ]);
+      expect(armedDeletePosition(armed, '1')).toBe(2);
+      // A tap where it stood arms that entry, and deletes nothing.
+      const there = pressDeleteHistory('1', 1, second(2))(armed);
+      expect(historyOf(there)).toEqual(historyOf(armed));
+      expect(armedDeletePosition(there, '1')).toBe(1);
+      // Gone elsewhere, it is shown armed nowhere.
+      expect(armedDeletePosition(applyAll(start, [pressDeleteHistory('1', 1, second(1)), deletedElsewhere]), '1')).toBe(
+        undefined,
+      );
+    });
+
     it('a child’s date sheet and armed delete follow their entry too', () => {
       const child = (s: AppState) => s.tasks.find((t) => t.id === '11')!.children![0]!.history;
       const dated = setTasks((t) =>
@@ -312,6 +347,14 @@ describe('task detail', () => {
         pressChildDelete('11', '11a', 0, second(2)),
       ]);
       expect(child(armed)).toEqual(['2025-06-01', '2025-03-01', '2024-03-01']);
+      // Armed on 1 MAR 2025, which another window's new date moved down: a tap where it stands now deletes it.
+      const moved = applyAll(dated, [
+        pressChildDelete('11', '11a', 0, second(1)),
+        setTasks((t) => addChildHistoryDate(t, '11', '11a', '2025-06-01')),
+      ]);
+      expect(child(pressChildDelete('11', '11a', 1, second(2))(moved))).toEqual(['2025-06-01', '2024-03-01']);
+      expect(armedChildDeletePosition(moved, '11', '11a')).toBe(1);
+      expect(armedChildDeletePosition(moved, '11', '11b')).toBe(undefined);
     });
   });
 

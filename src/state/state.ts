@@ -81,6 +81,8 @@ export interface AppState extends StoredSlice {
   readonly pendingChildDeleteKey?: string;
   /** The dates of the entries the armed deletes stand on, so a second tap deletes that entry or none. */
   readonly pendingDeleteDate?: string;
+  /** The task whose list holds the armed delete: no other list shows it or deletes by it. */
+  readonly pendingDeleteTaskId?: string;
   readonly pendingChildDeleteDate?: string;
   readonly clearFormationConfirm: boolean;
   /** The task the roster is narrowed to: the soldiers overdue or due soon on it. */
@@ -424,7 +426,10 @@ function historyOf(tasks: readonly Task[], taskId: string, childId?: string): re
  * Where the entry a sheet was opened on stands now: another window's change may have
  * moved it, or deleted it (none), and the position alone would then name another date.
  */
-function livePosition(history: readonly string[], target: HistoryEditTarget): number | undefined {
+function livePosition(
+  history: readonly string[],
+  target: { readonly index: number; readonly date: string },
+): number | undefined {
   if (history[target.index] === target.date) return target.index;
   const found = history.indexOf(target.date);
   return found === -1 ? undefined : found;
@@ -482,9 +487,30 @@ export const markTaskComplete =
 export const toggleHistoryExpanded = (at: number = gestureNow()): Change =>
   turnOnce('history', (s) => ({ ...s, historyExpanded: !s.historyExpanded }), at);
 
+/** Where an armed entry stands in this history now, wherever another window has moved it; none once it has gone. */
+function armedPosition(history: readonly string[], index: number | undefined, date: string | undefined) {
+  return index === undefined || date === undefined ? undefined : livePosition(history, { index, date });
+}
+
+/** The position of a task's history that shows the armed delete, and that a second tap deletes. */
+export function armedDeletePosition(s: AppState, taskId: string): number | undefined {
+  if (s.pendingDeleteTaskId !== taskId) return undefined;
+  return armedPosition(historyOf(s.tasks, taskId), s.pendingDeleteIndex, s.pendingDeleteDate);
+}
+
+/** Likewise in a child's history. */
+export function armedChildDeletePosition(s: AppState, parentId: string, childId: string): number | undefined {
+  const key = s.pendingChildDeleteKey;
+  if (key === undefined || !key.startsWith(`${childId}-`)) return undefined;
+  const index = Number(key.slice(childId.length + 1));
+  return armedPosition(historyOf(s.tasks, parentId, childId), index, s.pendingChildDeleteDate);
+}
+
 /**
- * First tap arms a position (any task's list shows it armed); a second tap on it deletes,
- * unless another window has put another date there meanwhile: then that tap arms it anew.
+ * First tap arms an entry of the task's list (no other task's list shows it armed: the same
+ * day there is another entry); a second tap on that entry deletes it. When another window
+ * moves the entry meanwhile, the arm goes with it, and a tap on the date that has come to
+ * stand where it was arms that date instead.
  */
 export const pressDeleteHistory =
   (taskId: string, position: number, now: number = gestureNow()): Change =>
@@ -493,19 +519,25 @@ export const pressDeleteHistory =
     return pressTwoTap(
       s,
       'deleteHistory',
-      s.pendingDeleteIndex === position && s.pendingDeleteDate === date,
+      armedDeletePosition(s, taskId) === position,
       now,
-      (a) => ({ ...a, pendingDeleteIndex: position, pendingDeleteDate: date }),
+      (a) => ({ ...a, pendingDeleteIndex: position, pendingDeleteDate: date, pendingDeleteTaskId: taskId }),
       (a) => ({
         ...a,
         pendingDeleteIndex: undefined,
         pendingDeleteDate: undefined,
+        pendingDeleteTaskId: undefined,
         tasks: deleteHistoryDate(a.tasks, taskId, position),
       }),
     );
   };
 
-export const disarmDelete: Change = (s) => ({ ...s, pendingDeleteIndex: undefined, pendingDeleteDate: undefined });
+export const disarmDelete: Change = (s) => ({
+  ...s,
+  pendingDeleteIndex: undefined,
+  pendingDeleteDate: undefined,
+  pendingDeleteTaskId: undefined,
+});
 
 /** Opens the child date sheet: on an entry to edit it, else to add. */
 export const openChildDateSheet =
@@ -554,7 +586,7 @@ export const pressChildDelete =
     return pressTwoTap(
       s,
       'childDelete',
-      s.pendingChildDeleteKey === key && s.pendingChildDeleteDate === date,
+      armedChildDeletePosition(s, parentId, childId) === position,
       now,
       (a) => ({ ...a, pendingChildDeleteKey: key, pendingChildDeleteDate: date }),
       (a) => ({

@@ -39,6 +39,10 @@ function useArmedTimer(armed: unknown, ms: number, disarm: Change, apply: (c: Ch
   }, [armed, ms, disarm, apply]);
 }
 
+/** An armed history entry as one value: none while nothing is armed. */
+const armedEntry = (place: number | string | undefined, date: string | undefined) =>
+  place === undefined ? undefined : `${place} ${date ?? ''}`;
+
 export interface QuelbyOptions {
   readonly store?: KeyValueStore;
   readonly log?: Log;
@@ -86,9 +90,20 @@ export function useQuelby(options: QuelbyOptions = {}) {
 
   useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, apply);
   useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
-  // Keyed on the position, so arming another entry restarts the window.
-  useArmedTimer(state.pendingDeleteIndex, confirmWindows.deleteHistory, disarmDelete, apply);
-  useArmedTimer(state.pendingChildDeleteKey, confirmWindows.deleteHistory, disarmChildDelete, apply);
+  // Keyed on the entry, its position and date, so arming another restarts the window, also
+  // one that another window's change has brought to the same position.
+  useArmedTimer(
+    armedEntry(state.pendingDeleteIndex, `${state.pendingDeleteTaskId} ${state.pendingDeleteDate}`),
+    confirmWindows.deleteHistory,
+    disarmDelete,
+    apply,
+  );
+  useArmedTimer(
+    armedEntry(state.pendingChildDeleteKey, state.pendingChildDeleteDate),
+    confirmWindows.deleteHistory,
+    disarmChildDelete,
+    apply,
+  );
   useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
   useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
   useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
