@@ -10,10 +10,20 @@ export function moveFocus(target: unknown): void {
     // In view, as focus reached by Tab would be; not inside a sheet, which scrolling would throw off its slide.
     if (!element.closest('[aria-modal="true"]')) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
+  // Once the focus has gone on elsewhere (Tab, a click), a later loss to the body is the user's,
+  // as when Tab leaves the page, and is not undone; a sheet's own trap taking it is no such move.
+  let movedOn = false;
+  const onFocusIn = (event: FocusEvent) => {
+    const to = event.target as Element | null;
+    if (to !== element && !to?.closest?.('[aria-modal="true"]')) movedOn = true;
+  };
+  document.addEventListener('focusin', onFocusIn, true);
   focus();
-  for (const wait of [150, 400]) {
+  const waits = [150, 400];
+  for (const wait of waits) {
     setTimeout(() => {
-      if (document.activeElement === document.body || document.activeElement === null) focus();
+      if (!movedOn && (document.activeElement === document.body || document.activeElement === null)) focus();
+      if (wait === waits.at(-1)) document.removeEventListener('focusin', onFocusIn, true);
     }, wait);
   }
 }
