@@ -25,6 +25,7 @@ describe('moving the focus on the web', () => {
 
   it('leaves it where the user took it on: Tab to a control, then out of the page, is not undone', () => {
     moveFocus(title);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
     button.focus();
     button.blur();
     jest.advanceTimersByTime(400);

@@ -10,20 +10,18 @@ export function moveFocus(target: unknown): void {
     // In view, as focus reached by Tab would be; not inside a sheet, which scrolling would throw off its slide.
     if (!element.closest('[aria-modal="true"]')) element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
-  // Once the focus has gone on elsewhere (Tab, a click), a later loss to the body is the user's,
-  // as when Tab leaves the page, and is not undone; a sheet's own trap taking it is no such move.
+  // Once the user has gone on (a key, a tap), a later loss to the body is theirs, as when Tab
+  // leaves the page, and is not undone; a closing sheet's own moves of the focus are no such step.
   let movedOn = false;
-  const onFocusIn = (event: FocusEvent) => {
-    const to = event.target as Element | null;
-    if (to !== element && !to?.closest?.('[aria-modal="true"]')) movedOn = true;
-  };
-  document.addEventListener('focusin', onFocusIn, true);
+  const onInput = () => (movedOn = true);
+  const inputs = ['keydown', 'pointerdown'] as const;
+  for (const type of inputs) document.addEventListener(type, onInput, true);
   focus();
   const waits = [150, 400];
   for (const wait of waits) {
     setTimeout(() => {
       if (!movedOn && (document.activeElement === document.body || document.activeElement === null)) focus();
-      if (wait === waits.at(-1)) document.removeEventListener('focusin', onFocusIn, true);
+      if (wait === waits.at(-1)) for (const type of inputs) document.removeEventListener(type, onInput, true);
     }, wait);
   }
 }
