@@ -266,3 +266,68 @@ test('a list opens with the focus on the option chosen, or on the first when non
   await page.keyboard.press('Escape');
   await expect.poll(() => focusedSpeech(page)).toMatch(/^Rank: COL, button/);
 });
+
+test('as a sheet or list closes, the focus goes back to what opened it, never through the closing sheet', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  // Every control the focus rests on, in order, from the moment the close is asked for.
+  const watchFocus = () =>
+    page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { focusSeen: string[] }).focusSeen = seen;
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as HTMLElement;
+        seen.push(target.getAttribute('aria-label') ?? (target.textContent?.trim().slice(0, 40) || target.tagName));
+      });
+    });
+  const focusSeen = () => page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen);
+  // Each closed by the keyboard, from a control of the sheet that has the focus already.
+  const sheets: [string, () => Promise<void>, string | null, string, RegExp][] = [
+    [
+      'date sheet',
+      async () => {
+        await page.getByRole('button', { name: /^SGLI/ }).click();
+        await page.getByRole('button', { name: 'Add history' }).click();
+      },
+      'Cancel',
+      'Enter',
+      /^Add history$/,
+    ],
+    [
+      'rank list',
+      async () => {
+        await page.getByRole('button', { name: /, soldier profile$/ }).click();
+        await page.getByRole('button', { name: /^Rank:/ }).click();
+      },
+      null,
+      'Escape',
+      /^Rank:/,
+    ],
+    [
+      'send sheet',
+      () => page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click(),
+      'CLOSE',
+      'Enter',
+      /^SEND TO NEW PHONE$/,
+    ],
+  ];
+  for (const [what, open, control, key, opener] of sheets) {
+    await pauseAsAPerson(page);
+    await open();
+    await appeared(page);
+    if (control) await page.getByRole('button', { name: control, exact: true }).focus();
+    await watchFocus();
+    await pauseAsAPerson(page);
+    await page.keyboard.press(key);
+    await appeared(page);
+    const seen = await focusSeen();
+    expect(
+      seen.filter((label) => !opener.test(label)),
+      what,
+    ).toEqual([]);
+    expect(seen.at(-1), what).toMatch(opener);
+  }
+});

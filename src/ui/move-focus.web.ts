@@ -1,6 +1,24 @@
 // The web: keyboard focus, which screen readers follow. A sheet that is still
 // closing (react-native-web's Modal animates out, then drops its focus trap)
-// can leave the focus on the page's body; it is put back once that is over.
+// holds on to the focus until it is gone: a move out of it waits for that, and a
+// loss to the page's body once it is over is put back.
+
+/** Whether a sheet other than the one `element` is in is on its way out: animating, and past taking the pointer. */
+function sheetClosing(element: HTMLElement): boolean {
+  return [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some((sheet) => {
+    if (sheet.contains(element)) return false;
+    for (let a: HTMLElement | null = sheet; a; a = a.parentElement) {
+      if (a.getAnimations?.().some((animation) => animation.playState === 'running')) {
+        return getComputedStyle(a).pointerEvents === 'none';
+      }
+    }
+    return false;
+  });
+}
+
+// A sheet's way out is a quarter of a second; this bounds the wait should its end never come.
+const closingFrames = 60;
+
 export function moveFocus(target: unknown): void {
   const element = target as HTMLElement | null;
   if (!element || typeof element.focus !== 'function') return;
@@ -16,12 +34,21 @@ export function moveFocus(target: unknown): void {
   const onInput = () => (movedOn = true);
   const inputs = ['keydown', 'pointerdown'] as const;
   for (const type of inputs) document.addEventListener(type, onInput, true);
-  focus();
-  const waits = [150, 400];
-  for (const wait of waits) {
-    setTimeout(() => {
-      if (!movedOn && (document.activeElement === document.body || document.activeElement === null)) focus();
-      if (wait === waits.at(-1)) for (const type of inputs) document.removeEventListener(type, onInput, true);
-    }, wait);
-  }
+  const start = () => {
+    focus();
+    const waits = [150, 400];
+    for (const wait of waits) {
+      setTimeout(() => {
+        if (!movedOn && (document.activeElement === document.body || document.activeElement === null)) focus();
+        if (wait === waits.at(-1)) for (const type of inputs) document.removeEventListener(type, onInput, true);
+      }, wait);
+    }
+  };
+  // Moved while a sheet closes, the focus would be pulled back into it by its trap, and read there.
+  let frames = 0;
+  const whenClosed = () => {
+    if (!movedOn && sheetClosing(element) && frames++ < closingFrames) requestAnimationFrame(whenClosed);
+    else start();
+  };
+  whenClosed();
 }
