@@ -107,6 +107,26 @@ describe('unusable stored values', () => {
     if (text) expect(ops.indexOf(`set ${unreadableKey(key)}`)).toBeLessThan(ops.indexOf(`set ${key}`));
   });
 
+  it('never writes over a copy kept at an earlier start: a later one goes beside it, the same one not again', async () => {
+    const aside = unreadableKey(storageKeys.tasks);
+    const earlier = '{"version":1,"tasks":[{"id":"1","history":["2025-01-01"]';
+    const { store, data } = fakeStore({ [storageKeys.tasks]: 'garbage 2', [aside]: earlier });
+    const h = holder(store);
+    h.persistence.start();
+    await settle();
+    const copies = () => [...data.entries()].filter(([key]) => key.startsWith(aside));
+    expect(data.get(aside)).toBe(earlier);
+    expect(copies().map(([, text]) => text)).toEqual([earlier, 'garbage 2']);
+    expect(copies()[1]![0]).toMatch(new RegExp(`^${aside}_\\d+$`));
+
+    // The same damaged text found again is kept once.
+    data.set(storageKeys.tasks, 'garbage 2');
+    const again = holder(store);
+    again.persistence.start();
+    await settle();
+    expect(copies()).toHaveLength(2);
+  });
+
   it('replaces the value as before when it cannot be kept aside', async () => {
     const { store, data, failures } = fakeStore({ [storageKeys.profile]: '[1]' });
     failures.set.add(unreadableKey(storageKeys.profile));

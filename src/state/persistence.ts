@@ -240,11 +240,19 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   const errorOf = (error: unknown) => (error instanceof StoreReadError ? error.cause : error);
 
-  /** Copies an unusable stored text aside, since the write right after loading replaces it. */
+  /**
+   * Copies an unusable stored text aside, since the write right after loading replaces it.
+   * A copy kept at an earlier start is never written over (it may be the one that holds the
+   * history): a later one goes beside it, under its time.
+   */
   async function keepAside(key: StoredKey, text: string | null | undefined): Promise<void> {
     if (!text) return;
+    const aside = unreadableKey(rule(key).storageKey);
     try {
-      await store.setItem(unreadableKey(rule(key).storageKey), text);
+      // Unknown, as when the read fails, counts as taken.
+      const earlier = await store.getItem(aside).catch(() => undefined);
+      if (earlier === text) return;
+      await store.setItem(earlier === null ? aside : `${aside}_${now()}`, text);
     } catch (backupError) {
       log(rule(key).loadMessage, backupError);
     }
