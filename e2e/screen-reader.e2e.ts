@@ -323,11 +323,11 @@ test('as a sheet or list closes, the focus goes back to what opened it, never th
     await pauseAsAPerson(page);
     await page.keyboard.press(key);
     await appeared(page);
-    const seen = await focusSeen();
+    // The way back waits for the sheet to be gone, which a busy machine draws late.
+    await expect.poll(async () => opener.test((await focusSeen()).at(-1) ?? ''), what).toBe(true);
     expect(
-      seen.filter((label) => !opener.test(label)),
+      (await focusSeen()).filter((label) => !opener.test(label)),
       what,
     ).toEqual([]);
-    expect(seen.at(-1), what).toMatch(opener);
   }
 });

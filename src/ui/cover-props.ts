@@ -7,3 +7,8 @@ export function coverProps(covered: boolean): ViewProps {
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
   };
 }
+
+/** Phones: a closing sheet holds no focus of its own, so nothing is marked. */
+export function closingProps(_closing: boolean): ViewProps {
+  return {};
+}

@@ -29,8 +29,8 @@ export function DateSheet(props: DateSheetProps) {
       onRequestClose={() => undefined}
       accessibilityLabel={props.title}
     >
-      {/* Drawn only while open, so each opening starts from the day it is given. */}
-      {props.visible ? <DateSheetCard {...props} layer={layer} /> : null}
+      {/* Drawn only while open, so each opening starts from the day it is given; closing, only its layer's mark. */}
+      {props.visible ? <DateSheetCard {...props} layer={layer} /> : <View {...layer} />}
     </Modal>
   );
 }

@@ -3,17 +3,9 @@
 // holds on to the focus until it is gone: a move out of it waits for that, and a
 // loss to the page's body once it is over is put back.
 
-/** Whether a sheet other than the one `element` is in is on its way out: animating, and past taking the pointer. */
+/** Whether a sheet other than the one `element` is in is on its way out (marked so by its layer). */
 function sheetClosing(element: HTMLElement): boolean {
-  return [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some((sheet) => {
-    if (sheet.contains(element)) return false;
-    for (let a: HTMLElement | null = sheet; a; a = a.parentElement) {
-      if (a.getAnimations?.().some((animation) => animation.playState === 'running')) {
-        return getComputedStyle(a).pointerEvents === 'none';
-      }
-    }
-    return false;
-  });
+  return [...document.querySelectorAll('[data-sheet-closing]')].some((sheet) => !sheet.contains(element));
 }
 
 // A sheet's way out is a quarter of a second; this bounds the wait should its end never come.

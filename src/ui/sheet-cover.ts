@@ -5,7 +5,7 @@
 // since a screen reader can wander behind a transparent sheet there.
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ViewProps } from 'react-native';
-import { coverProps } from './cover-props';
+import { closingProps, coverProps } from './cover-props';
 
 // The sheets open now, the newest last.
 let open: readonly symbol[] = [];
@@ -32,7 +32,7 @@ export function useSheetLayer(visible: boolean): ViewProps {
   }, [visible, id]);
   const isCovered = () => open.includes(id) && open[open.length - 1] !== id;
   const covered = useSyncExternalStore(subscribe, isCovered, isCovered);
-  return coverProps(covered);
+  return { ...coverProps(covered), ...closingProps(!visible) };
 }
 
 const anyOpen = () => open.length > 0;
