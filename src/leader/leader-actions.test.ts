@@ -123,3 +123,25 @@ describe('IMPORT UNIT LIST', () => {
     await waitFor(() => expect(JSON.parse(data.get(storageKeys.unitList) ?? '[]')).toHaveLength(2));
   });
 });
+
+describe('a file that does not go out', () => {
+  it('says so on the leader screen, logs why, and the next file that goes out clears it', async () => {
+    const { hook, lines, actions } = await leaderWithRoster();
+    jest.mocked(shareFile).mockRejectedValueOnce(new Error('disk full'));
+    await act(() => actions().exportRoster());
+    expect(hook.result.current.state.reportMessage).toBe('The roster file could not be made or shared. Try again.');
+    expect(lines).toEqual(['[report] error Error: disk full']);
+
+    await act(() => jest.advanceTimersByTimeAsync(settleMs + 50));
+    await act(() => actions().exportRoster());
+    expect(hook.result.current.state.reportMessage).toBeUndefined();
+  });
+
+  it('a unit list file that cannot be read says so', async () => {
+    const { hook, lines, actions } = await leaderWithRoster();
+    jest.mocked(pickTextFile).mockRejectedValueOnce(new Error('no picker'));
+    await act(() => actions().importUnitList());
+    expect(hook.result.current.state.unitListMessage).toBe('The file could not be read. Try again.');
+    expect(lines).toEqual(['[unit list] pick error Error: no picker']);
+  });
+});

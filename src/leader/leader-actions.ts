@@ -25,6 +25,7 @@ import {
 } from '../state/unit-list-changes';
 import { pickTextFile } from '../ui/pick-file';
 import { printReport } from '../ui/print-report';
+import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
@@ -45,28 +46,44 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     (action: () => Promise<void>, message = '[report] error') =>
     () =>
       action().catch((error: unknown) => log(message, error));
+  /** A report that did not go out says so on the leader screen, and the next that does clears it. */
+  const reported = (action: () => Promise<void>, failure: string) =>
+    logged(async () => {
+      try {
+        await action();
+        apply((s) => ({ ...s, reportMessage: undefined }));
+      } catch (error) {
+        apply((s) => ({ ...s, reportMessage: failure }));
+        throw error;
+      }
+    });
   return {
     exportRoster: tapGuard()(
-      logged(async () => {
+      reported(async () => {
         const s = live();
         const text = buildRosterCsv(s.roster, accountability(s)?.notScanned);
         await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
-      }),
+      }, notShared('The roster file')),
     ),
     printReport: tapGuard()(
-      logged(async () => {
+      reported(async () => {
         const s = live();
         const title = formationLevel(s.roster) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
         const count = accountability(s);
         await printReport((fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count), title);
-      }),
+      }, 'The report could not be printed. Try again.'),
     ),
     /** IMPORT UNIT LIST: the picker opens from the tap itself; the file is read whole before the list changes. */
     importUnitList: tapGuard()(
       logged(async () => {
-        const picked = await pickTextFile(maxUnitListBytes);
-        if (!picked) return;
-        apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text)));
+        try {
+          const picked = await pickTextFile(maxUnitListBytes);
+          if (!picked) return;
+          apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text)));
+        } catch (error) {
+          apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
+          throw error;
+        }
       }, '[unit list] pick error'),
     ),
     saveAsUnitList() {

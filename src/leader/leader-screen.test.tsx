@@ -123,6 +123,11 @@ describe('accountability', () => {
     expect(onClearUnitList).toHaveBeenCalledTimes(1);
   });
 
+  it('says under EXPORT ROSTER and PRINT REPORT why the last report did not go out', () => {
+    renderLeader({ roster: [rosterEntry('Lee, Max')], reportMessage: 'The report could not be printed. Try again.' });
+    expect(view.byText('The report could not be printed. Try again.')).toBeTruthy();
+  });
+
   it('without a list offers to import one, beside the empty state', () => {
     const { onImportUnitList } = renderLeader({ unitListMessage: 'This file has no Rank and Name columns.' });
     expect(view.byText('NO SOLDIERS SCANNED')).toBeTruthy();

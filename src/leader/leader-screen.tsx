@@ -125,6 +125,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
+      {state.reportMessage ? <SaidText style={styles.reportMessage}>{state.reportMessage}</SaidText> : null}
     </View>
   );
   return (
@@ -352,6 +353,7 @@ const styles = StyleSheet.create({
   overdue: { color: palette.red, fontFamily: fonts.condensedBold },
   dueSoon: { color: palette.text, fontFamily: fonts.condensedBold },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  reportMessage: { fontFamily: fonts.regular, fontSize: 14, color: palette.text },
   filterText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: palette.text, minWidth: 160 },
   showAll: {
     ...forcedEdge,

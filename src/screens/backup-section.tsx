@@ -6,6 +6,7 @@ import { openReceive, setShowSend } from '../state/restore-changes';
 import { noteBackup, tap, type AppState, type Change } from '../state/state';
 import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
+import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { useStorageAtRisk } from '../ui/storage-persist';
 import { tapGuard } from '../ui/tap-guard';
@@ -29,9 +30,12 @@ export function BackupSection({ state, apply }: SectionProps) {
   const atRisk = useStorageAtRisk();
   const last = state.settings.lastBackupAt;
   const [once] = useState(() => tapGuard());
+  // A backup that did not go out says so: the soldier must not take it for done.
+  const [exportNote, setExportNote] = useState<string>();
 
   const handleExport = async () => {
     const now = new Date();
+    setExportNote(undefined);
     try {
       await shareFile({
         name: backupFileName(now),
@@ -43,6 +47,7 @@ export function BackupSection({ state, apply }: SectionProps) {
       announce(`Backup exported. ${lastBackupText(now.toISOString())}.`);
     } catch (error) {
       console.log('[backup] share error', error);
+      setExportNote(notShared('The backup file'));
     }
   };
 
@@ -59,6 +64,7 @@ export function BackupSection({ state, apply }: SectionProps) {
         </Text>
       ) : null}
       <OutlineButton title="EXPORT BACKUP" onPress={() => void once(handleExport)()} />
+      {exportNote ? <SaidText style={styles.warning}>{exportNote}</SaidText> : null}
       <OutlineButton
         title="RESTORE BACKUP"
         openerId={restoreOpenerId}

@@ -1,12 +1,16 @@
-import { emptyProfile, maxNameLength } from '../core';
+import { defaultTasks, emptyProfile, markComplete, maxNameLength } from '../core';
 import { holderWith, Live } from '../test/holder';
-import { leave, renderUi, typeText, view } from '../test/render';
+import { act, leave, press, renderUi, typeText, view } from '../test/render';
 import { ProfileScreen } from './profile-screen';
+
+// A phone whose storage is full: no file can be made.
+jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.reject(new Error('disk full'))) }));
 
 function renderProfile() {
   const holder = holderWith({
     showProfile: true,
     profile: { ...emptyProfile, firstName: 'Sam', lastName: 'Doe', rank: 'SGT' },
+    tasks: markComplete(defaultTasks, '1', new Date()),
   });
   renderUi(<Live holder={holder} draw={(state, apply) => <ProfileScreen state={state} apply={apply} />} />);
   return holder;
@@ -35,5 +39,23 @@ describe('the profile screen’s names', () => {
     const holder = renderProfile();
     typeText(view.byLabel('Last name'), 'Doe-\tRoe ');
     expect(holder.get().profile.lastName).toBe('Doe- Roe ');
+  });
+});
+
+describe('a file that does not go out', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.log).mockRestore());
+
+  it.each([
+    ['EXPORT BACKUP', 'The backup file could not be made or shared. Try again.'],
+    ['ADD DUE DATES TO CALENDAR', 'The calendar file could not be made or shared. Try again.'],
+  ])('%s says so under the button, and logs why', async (button, said) => {
+    const holder = renderProfile();
+    press(view.byRole('button', button));
+    await act(async () => {});
+    expect(view.byText(said)).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/share error$/), new Error('disk full'));
+    // Nothing counts as backed up.
+    expect(holder.get().settings.lastBackupAt).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { keepCalendarId, setReminders, type AppState, type Change } from '../sta
 import { OutlineButton } from '../ui/outline-button';
 import { SaidText } from '../ui/said-text';
 import { headingProps } from '../ui/semantics';
+import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { fieldStyles, fonts, palette } from '../ui/theme';
@@ -48,7 +49,10 @@ export function RemindersSection({ state, apply }: SectionProps) {
       mimeType: 'text/calendar',
       text,
       title: 'Add due dates to calendar',
-    }).catch((error: unknown) => console.log('[calendar] share error', error));
+    }).catch((error: unknown) => {
+      console.log('[calendar] share error', error);
+      setCalendarNote(notShared('The calendar file'));
+    });
   };
 
   return (

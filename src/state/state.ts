@@ -97,6 +97,8 @@ export interface AppState extends StoredSlice {
   readonly clearUnitListConfirm: boolean;
   /** What the last import, save or addition to the unit list did, or why it did nothing. */
   readonly unitListMessage?: string;
+  /** Why the last EXPORT ROSTER or PRINT REPORT did not go out; none once one has. */
+  readonly reportMessage?: string;
   /** NOT SCANNED is folded away. */
   readonly notScannedClosed?: boolean;
   /** The switch, fold or filter last turned, and when: a double-click turns it once. */
