@@ -28,6 +28,7 @@ export {
   buildTransferPages,
   parseTransferPage,
   receivedPages,
+  isTransferCode,
   transferPageBytes,
   transferTag,
 } from './transfer-code';

@@ -13,6 +13,14 @@ import { utf8Length } from './formation-code';
 export const transferTag = 'QT1';
 
 /**
+ * Whether a text claims to be a transfer page, read or not: what a scanner tells apart from a check-in.
+ * @example isTransferCode('QT1¦k3x9p2¦1¦3¦{}') // true
+ */
+export function isTransferCode(text: string): boolean {
+  return text.startsWith(`${transferTag}¦`);
+}
+
+/**
  * The most UTF-8 bytes a transfer page carries, so that its code is at most
  * version 15 at error correction M (77 modules, 412 bytes, less the ECI): each
  * module is nearly three units wide in the 240-unit code, and a camera reads it

@@ -1,4 +1,4 @@
-import { buildFormationPayload } from '../codes';
+import { buildFormationPayload, buildTransferPages } from '../codes';
 import { applyAll, disarmClearFormation, goToScreen, initialState, type AppState, type Change } from '../state/state';
 import { createStateHolder } from '../state/state-holder';
 import { closeScanner, openScanner, pressClearFormation, resolveDuplicate, scanAnother } from '../state/leader-changes';
@@ -6,6 +6,7 @@ import { scanResultView } from '../state/scan';
 import { createScanHandler } from './scan-handler';
 import { rosterEntry } from '../state/test-fixtures';
 import { rosterCapacity } from '../store';
+import { emptyProfile } from '../core';
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101' });
 const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });
@@ -118,6 +119,23 @@ describe('scanning other codes', () => {
     });
     expect(h.state.roster).toEqual([doe]);
     expect(h.logs).toEqual(['[scan] not a Quelby payload: https://example.mil/a?b=1']);
+  });
+
+  it("says a new-phone code is no check-in, and neither shows nor logs the soldier's record", () => {
+    const [page] = buildTransferPages(
+      { profile: { ...emptyProfile, lastName: 'Doe', rank: 'SGT' }, tasks: [] },
+      'k3x9p2',
+    )!;
+    const h = harness({ roster: [doe] });
+    h.open();
+    h.scan(page!);
+    expect(h.view()).toEqual({
+      kind: 'other',
+      label: 'Not a check-in code:',
+      line: 'This code moves a record to a new phone. Ask the soldier to open CHECK IN and show that code.',
+    });
+    expect(h.state.roster).toEqual([doe]);
+    expect(h.logs).toEqual(['[scan] transfer code, not a check-in']);
   });
 
   it.each([

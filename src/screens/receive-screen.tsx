@@ -13,6 +13,7 @@ import {
 } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
 import { QrCamera } from '../ui/qr-camera';
+import { SaidText } from '../ui/said-text';
 import { ScreenTitle } from '../ui/screen-title';
 import { fonts, palette } from '../ui/theme';
 
@@ -69,7 +70,7 @@ export function ReceiveScreen({ state, apply }: ReceiveScreenProps) {
       <Text style={styles.progress} accessibilityLiveRegion="polite" aria-live="polite">
         {state.transfer ? `${received} of ${state.transfer.count} received` : 'No code received yet'}
       </Text>
-      {state.restoreMessage ? <Text style={styles.warning}>{state.restoreMessage}</Text> : null}
+      {state.restoreMessage ? <SaidText style={styles.warning}>{state.restoreMessage}</SaidText> : null}
     </View>
   );
 }

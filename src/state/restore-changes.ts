@@ -1,4 +1,4 @@
-import { addTransferPage, assembleTransfer, parseTransferPage } from '../codes';
+import { addTransferPage, assembleTransfer, isTransferCode, parseTransferPage } from '../codes';
 import { gestureNow, keepReceivableDates, mergeHistories, type Profile } from '../core';
 import { profileFromStored, rosterCapacity, tasksFromStored, type Backup, type BackupReading } from '../store';
 import { addToUnitList } from './accountability';
@@ -108,25 +108,38 @@ export const pressReplace =
 
 /** Opens the camera; pages already received from the same sending count on. */
 export const openReceive: Change = (s) => ({ ...s, showReceive: true, restoreMessage: undefined });
-export const closeReceive: Change = (s) => ({ ...s, showReceive: false });
+export const closeReceive: Change = (s) => ({
+  ...s,
+  showReceive: false,
+  // Said about the camera, it means nothing on the screen underneath.
+  restoreMessage: s.restoreMessage === notSentCode ? undefined : s.restoreMessage,
+});
 export const setShowSend =
   (showSend: boolean): Change =>
   (s) => ({ ...s, showSend });
 
+export const notSentCode =
+  'That is not a code from SEND TO NEW PHONE. On the old phone, open the profile and tap SEND TO NEW PHONE.';
+
 /**
  * A code the camera read while receiving. A page joins those received; when
  * every page is in, the record goes through the same loads as stored data and
- * waits in the preview. Any other code changes nothing.
+ * waits in the preview. Any other code says which one to show instead.
  */
+
 export const takeTransferScan =
   (text: string): Change =>
   (s) => {
     const page = parseTransferPage(text);
-    if (!page) return s;
+    if (!page) {
+      // A check-in code is the one a soldier knows best: say which code to show, once.
+      if (isTransferCode(text) || s.restoreMessage === notSentCode) return s;
+      return { ...s, restoreMessage: notSentCode };
+    }
     const transfer = addTransferPage(s.transfer, page);
     if (transfer === s.transfer) return s;
     const whole = assembleTransfer(transfer);
-    if (!whole) return { ...s, transfer };
+    if (!whole) return { ...s, transfer, restoreMessage: undefined };
     try {
       const backup: Backup = {
         exportedAt: whole.exportedAt,
@@ -135,7 +148,14 @@ export const takeTransferScan =
         settings: whole.calendarId ? { calendarId: whole.calendarId } : {},
       };
       // Done: the pages are spent, so a later sending starts afresh.
-      return { ...s, transfer: undefined, restore: backup, showReceive: false, replaceConfirm: false };
+      return {
+        ...s,
+        transfer: undefined,
+        restore: backup,
+        restoreMessage: undefined,
+        showReceive: false,
+        replaceConfirm: false,
+      };
     } catch {
       return {
         ...s,

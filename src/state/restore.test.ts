@@ -19,8 +19,16 @@ import {
   storageKeys,
   summarizeBackup,
 } from '../store';
-import { buildTransferPages } from '../codes';
-import { cancelRestore, mergeRestore, offerRestore, pressReplace, takeTransferScan } from './restore-changes';
+import { buildFormationPayload, buildTransferPages } from '../codes';
+import { rosterEntry } from './test-fixtures';
+import {
+  cancelRestore,
+  closeReceive,
+  mergeRestore,
+  offerRestore,
+  pressReplace,
+  takeTransferScan,
+} from './restore-changes';
 import { fakeStore } from './persistence.test-util';
 import { initialState, type AppState } from './state';
 import { useQuelby } from './use-quelby';
@@ -250,5 +258,24 @@ describe('a record received by codes', () => {
     expect(received.restore!.profile).toEqual(long);
     expect(received.restore!.settings).toEqual({});
     expect(summarizeBackup(received.restore!)).toMatchObject({ dates: 4, tasks: 3 });
+  });
+
+  it.each([
+    ['a check-in code', rosterEntry('Doe, Alex')._raw!],
+    ['a formation code', buildFormationPayload([rosterEntry('Doe, Alex')], undefined)],
+    ['any other text', 'https://example.mil'],
+  ])('says what to show instead when the camera sees %s, and clears that once a page comes', (_, text) => {
+    const pages = buildTransferPages({ profile: oldProfile, tasks: oldTasks }, 'k3x9p2')!;
+    const wrong = takeTransferScan(text)({ ...newPhone, showReceive: true });
+    expect(wrong.restoreMessage).toBe(
+      'That is not a code from SEND TO NEW PHONE. On the old phone, open the profile and tap SEND TO NEW PHONE.',
+    );
+    expect(wrong.transfer).toBeUndefined();
+    // The camera reports a code many times a second: seen again, nothing changes.
+    expect(takeTransferScan(text)(wrong)).toBe(wrong);
+    expect(closeReceive(wrong).restoreMessage).toBeUndefined();
+    const after = pages.reduce((s, page) => takeTransferScan(page)(s), wrong);
+    expect(after.restoreMessage).toBeUndefined();
+    expect(after.restore).toBeDefined();
   });
 });

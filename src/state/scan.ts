@@ -1,4 +1,4 @@
-import { parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
+import { isTransferCode, parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
 import { fitsRosterEntry, rosterCapacity } from '../store';
 import { addScannedSoldier } from './roster';
 
@@ -47,6 +47,8 @@ export function scanLogLine(outcome: ScanOutcome): [string, ...unknown[]] {
     case 'added':
       return ['[scan] added:', outcome.incoming.name];
     case 'other':
+      // A soldier's whole record, shown by mistake for a check-in, stays off the leader's log.
+      if (isTransferCode(outcome.text)) return ['[scan] transfer code, not a check-in'];
       return ['[scan] not a Quelby payload:', outcome.text];
     case 'full':
       return ['[scan] roster full:', outcome.capacity];
@@ -83,5 +85,12 @@ export function scanResultView(
   const record = parseSoldierPayload(scannedData);
   if (record && lastScan?.kind !== 'other')
     return { kind: 'added', label: 'Added to formation:', line: `${record.rank} ${record.name}` };
+  if (isTransferCode(scannedData)) {
+    return {
+      kind: 'other',
+      label: 'Not a check-in code:',
+      line: 'This code moves a record to a new phone. Ask the soldier to open CHECK IN and show that code.',
+    };
+  }
   return { kind: 'other', label: 'Scanned (not a Quelby code):', line: scannedData };
 }
