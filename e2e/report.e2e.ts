@@ -129,3 +129,29 @@ for (const [count, format, pages] of [
     expect(seen.sort()).toEqual(Array.from({ length: count }, (_, i) => `Soldier${String(i).padStart(2, '0')},`));
   });
 }
+
+test("a later print from the browser's menu prints the screen, not the report printed before", async ({
+  page,
+}, testInfo) => {
+  await seedLeader(page, fullRoster(3), { firstName: 'Pat' });
+  // As a browser's print does: beforeprint, the dialog, afterprint.
+  await page.addInitScript(() => {
+    window.print = () => {
+      window.dispatchEvent(new Event('beforeprint'));
+      document.body.setAttribute('data-printed', '');
+      window.dispatchEvent(new Event('afterprint'));
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: 'PRINT REPORT' }).click();
+  await expect(page.locator('body[data-printed] #quelby-print table')).toBeAttached();
+  await page.getByRole('tab', { name: 'HOME' }).click();
+  await expect(page.getByRole('button', { name: /^SGLI/ })).toBeVisible();
+  // The menu's print, of the dashboard now on screen.
+  const file = testInfo.outputPath('later.pdf');
+  await page.pdf({ path: file, format: 'Letter', printBackground: true });
+  const words = pdfWords(file).flat();
+  expect(words).not.toContain('PLATOON');
+  expect(words).toContain('SGLI');
+});

@@ -4,6 +4,22 @@
 
 const sheetId = 'quelby-print';
 
+// Set from the report's own print until the browser says that print is over.
+let ours = false;
+let watching = false;
+
+/** A print the app did not ask for (the browser's menu, later) prints the screen, not the last report. */
+function watchPrints() {
+  if (watching) return;
+  watching = true;
+  window.addEventListener('beforeprint', () => {
+    if (!ours) document.getElementById(sheetId)?.remove();
+  });
+  window.addEventListener('afterprint', () => {
+    ours = false;
+  });
+}
+
 export async function printReport(build: (fontFaces: string) => string, _title: string): Promise<void> {
   // The app's three faces are loaded in this page already.
   const html = build('');
@@ -16,7 +32,9 @@ export async function printReport(build: (fontFaces: string) => string, _title: 
 @media screen { #${sheetId} { display: none; } }
 @media print { html, body { height: auto !important; overflow: visible !important; background: white !important; } #root { display: none !important; } #${sheetId} { display: block; } }`;
   sheet.append(style, ...Array.from(parsed.body.childNodes));
-  // Kept, hidden on screen, until the next print replaces it: a browser may print after this returns.
+  // Kept, hidden on screen, until its print is over: a browser may print after this returns.
   document.body.appendChild(sheet);
+  watchPrints();
+  ours = true;
   window.print();
 }
