@@ -58,6 +58,15 @@ describe('the count against the unit list', () => {
     expect([count.assigned, count.notOnList.length]).toEqual([assigned, notOnList]);
   });
 
+  it.each<[string, string, string]>([
+    ['a list in capitals', 'DOE, ALEX', 'Doe, Alex'],
+    ['a list in small letters, with doubled and trailing spaces', 'doe,  alex ', 'Doe, Alex'],
+    ['a name with letters beyond Latin', 'NÚÑEZ, JOSÉ', 'Núñez, José'],
+  ])('takes a soldier scanned as the one on the list whatever the case of the name: %s', (_, listed, scannedAs) => {
+    const count = accountabilityOf([member(listed)], [rosterEntry(scannedAs)], [{ name: listed, rank: 'SPC' }]);
+    expect(count).toMatchObject({ assigned: 1, present: 1, excused: 0, absent: 0, notOnList: [] });
+  });
+
   it('counts an excused mark only while its soldier is not scanned', () => {
     const count = accountabilityOf(list, [rosterEntry('Able, A')], [{ name: 'Able, A', rank: 'SPC' }]);
     expect(count.excused).toBe(0);
@@ -127,6 +136,10 @@ describe('making the unit list', () => {
     const added = addSoldierToUnitList(lee)({ ...saved, roster: [roe, lee] });
     expect(added.unitList.map((m) => m.name)).toEqual(['Doe, A', 'Roe, Sam', 'Lee, Max']);
     expect(added.unitListMessage).toBe('Added SPC Lee, Max to the unit list.');
+    // The list names its soldiers in capitals: the soldier scanned is already on it.
+    const capitals = run(leader({ unitList: [member('ROE, SAM', '2nd Squad')], roster: [roe] }), saveRosterAsUnitList);
+    expect(capitals.unitList.map((m) => m.name)).toEqual(['ROE, SAM']);
+    expect(capitals.unitListMessage).toBe('Every soldier scanned is already on the unit list.');
   });
 
   it('CLEAR UNIT LIST empties the list and its marks on a second tap within the window, not on a double-click', () => {
@@ -152,6 +165,9 @@ describe('excusing', () => {
     expect(toggleExcused({ name: 'Kim, Jo', rank: 'SPC' })(marked)).toBe(marked);
     const scanned = leader({ unitList: list, roster: [doe] });
     expect(toggleExcused({ name: 'Doe, Alex', rank: 'SPC' })(scanned)).toBe(scanned);
+    // A list in capitals names the same soldier the phone scanned.
+    const inCapitals = leader({ unitList: [member('DOE, ALEX')], roster: [doe] });
+    expect(toggleExcused({ name: 'DOE, ALEX', rank: 'SPC' })(inCapitals)).toBe(inCapitals);
   });
 
   it('a soldier scanned stops being excused, and clearing the roster clears every mark', () => {

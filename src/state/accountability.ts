@@ -28,8 +28,18 @@ export interface Accountability {
 }
 
 /**
+ * A soldier's identity against the unit list: name and rank, the name's letter case and runs
+ * of spaces set aside. A list typed or exported elsewhere writes "DOE, ALEX" for the soldier
+ * whose own phone says "Doe, Alex", and a soldier present must not count as absent for it.
+ * @example memberKey({ name: 'DOE,  ALEX', rank: 'SPC' }) === memberKey({ name: 'Doe, Alex', rank: 'SPC' })
+ */
+export function memberKey(soldier: Pick<SoldierRecord, 'name' | 'rank'>): string {
+  return identityKey({ name: soldier.name.trim().replace(/\s+/g, ' ').toUpperCase(), rank: soldier.rank });
+}
+
+/**
  * The count of a formation against the unit list. A soldier of the list is
- * present when the roster holds an equal name and rank; a soldier scanned who
+ * present when the roster holds an equal name (whatever its case) and rank; a soldier scanned who
  * is not on the list is present too, and counts as assigned. An excused mark
  * counts only while its soldier is not scanned.
  * @example accountabilityOf([doe, roe], [doeScanned], []).present // 1
@@ -39,15 +49,15 @@ export function accountabilityOf(
   roster: readonly SoldierRecord[],
   excused: readonly ExcusedMark[],
 ): Accountability {
-  const scanned = new Set(roster.map(identityKey));
-  const listed = new Set(unitList.map(identityKey));
-  const excusedKeys = new Set(excused.map(identityKey));
-  const notOnList = roster.filter((soldier) => !listed.has(identityKey(soldier)));
+  const scanned = new Set(roster.map(memberKey));
+  const listed = new Set(unitList.map(memberKey));
+  const excusedKeys = new Set(excused.map(memberKey));
+  const notOnList = roster.filter((soldier) => !listed.has(memberKey(soldier)));
   const groups = new Map<string, NotScanned[]>(groupBySquad(roster).map(({ squad }) => [squad, []]));
   let excusedCount = 0;
   let missing = 0;
   for (const member of unitList) {
-    const key = identityKey(member);
+    const key = memberKey(member);
     if (scanned.has(key)) continue;
     const isExcused = excusedKeys.has(key);
     if (isExcused) excusedCount++;
@@ -91,15 +101,15 @@ export function memberOf({ name, rank, company, platoon, squad }: SoldierRecord)
 }
 
 /**
- * Adds to a list of soldiers those it does not hold yet, by name and rank,
+ * Adds to a list of soldiers those it does not hold yet, by name (whatever its case) and rank,
  * each once, in the order given; those it holds stay as they are.
  * @example joinByIdentity([doe], [doe, roe]) // [doe, roe]
  */
 export function joinByIdentity<T extends ExcusedMark>(list: readonly T[], incoming: readonly T[]): T[] {
-  const held = new Set(list.map(identityKey));
+  const held = new Set(list.map(memberKey));
   const joined = [...list];
   for (const member of incoming) {
-    const key = identityKey(member);
+    const key = memberKey(member);
     if (held.has(key)) continue;
     held.add(key);
     joined.push(member);
@@ -124,5 +134,5 @@ export function addToUnitList(
   const joined = joinByIdentity(list, incoming);
   if (joined.length > capacity && joined.length > list.length) return { kind: 'full', size: joined.length };
   const added = joined.length - list.length;
-  return { kind: 'added', list: joined, added, already: new Set(incoming.map(identityKey)).size - added };
+  return { kind: 'added', list: joined, added, already: new Set(incoming.map(memberKey)).size - added };
 }

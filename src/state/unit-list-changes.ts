@@ -1,7 +1,7 @@
-import { identityKey, type SoldierRecord } from '../codes';
+import type { SoldierRecord } from '../codes';
 import { gestureNow } from '../core';
 import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
-import { addToUnitList, memberOf } from './accountability';
+import { addToUnitList, memberKey, memberOf } from './accountability';
 import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';
@@ -98,16 +98,16 @@ export const pressClearUnitList =
 export const toggleExcused =
   (soldier: ExcusedMark, at: number = gestureNow()): Change =>
   (s) => {
-    const key = identityKey(soldier);
-    if (s.roster.some((entry) => identityKey(entry) === key)) return s;
-    const excused = s.excused.some((mark) => identityKey(mark) === key);
-    if (!excused && !s.unitList.some((member) => identityKey(member) === key)) return s;
+    const key = memberKey(soldier);
+    if (s.roster.some((entry) => memberKey(entry) === key)) return s;
+    const excused = s.excused.some((mark) => memberKey(mark) === key);
+    if (!excused && !s.unitList.some((member) => memberKey(member) === key)) return s;
     return turnOnce(
       `excused:${key}`,
       (t) => ({
         ...t,
         excused: excused
-          ? t.excused.filter((mark) => identityKey(mark) !== key)
+          ? t.excused.filter((mark) => memberKey(mark) !== key)
           : [...t.excused, { name: soldier.name, rank: soldier.rank }],
       }),
       at,
