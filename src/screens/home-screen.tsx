@@ -27,6 +27,7 @@ import {
   tints,
 } from '../ui/theme';
 import { lazyStyles } from '../ui/lazy-styles';
+import { skipWhileOffscreen } from '../ui/offscreen';
 
 interface HomeScreenProps {
   readonly state: AppState;
@@ -95,7 +96,7 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
           const collapsed = collapsedGroups[group] === true;
           const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
           return (
-            <View key={group} style={styles.group}>
+            <View key={group} style={[styles.group, skipWhileOffscreen(expectedHeight(collapsed ? 0 : shown.length))]}>
               {/* The line under the header is the heading's own edge: one element less in every group. */}
               <View style={styles.groupHead} {...headingProps(2)}>
                 <TapArea
@@ -132,6 +133,9 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
     </View>
   );
 }
+
+// A group's height before it is first drawn: its heading, and its cards at their least height.
+const expectedHeight = (cards: number) => 57 + cards * 60;
 
 function TaskCard({
   id,
@@ -185,7 +189,8 @@ const styles = lazyStyles({
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   groups: { paddingHorizontal: 12, paddingBottom: 24 },
-  group: { marginBottom: 8 },
+  // Room at the sides for the focus ring of a card, which the group's box may clip.
+  group: { marginBottom: 8, marginHorizontal: -6, paddingHorizontal: 6 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
   badge: {
