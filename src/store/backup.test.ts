@@ -1,4 +1,16 @@
-import { cardStatus, computeStatus, defaultTasks, emptyProfile, type Task } from '../core';
+import * as fc from 'fast-check';
+import {
+  addChildHistoryDate,
+  addHistoryDate,
+  cardStatus,
+  computeStatus,
+  dateToLocalString,
+  defaultTasks,
+  emptyProfile,
+  rankOptions,
+  type Profile,
+  type Task,
+} from '../core';
 import { buildBackup, damagedBackup, notABackup, readBackup, summarizeBackup } from './backup';
 
 const now = new Date(2025, 2, 10, 12);
@@ -112,5 +124,47 @@ describe('the weapon in a backup', () => {
     const { profile } = read({ ...emptyProfile, rank: 'SGT', primaryWeapon: 'M4', weaponManuallySet: true });
     expect(profile).not.toHaveProperty('primaryWeapon');
     expect(profile).not.toHaveProperty('weaponManuallySet');
+  });
+});
+
+describe('a backup read back', () => {
+  const items = defaultTasks.flatMap((t) => (t.isParent ? (t.children ?? []).map((c) => [t.id, c.id]) : [[t.id]]));
+  const day = fc.date({ min: new Date(1900, 0, 1), max: now, noInvalidDate: true }).map(dateToLocalString);
+  const tasks = fc.array(fc.tuple(fc.nat(items.length - 1), day), { maxLength: 40 }).map((dates) =>
+    dates.reduce<readonly Task[]>((list, [i, date]) => {
+      const [id, childId] = items[i]!;
+      return childId ? addChildHistoryDate(list, id!, childId, date) : addHistoryDate(list, id!, date);
+    }, defaultTasks),
+  );
+  const name = fc.string({ unit: 'grapheme', maxLength: 40 });
+  const profile = fc
+    .record({
+      rank: fc.constantFrom('', ...rankOptions),
+      lastName: name,
+      firstName: name,
+      company: name,
+      platoon: name,
+      squad: name,
+    })
+    .chain((p) =>
+      fc.constantFrom<Profile>(
+        p,
+        { ...p, primaryWeapon: 'M-4' },
+        { ...p, primaryWeapon: 'M-17', weaponManuallySet: true },
+      ),
+    );
+  const histories = (list: readonly Task[]) =>
+    list.flatMap((t) => (t.isParent ? (t.children ?? []) : [t])).map((t) => [t.id, t.history ?? [], t.lastCompleted]);
+
+  it('holds the profile and every date as they were, for any names and any dates', () => {
+    fc.assert(
+      fc.property(profile, tasks, (p, t) => {
+        const reading = readBackup(buildBackup({ profile: p, tasks: t, settings: {} }, now), undefined, now);
+        if (!reading.ok) throw new Error(reading.message);
+        expect(reading.backup.profile).toEqual(p);
+        expect(histories(reading.backup.tasks)).toEqual(histories(t));
+      }),
+      { numRuns: 200 },
+    );
   });
 });
