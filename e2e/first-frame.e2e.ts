@@ -1,5 +1,5 @@
 // The first frame: the onboarding screen the exported page comes with, shown to a first visit
-// before the start script has run, then replaced by the app's own.
+// before the start script has run, then replaced by the app's own, which carries on its typing.
 import { expect, test, type Page } from './fixtures';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -111,43 +111,44 @@ test.describe('the first frame', () => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(frame(page).getByText('FALL IN')).toBeVisible();
+    // The first name has the focus in both, and so its frame's colour.
+    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
     const pictured = await layoutOf(page, '#first-frame > div');
     release();
     await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
     await expect(frame(page)).toHaveCount(0);
-    // The app's field takes the focus, and so its frame's colour; the rest is as pictured.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect(page.getByRole('textbox', { name: 'First name' })).toBeFocused();
     expect(await layoutOf(page, '#root > div')).toEqual(pictured);
   });
 
-  test('the frame takes no input, and screen readers and the keyboard meet one screen', async ({ page }) => {
+  test('what is typed into the frame before the app is in goes on in the app, field and focus alike; its buttons wait for the app', async ({
+    page,
+  }) => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(frame(page).getByText('FALL IN')).toBeVisible();
-    // Nothing of the picture is there for a screen reader, a search by name, or the Tab key.
-    await expect(page.getByRole('textbox')).toHaveCount(0);
-    await expect(page.getByRole('button')).toHaveCount(0);
-    await expect(page.getByLabel('First name')).toHaveCount(0);
+    // As on the app's own onboarding, typing goes to the first name from the start; the fields are named.
+    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    await page.keyboard.type('Al');
     await page.keyboard.press('Tab');
+    await expect(frame(page).getByRole('textbox', { name: 'Last name' })).toBeFocused();
+    await page.keyboard.type('Do');
+    // The buttons, whose work needs the app, are out of the Tab order and take no tap.
+    expect(await frame(page).locator('button:not([inert])').count()).toBe(0);
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    // A tap on the pictured field and typing leave nothing in it that the app would then drop.
-    const box = (await frame(page).locator('input').first().boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.keyboard.type('Alex');
-    expect(
-      await frame(page)
-        .locator('input')
-        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
-    ).toEqual(['', '']);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#first-frame'))).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect(frame(page).getByRole('textbox', { name: 'Last name' })).toBeFocused();
 
     release();
     await expect(frame(page)).toHaveCount(0);
     await expect(page.getByRole('textbox')).toHaveCount(2);
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Al');
+    await expect(page.getByRole('textbox', { name: 'Last name' })).toHaveValue('Do');
+    await expect(page.getByRole('textbox', { name: 'Last name' })).toBeFocused();
+    await page.keyboard.type('e');
+    await expect(page.getByRole('textbox', { name: 'Last name' })).toHaveValue('Doe');
     await expect(page.getByRole('button', { name: 'FALL IN' })).toHaveCount(1);
-    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('');
-    await page.getByRole('textbox', { name: 'First name' }).fill('Alex');
-    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Alex');
   });
 
   test('on a slow network the frame waits for all three faces: no text is drawn in another', async ({ page }) => {

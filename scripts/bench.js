@@ -238,7 +238,8 @@ async function tracePhoneStart(browser, url, marker, { profile = false, ...optio
 }
 
 const onboardingDrawn = { texts: ['FALL IN'] };
-// The app's own onboarding, in place of the page's first frame: from here on it takes input.
+// The app's own onboarding, in place of the page's first frame, whose name fields take typing
+// from its draw on: from here on the rest does too (the rank, FALL IN, the ways to bring records along).
 const onboardingLive = { texts: ['FALL IN'], selector: '#root [aria-label="FALL IN"]' };
 const bareDrawn = { texts: ['Bare root'] };
 // The text of Expo's blank template, as it comes.
@@ -724,8 +725,8 @@ async function main() {
         console.log(
           `   ${label} ${ms(app)}  bare root ${ms(bare)}  ratio ${ratio(app, bare)}${goal ? ` (goal <= ${goal}x)` : ''}`,
         );
-      phoneLine('first visit, onboarding', phone.first, 1.3);
-      phoneLine("first visit, the app's own onboarding in place of the page's, taking input", phone.live);
+      phoneLine('first visit, onboarding drawn, its name fields taking typing', phone.first, 1.3);
+      phoneLine("first visit, the app's own onboarding in the page's place, rank and FALL IN working", phone.live);
       phoneLine('repeat visit, from the service worker, onboarding', phone.repeat, 1.3);
       phoneLine(`returning soldier, dashboard with ${phone.current} current`, phone.returning, 1.5);
     }

@@ -6,8 +6,9 @@
 //   app's style sheet then starts from (kept in a template until the gate opens it);
 // - the faces declared in the page, so that the frame can be drawn in them;
 // - the gate (scripts/first-frame/gate.js), which shows the frame only to a phone that the app
-//   would onboard, once the faces are in. The frame takes no input and is hidden from screen
-//   readers; the app's first screen takes its place (src/shell/first-frame.web.ts).
+//   would onboard, once the faces are in, with the focus in its first name field. Its name
+//   fields take typing, carried on by the app's own fields when the app's first screen takes
+//   its place (src/shell/first-frame.web.ts); its buttons wait for the app.
 //   node scripts/first-frame.js [dist]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -92,10 +93,14 @@ function main() {
     `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
     `<template id="first-frame-sheet">${frame.styleSheet}</template>` +
     `<script>${firstFrameGate}</script>`;
-  // A picture of the screen, not a second one: none of the names and ids that the app's own screen holds.
-  // FALL IN keeps its disabled mark: forced colours paint by it, and the frame is hidden from readers.
-  const picture = frame.html.replace(/ (?:id|aria-[a-z]+)="[^"]*"/g, '');
-  const body = `<div id="first-frame" aria-hidden="true" inert>${picture}</div>`;
+  // The screen as it is until the app's takes its place: its name fields take typing, which the
+  // app's own fields then carry on (src/ui/frame-input.web.ts); its buttons, whose work needs the
+  // app, take neither a tap nor the Tab key. No ids, nor the references to them: the app's screen
+  // holds those. FALL IN keeps its disabled mark, which forced colours paint by.
+  const screen = frame.html
+    .replace(/ (?:id|aria-(?:describedby|labelledby|controls|owns|activedescendant))="[^"]*"/g, '')
+    .replace(/<button /g, '<button inert ');
+  const body = `<div id="first-frame">${screen}</div>`;
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${indexFile} is not the page expected`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${head}</head>`).replace(root, root + body));

@@ -1,7 +1,8 @@
 // The first frame's gate, written inline into the exported page (its hash is in the page's policy,
 // scripts/csp.js). It shows the onboarding screen drawn into the page only where the app would
 // draw onboarding (no stored profile, or one without names and rank), only once the three
-// faces are in, and only in a window without safe-area insets, which the frame was drawn for.
+// faces are in, and only in a window without safe-area insets, which the frame was drawn for;
+// then its first name field takes the focus.
 // Anything it cannot tell leaves the page as the app starts it: dark green until the app draws.
 (() => {
   const root = document.documentElement;
@@ -37,7 +38,10 @@
       style.scrollPaddingBottom,
       style.scrollPaddingLeft,
     ];
-    if (insets.every((inset) => inset === '0px')) root.setAttribute('data-first-frame', 'shown');
+    if (!insets.every((inset) => inset === '0px')) return;
+    root.setAttribute('data-first-frame', 'shown');
+    // As on the app's own onboarding, typing goes to the first name from the start.
+    frame.querySelector('input')?.focus({ preventScroll: true });
   };
 
   // The frame's style sheet comes inert, in a template: opened only for a frame that may be

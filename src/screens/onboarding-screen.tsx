@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -22,6 +22,7 @@ import { restoreOpenerId } from './restore-actions';
 import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
 import { nameAsTyped } from '../state/state';
+import { typedIntoFrame } from '../ui/frame-input';
 
 interface OnboardingScreenProps {
   readonly onComplete: (profile: Profile) => void;
@@ -35,13 +36,22 @@ interface OnboardingScreenProps {
 /** First run: name and rank, then FALL IN. */
 export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMessage }: OnboardingScreenProps) {
   const insets = useSafeAreaInsets();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
+  // On the web a first visit may have typed into the page's own first frame before the app was in:
+  // read as this screen is first drawn, in the task that puts it in the frame's place.
+  const [typed] = useState(typedIntoFrame);
+  const [firstName, setFirstName] = useState(() => nameAsTyped(typed?.values[0] ?? ''));
+  const [lastName, setLastName] = useState(() => nameAsTyped(typed?.values[1] ?? ''));
   const [rank, setRank] = useState('');
   const firstNameRef = useRef<TextInputInstance>(null);
   const lastNameRef = useRef<TextInputInstance>(null);
   useOneLinePaste(firstNameRef);
   useOneLinePaste(lastNameRef);
+  // Where the focus lands as the screen appears: the field typing had begun in, else the first name.
+  const focusOn = typed?.focused === 1 ? lastNameRef : firstNameRef;
+  // Typing goes on at once, in the same field, before this screen is first shown.
+  useLayoutEffect(() => {
+    if (typed?.focused !== undefined) focusOn.current?.focus();
+  }, [typed, focusOn]);
   const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';
 
   const handleFallIn = () => {
@@ -66,7 +76,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
         <Text style={styles.emblem} {...decorative}>
           {glyphs.emblem}
         </Text>
-        <Title level={1} style={styles.title} focusOn={firstNameRef}>
+        <Title level={1} style={styles.title} focusOn={focusOn}>
           QUELBY
         </Title>
         <Text style={styles.subtitle}>READINESS TRACKER</Text>

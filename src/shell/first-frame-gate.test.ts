@@ -22,6 +22,8 @@ interface Page {
   /** Lets the faces' loads settle: each family's faces, loaded unless told. */
   settleFaces: (loaded?: (family: string) => boolean) => Promise<void>;
   takeOver: () => void;
+  /** Whether the frame's first field was given the focus. */
+  fieldFocused: () => boolean;
 }
 
 function runGate(stored: string | null | Error, { insets = '0px', parsed = true } = {}): Page {
@@ -30,7 +32,9 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
   const familiesAsked: string[] = [];
   const pending: ((loaded: (family: string) => boolean) => void)[] = [];
   const listeners: (() => void)[] = [];
-  const frame = {};
+  // The frame's first name field, the first field it holds.
+  const field = { focused: false, focus: () => (field.focused = true) };
+  const frame = { querySelector: (selector: string) => (selector === 'input' ? field : null) };
   // The template the frame's style sheet comes in: removed, or opened in its place.
   const sheet = { removed: false, opened: false, content: {}, remove: () => (sheet.removed = true) };
   Object.assign(sheet, { replaceWith: (content: unknown) => (sheet.opened = content === sheet.content) });
@@ -79,6 +83,7 @@ function runGate(stored: string | null | Error, { insets = '0px', parsed = true 
       if (!parsed) for (const listener of listeners) listener();
     },
     takeOver: () => attributes.set('data-first-frame', 'taken'),
+    fieldFocused: () => field.focused,
   };
 }
 
@@ -118,6 +123,7 @@ describe('the first frame gate', () => {
     const page = runGate(stored);
     await page.settleFaces();
     expect(page.mark()).toBe(shows ? 'shown' : null);
+    expect(page.fieldFocused()).toBe(shows);
     // Without the frame, the app starts its style sheet afresh rather than from the frame's.
     expect(page.sheetRemoved()).toBe(!shows);
     expect(page.sheetOpened()).toBe(shows);
@@ -163,6 +169,7 @@ describe('the first frame gate', () => {
     expect(page.mark()).toBe('waiting');
     await page.settleFaces(loaded);
     expect(page.mark()).toBe(mark);
+    expect(page.fieldFocused()).toBe(mark === 'shown');
   });
 
   it('leaves the page to the app once the app has drawn, and to a store it cannot read', async () => {
@@ -170,6 +177,7 @@ describe('the first frame gate', () => {
     page.takeOver();
     await page.settleFaces();
     expect(page.mark()).toBe('taken');
+    expect(page.fieldFocused()).toBe(false);
     expect(runGate(new Error('denied')).mark()).toBeNull();
   });
 });
