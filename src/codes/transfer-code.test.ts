@@ -157,6 +157,22 @@ describe('transfer pages', () => {
     expect([restarted.setId, receivedPages(restarted)]).toEqual(['zz99zz', 1]);
   });
 
+  it('never join pages made before and after a change of the record, though the sheet keeps its set id', () => {
+    // The soldier marks one more date while SEND is open: the pages are made again under the same set id.
+    const before = buildTransferPages({ profile, tasks }, 'k3x9p2', new Date('2025-03-10T12:00:00Z'))!;
+    const changed = addHistoryDate(tasks, '1', '2025-03-10');
+    const after = buildTransferPages({ profile, tasks: changed }, 'k3x9p2', new Date('2025-03-10T12:01:00Z'))!;
+    expect(after).toHaveLength(before.length);
+    const half = Math.floor(before.length / 2);
+    let progress = undefined;
+    for (const text of [...before.slice(0, half), ...after])
+      progress = addTransferPage(progress, parseTransferPage(text)!);
+    const whole = assembleTransfer(progress)!;
+    expect(Object.fromEntries(whole.tasks.map((t) => [(t as Task).id, (t as Task).history]))).toEqual(
+      historiesOf(changed),
+    );
+  });
+
   it('are no soldier for a leader’s scanner, and no other text is a page', () => {
     expect(readScan(pages[0]!, [], new Date()).kind).toBe('other');
     for (const text of [

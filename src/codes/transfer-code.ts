@@ -232,10 +232,18 @@ export interface TransferProgress {
 
 /**
  * Takes a page in. A page of another set starts afresh (the old phone began
- * again); a page already there changes nothing.
+ * again), and so does one made at another moment: the old phone makes its pages
+ * again under the same set id when the record changes, and each page is laid out
+ * anew, so pages of the two makings would lose dates and repeat others. A page
+ * already there changes nothing.
  */
 export function addTransferPage(progress: TransferProgress | undefined, page: TransferPage): TransferProgress {
-  const same = progress && progress.setId === page.setId && progress.count === page.count;
+  const held = progress && Object.values(progress.pages)[0];
+  const same =
+    progress &&
+    progress.setId === page.setId &&
+    progress.count === page.count &&
+    (!held || held.exportedAt === page.exportedAt);
   const pages = same ? progress.pages : {};
   if (same && pages[page.n]) return progress;
   return { setId: page.setId, count: page.count, pages: { ...pages, [page.n]: page } };

@@ -157,6 +157,28 @@ describe('scanning other codes', () => {
   });
 });
 
+describe('a formation code with a soldier the roster holds', () => {
+  const code = (day: string, tasks: string) => `Q1¦Doe, Alex¦SPC¦HHC¦1st Platoon¦1st Squad¦${day}${tasks}`;
+  const today = code('2025-03-10', '§1:g:250309');
+  const lastWeek = code('2025-03-03', '§1:r:240101');
+
+  it.each([
+    ['an older code leaves the newer one in place', today, lastWeek, today],
+    ['a newer code takes the older one’s place', lastWeek, today, today],
+    ['a code of the same day takes the place, as it always did', code('2025-03-10', '§1:r:240101'), today, today],
+  ])('%s', (_, held, carried, kept) => {
+    const h = harness();
+    h.open();
+    h.scan(held);
+    h.next(scanAnother);
+    h.scan(
+      buildFormationPayload([{ name: 'Doe, Alex', rank: 'SPC', squad: '1st Squad', _raw: carried }], undefined, at),
+    );
+    expect(h.state.roster).toHaveLength(1);
+    expect(h.state.roster[0]!._raw).toBe(kept);
+  });
+});
+
 describe('a roster at its capacity', () => {
   const soldiers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => rosterEntry(`Soldier${from + i}, Pat`));
   const full = {

@@ -37,10 +37,12 @@ export function BackupSection({ state, apply }: SectionProps) {
     const now = new Date();
     setExportNote(undefined);
     try {
+      // The records as they are at the tap: a change may have landed since the last draw.
+      const live = apply((s) => s);
       await shareFile({
         name: backupFileName(now),
         mimeType: 'application/json',
-        text: buildBackup(state, now),
+        text: buildBackup(live, now),
         title: 'Export backup',
       });
       apply(noteBackup(now));

@@ -1,7 +1,12 @@
 import { defaultTasks, emptyProfile, markComplete, maxNameLength } from '../core';
+import { readBackup } from '../store';
+import { setTasks } from '../state/state';
 import { holderWith, Live } from '../test/holder';
 import { act, leave, press, renderUi, typeText, view } from '../test/render';
+import { shareFile } from '../ui/share-file';
+import { BackupSection } from './backup-section';
 import { ProfileScreen } from './profile-screen';
+import { RemindersSection } from './reminders-section';
 
 // A phone whose storage is full: no file can be made.
 jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.reject(new Error('disk full'))) }));
@@ -57,5 +62,34 @@ describe('a file that does not go out', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/share error$/), new Error('disk full'));
     // Nothing counts as backed up.
     expect(holder.get().settings.lastBackupAt).toBeUndefined();
+  });
+});
+
+describe('a file made at a tap', () => {
+  const backupHolds = (text: string, day: string) => {
+    const reading = readBackup(text);
+    return reading.ok && reading.backup.tasks[0]!.history?.[0] === day;
+  };
+  it.each<[string, (text: string, day: string) => boolean]>([
+    ['EXPORT BACKUP', backupHolds],
+    ['ADD DUE DATES TO CALENDAR', (text) => text.includes('SUMMARY:Due: SGLI (Life Insurance)')],
+  ])('%s holds the records as they are at the tap, not as last drawn', async (button, holds) => {
+    const holder = holderWith({ profile: { ...emptyProfile, firstName: 'Sam', lastName: 'Doe', rank: 'SGT' } });
+    // SGLI marked complete a moment ago, in a change the screen has not been drawn with yet.
+    const drawn = holder.get();
+    holder.apply(setTasks((tasks) => markComplete(tasks, '1', new Date())));
+    let shared = '';
+    jest.mocked(shareFile).mockImplementationOnce(async ({ text }) => {
+      shared = text;
+    });
+    renderUi(
+      <>
+        <RemindersSection state={drawn} apply={holder.apply} />
+        <BackupSection state={drawn} apply={holder.apply} />
+      </>,
+    );
+    press(view.byRole('button', button));
+    await act(async () => {});
+    expect(holds(shared, holder.get().tasks[0]!.lastCompleted!)).toBe(true);
   });
 });

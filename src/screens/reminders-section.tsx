@@ -37,8 +37,9 @@ export function RemindersSection({ state, apply }: SectionProps) {
 
   const [once] = useState(() => tapGuard());
   const handleCalendar = async () => {
-    const id = apply(keepCalendarId(newCalendarId())).settings.calendarId!;
-    const text = buildDueDatesCalendar(state.tasks, state.profile, id);
+    // The records as they are at the tap: a change may have landed since the last draw.
+    const live = apply(keepCalendarId(newCalendarId()));
+    const text = buildDueDatesCalendar(live.tasks, live.profile, live.settings.calendarId!);
     if (!text) {
       setCalendarNote('Nothing is due yet: mark a task complete first.');
       return;

@@ -65,11 +65,12 @@ export function holder(store: KeyValueStore, now = () => 1_000_000) {
 }
 
 /**
- * Runs everything the store and its timers have pending, until nothing is
- * left: the suites that call it drive fake timers, so no test waits a fixed time.
+ * Runs everything the store and its timers have pending in the next minute: the
+ * suites that call it drive fake timers, so no test waits a fixed time. Not until
+ * nothing is left, since the app's watch on the day never ends.
  */
 export async function settle(): Promise<void> {
-  await jest.runAllTimersAsync();
+  await jest.advanceTimersByTimeAsync(60_000);
 }
 
 /**

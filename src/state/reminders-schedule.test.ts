@@ -3,13 +3,13 @@ import { dateToLocalString } from '../core';
 import { storageKeys } from '../store';
 import { phone } from '../test/notifications-mock';
 import { markTaskComplete, pressClear, setReminders } from './state';
-import { fakeStore } from './persistence.test-util';
+import { fakeStore, settle as settleStore } from './persistence.test-util';
 import { useQuelby } from './use-quelby';
 
 jest.mock('expo-notifications', () => jest.requireActual('../test/notifications-mock').phone.module);
 
 /** Everything the store, the state and the phone have pending, on fake timers. */
-const settle = () => act(() => jest.runAllTimersAsync());
+const settle = () => act(settleStore);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

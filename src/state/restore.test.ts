@@ -29,7 +29,7 @@ import {
   pressReplace,
   takeTransferScan,
 } from './restore-changes';
-import { fakeStore } from './persistence.test-util';
+import { fakeStore, settle } from './persistence.test-util';
 import { initialState, type AppState } from './state';
 import { useQuelby } from './use-quelby';
 
@@ -213,12 +213,12 @@ describe('a file that is no backup', () => {
     };
     const { store, data } = fakeStore(stored);
     const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
-    await act(() => jest.runAllTimersAsync());
+    await act(settle);
     const before = new Map(data);
     act(() => {
       hook.result.current.apply(offerRestore(readBackup(text)));
     });
-    await act(() => jest.runAllTimersAsync());
+    await act(settle);
     expect(hook.result.current.state.restoreMessage).toBe(message);
     expect(hook.result.current.state.restore).toBeUndefined();
     expect(new Map(data)).toEqual(before);

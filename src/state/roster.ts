@@ -24,9 +24,18 @@ export function replaceSoldier(roster: readonly SoldierRecord[], incoming: Soldi
   return roster.map((entry) => (isSameSoldier(entry, incoming) ? incoming : entry));
 }
 
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether a record's code was made on an earlier day than another's; a day that is no date decides nothing. */
+function madeBefore(a: SoldierRecord, b: SoldierRecord): boolean {
+  return dayPattern.test(a.ts) && dayPattern.test(b.ts) && a.ts < b.ts;
+}
+
 /**
  * Merges soldiers by identity: a known soldier is replaced in place, a new one appended.
  * A soldier given twice ends as one entry at the first place, holding the last record.
+ * A record whose code was made on an earlier day never replaces a later one: a
+ * formation code may carry a soldier's code of days ago, from before what the roster holds.
  * @example addSoldiersBulk([doeOld], [roe, doeNew]) // [doeNew, roe]
  */
 export function addSoldiersBulk(roster: readonly SoldierRecord[], soldiers: readonly SoldierRecord[]): SoldierRecord[] {
@@ -43,7 +52,7 @@ export function addSoldiersBulk(roster: readonly SoldierRecord[], soldiers: read
     if (at === undefined) {
       positions.set(key, merged.length);
       merged.push(incoming);
-    } else {
+    } else if (!madeBefore(incoming, merged[at]!)) {
       merged[at] = incoming;
     }
   }

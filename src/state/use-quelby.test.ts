@@ -33,3 +33,34 @@ describe('the confirmation windows', () => {
     expect(historyOf(hook.result.current.state)).toEqual(['2025-03-01']);
   });
 });
+
+describe('the day', () => {
+  it('turns at local midnight with nothing else happening, so every screen is drawn for the new day', async () => {
+    jest.setSystemTime(new Date(2025, 2, 10, 23, 58));
+    const { store } = fakeStore();
+    let draws = 0;
+    const hook = renderHook(() => {
+      draws++;
+      return useQuelby({ store, log: () => undefined });
+    });
+    await act(settle);
+    expect(hook.result.current.today).toBe('2025-03-10');
+    const before = draws;
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(draws).toBe(before);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(hook.result.current.today).toBe('2025-03-11');
+    expect(draws).toBeGreaterThan(before);
+  });
+
+  it('follows a clock or time zone moved meanwhile: it is read again at least hourly', async () => {
+    jest.setSystemTime(new Date(2025, 2, 10, 12));
+    const { store } = fakeStore();
+    const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+    await act(settle);
+    // The clock jumps a day ahead without any timer running, as a change of the device's date does.
+    jest.setSystemTime(new Date(2025, 2, 11, 12));
+    act(() => jest.advanceTimersByTime(60 * 60 * 1000));
+    expect(hook.result.current.today).toBe('2025-03-11');
+  });
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
-import { defaultPrimaryWeapon, planReminders } from '../core';
+import { defaultPrimaryWeapon, planReminders, todayLocalString } from '../core';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { watchOtherWindows } from '../store/other-windows';
 import { consoleLog, createPersistence, storedKeys, type Log, type StoredKey } from './persistence';
@@ -85,6 +85,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   }, [persistence, state]);
   useEffect(() => watchOtherWindows((key) => void persistence.takeUpOtherWindow(key)), [persistence]);
 
+  const today = useToday();
   useReminders(state, foregrounds, log);
   useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);
 
@@ -108,10 +109,38 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
   useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
 
-  return { state, apply, current, persistence, log };
+  return { state, apply, current, persistence, log, today };
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;
+
+/** The longest the day goes unread: a change of the device's date or time zone moves no timer. */
+const dayCheckMs = 60 * 60 * 1000;
+
+/**
+ * Today's local date, changing at local midnight: statuses and the check-in code are
+ * worked out at each draw, so the app is drawn again when the day turns, with nothing else happening.
+ */
+function useToday(): string {
+  const [today, setToday] = useState(() => todayLocalString());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      const now = new Date();
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      timer = setTimeout(
+        () => {
+          setToday(todayLocalString());
+          wait();
+        },
+        Math.min(midnight.getTime() - now.getTime(), dayCheckMs),
+      );
+    };
+    wait();
+    return () => clearTimeout(timer);
+  }, []);
+  return today;
+}
 
 /**
  * While reminders are on, every Quelby reminder is cancelled and the plan made

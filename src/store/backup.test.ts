@@ -1,4 +1,16 @@
-import { computeStatus, defaultTasks, emptyProfile, type Task } from '../core';
+import * as fc from 'fast-check';
+import {
+  addChildHistoryDate,
+  addHistoryDate,
+  cardStatus,
+  computeStatus,
+  dateToLocalString,
+  defaultTasks,
+  emptyProfile,
+  rankOptions,
+  type Profile,
+  type Task,
+} from '../core';
 import { buildBackup, damagedBackup, notABackup, readBackup, summarizeBackup } from './backup';
 
 const now = new Date(2025, 2, 10, 12);
@@ -73,5 +85,86 @@ describe('a backup that cannot be read', () => {
 
   it('reads a whole backup saved with a byte-order mark', () => {
     expect(readBackup(`\uFEFF${text}`, undefined, now).ok).toBe(true);
+  });
+});
+
+describe('the weapon in a backup', () => {
+  // The M-4 qualification overdue, the M-17 current.
+  const data = [
+    {
+      id: '11',
+      children: [
+        { id: '11a', history: ['2023-01-01'] },
+        { id: '11b', history: ['2025-01-01'] },
+      ],
+    },
+  ];
+  const read = (profile: object) => {
+    const reading = readBackup(JSON.stringify({ ...good, profile, data: { version: 1, tasks: data } }), undefined, now);
+    if (!reading.ok) throw new Error(reading.message);
+    return reading.backup;
+  };
+  const weapons = (backup: ReturnType<typeof read>) => cardStatus(find(backup.tasks, '11'), backup.profile, now);
+
+  it.each<[string, object, string]>([
+    ['M-4 chosen', { rank: 'CPT', primaryWeapon: 'M-4', weaponManuallySet: true }, 'red'],
+    ['M-17 chosen', { rank: 'SGT', primaryWeapon: 'M-17', weaponManuallySet: true }, 'green'],
+    // Neither weapon: a weapon qualification would count as nothing, whatever its dates.
+    [
+      'a weapon spelt otherwise, for an enlisted rank',
+      { rank: 'SGT', primaryWeapon: 'M4', weaponManuallySet: true },
+      'red',
+    ],
+    ['a weapon of another kind, for an officer', { rank: 'CPT', primaryWeapon: 'rifle' }, 'green'],
+  ])('%s: the qualification the soldier needs counts', (_, profile, status) => {
+    expect(weapons(read({ ...emptyProfile, lastName: 'Doe', ...profile }))).toBe(status);
+  });
+
+  it('takes a weapon that is neither as none chosen, so a change of rank moves it again', () => {
+    const { profile } = read({ ...emptyProfile, rank: 'SGT', primaryWeapon: 'M4', weaponManuallySet: true });
+    expect(profile).not.toHaveProperty('primaryWeapon');
+    expect(profile).not.toHaveProperty('weaponManuallySet');
+  });
+});
+
+describe('a backup read back', () => {
+  const items = defaultTasks.flatMap((t) => (t.isParent ? (t.children ?? []).map((c) => [t.id, c.id]) : [[t.id]]));
+  const day = fc.date({ min: new Date(1900, 0, 1), max: now, noInvalidDate: true }).map(dateToLocalString);
+  const tasks = fc.array(fc.tuple(fc.nat(items.length - 1), day), { maxLength: 40 }).map((dates) =>
+    dates.reduce<readonly Task[]>((list, [i, date]) => {
+      const [id, childId] = items[i]!;
+      return childId ? addChildHistoryDate(list, id!, childId, date) : addHistoryDate(list, id!, date);
+    }, defaultTasks),
+  );
+  const name = fc.string({ unit: 'grapheme', maxLength: 40 });
+  const profile = fc
+    .record({
+      rank: fc.constantFrom('', ...rankOptions),
+      lastName: name,
+      firstName: name,
+      company: name,
+      platoon: name,
+      squad: name,
+    })
+    .chain((p) =>
+      fc.constantFrom<Profile>(
+        p,
+        { ...p, primaryWeapon: 'M-4' },
+        { ...p, primaryWeapon: 'M-17', weaponManuallySet: true },
+      ),
+    );
+  const histories = (list: readonly Task[]) =>
+    list.flatMap((t) => (t.isParent ? (t.children ?? []) : [t])).map((t) => [t.id, t.history ?? [], t.lastCompleted]);
+
+  it('holds the profile and every date as they were, for any names and any dates', () => {
+    fc.assert(
+      fc.property(profile, tasks, (p, t) => {
+        const reading = readBackup(buildBackup({ profile: p, tasks: t, settings: {} }, now), undefined, now);
+        if (!reading.ok) throw new Error(reading.message);
+        expect(reading.backup.profile).toEqual(p);
+        expect(histories(reading.backup.tasks)).toEqual(histories(t));
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -157,7 +157,6 @@ describe('profileFromStored', () => {
     ).toEqual({
       ...emptyProfile,
       lastName: '42',
-      primaryWeapon: '5',
     });
   });
 

@@ -113,12 +113,16 @@ export function tasksFromStored(text: string): Task[] {
   return migrateTasks(chooseStoredList(JSON.parse(text)));
 }
 
+/** The weapons a profile may name; empty counts as the rank's default. */
+const weapons: readonly string[] = ['', 'M-4', 'M-17'];
+
 const profileTexts = ['rank', 'lastName', 'firstName', 'company', 'platoon', 'squad', 'primaryWeapon'] as const;
 
 /**
  * The profile in a stored text: the empty profile overlaid member by member.
  * Unknown members are carried; a known member of the wrong type keeps its
- * default (a number is taken as its text). Throws when the text is no JSON object.
+ * default (a number is taken as its text), and a weapon that is neither M-4 nor
+ * M-17 counts as none chosen. Throws when the text is no JSON object.
  */
 export function profileFromStored(text: string): Profile {
   const value: unknown = JSON.parse(text);
@@ -131,6 +135,11 @@ export function profileFromStored(text: string): Profile {
       if (key === 'primaryWeapon') delete profile[key];
       else profile[key] = '';
     }
+  }
+  // A weapon that is neither would make neither qualification required: it counts as none chosen.
+  if (profile.primaryWeapon !== undefined && !weapons.includes(profile.primaryWeapon as string)) {
+    delete profile.primaryWeapon;
+    delete profile.weaponManuallySet;
   }
   if ('weaponManuallySet' in profile && profile.weaponManuallySet !== true) delete profile.weaponManuallySet;
   return profile as unknown as Profile;

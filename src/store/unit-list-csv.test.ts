@@ -85,6 +85,9 @@ describe('a unit list file', () => {
       rosterEntry('Ñúñez, Zoë', { squad: '2nd Squad', tasks: '§1:r:240101' }),
       rosterEntry('=HYPERLINK("evil.example","Doe")', { rank: 'PFC' }),
       rosterEntry('-Dash, Em', { rank: 'SGT' }),
+      // An apostrophe before a formula-like text is the name's own, not the mark that makes it inert.
+      rosterEntry("'-Quote, Al", { rank: 'SGT' }),
+      rosterEntry("''=Quotes, Bo", { rank: 'SGT' }),
     ];
     const file = readUnitListCsv(buildRosterCsv(roster));
     expect(file).toEqual({
@@ -93,6 +96,8 @@ describe('a unit list file', () => {
         member('Ñúñez, Zoë', 'SPC', { company: 'HHC', platoon: '1st Platoon', squad: '2nd Squad' }),
         member('=HYPERLINK("evil.example","Doe")', 'PFC', { company: 'HHC', platoon: '1st Platoon' }),
         member('-Dash, Em', 'SGT', { company: 'HHC', platoon: '1st Platoon' }),
+        member("'-Quote, Al", 'SGT', { company: 'HHC', platoon: '1st Platoon' }),
+        member("''=Quotes, Bo", 'SGT', { company: 'HHC', platoon: '1st Platoon' }),
       ],
       skipped: 0,
       tooLong: 0,
