@@ -1,4 +1,5 @@
-// Copies the QR decoder's wasm into public/ so the web build serves it itself,
+// Copies the QR decoder's wasm into public/ so the web build serves it itself (at install, and again
+// before each web build or dev server: a checkout whose install skipped it built a scanner that never read),
 // after checking it is the very file the installed BarcodeDetector polyfill expects.
 const { createHash } = require('node:crypto');
 const { copyFileSync, mkdirSync, readFileSync } = require('node:fs');
