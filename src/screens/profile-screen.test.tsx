@@ -47,6 +47,20 @@ describe('the profile screen’s names', () => {
   });
 });
 
+describe('the two clears', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Clear readiness data', 'Confirm — clear readiness data'],
+    ['Clear profile', 'Confirm — clear profile'],
+  ])('%s, armed, still says what it clears to a screen reader: %s', (rest, armed) => {
+    renderProfile();
+    press(view.byRole('button', rest));
+    expect(view.byRole('button', armed)).toBeTruthy();
+  });
+});
+
 describe('a file that does not go out', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.mocked(console.log).mockRestore());

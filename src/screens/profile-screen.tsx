@@ -191,12 +191,15 @@ interface ClearButtonProps {
 /** A destructive button that acts on a second tap within its window. */
 export function ClearButton({ armed, rest, armedLabel, onPress }: ClearButtonProps) {
   const label = armed ? armedLabel : rest;
+  // Armed, a bare "Confirm" on screen says to a screen reader what it will clear.
+  const spoken =
+    armed && !armedLabel.toLowerCase().includes(rest.toLowerCase()) ? `${armedLabel} — ${rest.toLowerCase()}` : label;
   return (
     <Pressable
       style={[styles.clear, armed && styles.clearArmed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       {...hintProps(armed ? 'Tap again to confirm' : 'Tap twice to confirm')}
       aria-pressed={armed}
     >
