@@ -151,6 +151,26 @@ test.describe('the first frame', () => {
     await expect(page.getByRole('button', { name: 'FALL IN' })).toHaveCount(1);
   });
 
+  test("typing that goes on while the app takes the frame's place lands where it was typed, every letter in order", async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    const name = 'Alexandrina Maximiliana';
+    const letters = [...name];
+    await page.keyboard.type(letters.splice(0, 2).join(''));
+    release();
+    // One letter at a time, as a person types, through the moment the frame goes and on after it.
+    let afterTakeover = 0;
+    while (letters.length > 0) {
+      await page.keyboard.type(letters.shift()!);
+      if ((await frame(page).count()) === 0) afterTakeover++;
+    }
+    expect(afterTakeover).toBeGreaterThan(0);
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue(name);
+  });
+
   test('on a slow network the frame waits for all three faces: no text is drawn in another', async ({ page }) => {
     await watchFrames(page);
     const releaseScripts = await holdScripts(page);

@@ -48,9 +48,15 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
   useOneLinePaste(lastNameRef);
   // Where the focus lands as the screen appears: the field typing had begun in, else the first name.
   const focusOn = typed?.focused === 1 ? lastNameRef : firstNameRef;
-  // Typing goes on at once, in the same field, before this screen is first shown.
+  // Typing goes on at once, in the same field, before this screen is first shown. The field's own
+  // first effect puts back the caret it noted at this focus, and would pull letters typed before
+  // it runs out of order: the update here has React run that effect now, before the next key.
+  const [, setCarriedOn] = useState(false);
   useLayoutEffect(() => {
-    if (typed?.focused !== undefined) focusOn.current?.focus();
+    if (typed?.focused === undefined) return;
+    focusOn.current?.focus();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one render it costs is the point
+    setCarriedOn(true);
   }, [typed, focusOn]);
   const complete = firstName.trim() !== '' && lastName.trim() !== '' && rank !== '';
 
