@@ -17,6 +17,7 @@ export {
   formationSoldierCodes,
   formationText,
   identityKey,
+  memberKey,
   isSameSoldier,
   parseFormationPayload,
   utf8Length,

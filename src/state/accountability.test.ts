@@ -1,4 +1,4 @@
-import { rosterCapacity, type UnitListFile, type UnitMember } from '../store';
+import { rosterCapacity, unitListFromStored, type UnitListFile, type UnitMember } from '../store';
 import { accountabilityOf, countLine } from './accountability';
 import { pressClearFormation, takeScan } from './leader-changes';
 import { initialState, tap, type AppState, type Change } from './state';
@@ -65,6 +65,15 @@ describe('the count against the unit list', () => {
   ])('takes a soldier scanned as the one on the list whatever the case of the name: %s', (_, listed, scannedAs) => {
     const count = accountabilityOf([member(listed)], [rosterEntry(scannedAs)], [{ name: listed, rank: 'SPC' }]);
     expect(count).toMatchObject({ assigned: 1, present: 1, excused: 0, absent: 0, notOnList: [] });
+  });
+
+  it('counts once a soldier whom a list stored by an earlier version holds twice, in two letter cases', () => {
+    // Imported in capitals, then saved from the roster as the phone writes it, when names matched exactly.
+    const stored = JSON.stringify([member('DOE, ALEX'), member('Doe, Alex')]);
+    const unitList = unitListFromStored(stored);
+    expect(unitList.map((m) => m.name)).toEqual(['DOE, ALEX']);
+    expect(accountabilityOf(unitList, [rosterEntry('Doe, Alex')], [])).toMatchObject({ assigned: 1, present: 1 });
+    expect(accountabilityOf(unitList, [], [])).toMatchObject({ assigned: 1, absent: 1 });
   });
 
   it('counts an excused mark only while its soldier is not scanned', () => {

@@ -1,4 +1,4 @@
-import { identityKey, type SoldierRecord } from '../codes';
+import { memberKey, type SoldierRecord } from '../codes';
 import type { ExcusedMark, UnitMember } from '../store';
 import { groupBySquad, unassignedSquad } from './roster';
 
@@ -25,16 +25,6 @@ export interface Accountability {
   readonly notScanned: readonly NotScannedGroup[];
   /** Soldiers scanned in whom the unit list does not hold, in roster order. */
   readonly notOnList: readonly SoldierRecord[];
-}
-
-/**
- * A soldier's identity against the unit list: name and rank, the name's letter case and runs
- * of spaces set aside. A list typed or exported elsewhere writes "DOE, ALEX" for the soldier
- * whose own phone says "Doe, Alex", and a soldier present must not count as absent for it.
- * @example memberKey({ name: 'DOE,  ALEX', rank: 'SPC' }) === memberKey({ name: 'Doe, Alex', rank: 'SPC' })
- */
-export function memberKey(soldier: Pick<SoldierRecord, 'name' | 'rank'>): string {
-  return identityKey({ name: soldier.name.trim().replace(/\s+/g, ' ').toUpperCase(), rank: soldier.rank });
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { SoldierRecord } from '../codes';
+import { memberKey, type SoldierRecord } from '../codes';
 import { gestureNow } from '../core';
 import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
-import { addToUnitList, memberKey, memberOf } from './accountability';
+import { addToUnitList, memberOf } from './accountability';
 import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';

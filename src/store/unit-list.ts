@@ -1,4 +1,4 @@
-import { identityKey } from '../codes';
+import { memberKey } from '../codes';
 
 /** A soldier the leader expects at formation, named as the soldier's own code names them. */
 export interface UnitMember {
@@ -21,11 +21,11 @@ const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The first of each name and rank; later ones of the same soldier are dropped. */
+/** The first of each name and rank, whatever the name's case; later ones of the same soldier are dropped. */
 function distinct<T extends ExcusedMark>(list: readonly T[]): T[] {
   const seen = new Set<string>();
   return list.filter((entry) => {
-    const key = identityKey(entry);
+    const key = memberKey(entry);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
