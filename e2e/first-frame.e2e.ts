@@ -139,6 +139,8 @@ test.describe('the first frame', () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest('#first-frame'))).toBe(false);
     await page.keyboard.press('Shift+Tab');
     await expect(frame(page).getByRole('textbox', { name: 'Last name' })).toBeFocused();
+    // Tab selects the field's text; the caret is put after it to type on.
+    await page.keyboard.press('End');
 
     release();
     await expect(frame(page)).toHaveCount(0);
@@ -169,6 +171,22 @@ test.describe('the first frame', () => {
     }
     expect(afterTakeover).toBeGreaterThan(0);
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue(name);
+  });
+
+  test('the caret stays where it was put in the frame: a letter typed after the app is in goes there', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    await page.keyboard.type('Aex');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    release();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'First name' })).toBeFocused();
+    await page.keyboard.type('l');
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Alex');
   });
 
   test('on a slow network the frame waits for all three faces: no text is drawn in another', async ({ page }) => {

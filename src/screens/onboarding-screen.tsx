@@ -48,6 +48,8 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
   useOneLinePaste(lastNameRef);
   // Where the focus lands as the screen appears: the field typing had begun in, else the first name.
   const focusOn = typed?.focused === 1 ? lastNameRef : firstNameRef;
+  // The caret goes on where it was in that field: a field's text set anew would put it at the end.
+  const caretIn = (field: number) => (typed?.focused === field ? typed.selection : undefined);
   // Typing goes on at once, in the same field, before this screen is first shown. The field's own
   // first effect puts back the caret it noted at this focus, and would pull letters typed before
   // it runs out of order: the update here has React run that effect now, before the next key.
@@ -92,6 +94,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             ref={firstNameRef}
             style={styles.input}
             value={firstName}
+            selection={caretIn(0)}
             onChangeText={(text) => setFirstName(nameAsTyped(text))}
             maxLength={maxNameLength}
             placeholder="First name"
@@ -111,6 +114,7 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
             ref={lastNameRef}
             style={styles.input}
             value={lastName}
+            selection={caretIn(1)}
             onChangeText={(text) => setLastName(nameAsTyped(text))}
             maxLength={maxNameLength}
             placeholder="Last name"

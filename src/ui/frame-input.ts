@@ -4,6 +4,8 @@ export interface FrameInput {
   readonly values: readonly string[];
   /** Which of them held the focus, if one did. */
   readonly focused: number | undefined;
+  /** The caret, or the text selected, in the field that held the focus. */
+  readonly selection: { readonly start: number; readonly end: number } | undefined;
 }
 
 export function typedIntoFrame(): FrameInput | undefined {

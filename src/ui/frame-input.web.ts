@@ -12,6 +12,10 @@ export function typedIntoFrame(): FrameInput | undefined {
   if (typeof document === 'undefined') return undefined;
   const fields = [...document.querySelectorAll<HTMLInputElement>('#first-frame input')];
   if (fields.length === 0) return undefined;
+  const values = fields.map(({ value }) => value);
   const focused = fields.indexOf(document.activeElement as HTMLInputElement);
-  return { values: fields.map((field) => field.value), focused: focused < 0 ? undefined : focused };
+  if (focused < 0) return { values, focused: undefined, selection: undefined };
+  const { selectionStart, selectionEnd, value } = fields[focused]!;
+  const selection = { start: selectionStart ?? value.length, end: selectionEnd ?? value.length };
+  return { values, focused, selection };
 }
