@@ -189,6 +189,23 @@ test.describe('the first frame', () => {
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Alex');
   });
 
+  test('in a short window (a page zoomed to 400%) the first name the frame focuses is in view', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 256 });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    const box = await page.evaluate(() => {
+      const { top, bottom, left, right } = document.activeElement!.getBoundingClientRect();
+      return { top, bottom, left, right, width: innerWidth, height: innerHeight };
+    });
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(box.height);
+    expect(box.right).toBeLessThanOrEqual(box.width);
+    release();
+    await expect(page.getByRole('textbox', { name: 'First name' })).toBeFocused();
+  });
+
   test('on a slow network the frame waits for all three faces: no text is drawn in another', async ({ page }) => {
     await watchFrames(page);
     const releaseScripts = await holdScripts(page);

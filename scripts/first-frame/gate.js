@@ -40,8 +40,8 @@
     ];
     if (!insets.every((inset) => inset === '0px')) return;
     root.setAttribute('data-first-frame', 'shown');
-    // As on the app's own onboarding, typing goes to the first name from the start.
-    frame.querySelector('input')?.focus({ preventScroll: true });
+    // As on the app's own onboarding, typing goes to the first name from the start, scrolled into view.
+    frame.querySelector('input')?.focus();
   };
 
   // The frame's style sheet comes inert, in a template: opened only for a frame that may be
