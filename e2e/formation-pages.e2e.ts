@@ -52,17 +52,32 @@ test('a 40-soldier platoon goes up page by page and arrives whole', async ({ pag
     const top = receiver.page;
     await seedStorage(top, { quelby_profile: JSON.stringify({ ...leaderProfile, lastName: 'Boss', rank: 'CPT' }) });
     await top.goto('/');
+    const present = async () => {
+      const scan = top.getByRole('button', { name: /^SCAN SOLDIER/ });
+      await expect(scan).toBeVisible();
+      return Number(/(\d+) PRESENT$/.exec((await scan.getAttribute('aria-label')) ?? '')?.[1]);
+    };
+    let expected = 0;
     for (let i = 1; i <= pages.length; i++) {
       if (i > 1) {
         await page.getByRole('button', { name: 'Next code' }).click();
         await expect(page.getByText(`${i} of ${pages.length}`)).toBeVisible();
         await filmQr(page, `Formation QR code ${i} of ${pages.length}`, testInfo, 'page.y4m');
       }
-      // Opening the scanner again starts the camera afresh on the new picture.
-      await openScanner(top);
-      await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
-      await top.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(top.getByRole('button', { name: /^SCAN SOLDIER/ })).toBeVisible();
+      const before = expected;
+      expected += JSON.parse(pages[i - 1]!).soldiers.length;
+      // Opening the scanner again starts the camera afresh on the new picture; on a busy machine
+      // Chromium's fake camera can still be on the last one (it keeps the device open a moment after
+      // its last track ends). A page read twice adds nobody, so the leader scans again, as one would.
+      for (let attempt = 1; ; attempt++) {
+        await openScanner(top);
+        await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
+        await top.getByRole('button', { name: 'Back', exact: true }).click();
+        const count = await present();
+        if (count === expected) break;
+        expect(count, `page ${i}: only the page before was read again`).toBe(before);
+        expect(attempt, `page ${i} read`).toBeLessThan(3);
+      }
     }
     await expect(top.getByRole('button', { name: 'SCAN SOLDIER — 41 PRESENT' })).toBeVisible();
     const stored = await top.evaluate(() => JSON.parse(localStorage.getItem('quelby_formation') ?? '[]'));
