@@ -273,7 +273,8 @@ test.describe('the first frame', () => {
       await once(server, 'exit');
       // The start script gone from the cache too: the page shows what it came with, and nothing else.
       await page.evaluate(async () => {
-        const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]')!;
+        // The page's own start script, which it defers: not a chunk the app has loaded since, put first in the head.
+        const script = document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/static/js/"]')!;
         const path = new URL(script.src).pathname;
         for (const key of await caches.keys()) await (await caches.open(key)).delete(path);
       });
