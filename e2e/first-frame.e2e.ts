@@ -21,6 +21,14 @@ async function hold(page: Page, pattern: string) {
 }
 const holdScripts = (page: Page) => hold(page, '**/_expo/static/js/**');
 
+/** A first visit's page showing its frame, the start script held back, and the frame's first name focused. */
+async function frameTakingTyping(page: Page) {
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+  return release;
+}
+
 /**
  * Notes, at every frame the page draws, which onboarding screen is rendered: the page's
  * frame, the app's, both (one over the other) or none; whether the three faces were
@@ -156,9 +164,7 @@ test.describe('the first frame', () => {
   test("typing that goes on while the app takes the frame's place lands where it was typed, every letter in order", async ({
     page,
   }) => {
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    const release = await frameTakingTyping(page);
     const name = 'Alexandrina Maximiliana';
     const letters = [...name];
     await page.keyboard.type(letters.splice(0, 2).join(''));
@@ -176,9 +182,7 @@ test.describe('the first frame', () => {
   test('the caret stays where it was put in the frame: a letter typed after the app is in goes there', async ({
     page,
   }) => {
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    const release = await frameTakingTyping(page);
     await page.keyboard.type('Aex');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
@@ -191,9 +195,7 @@ test.describe('the first frame', () => {
 
   test('in a short window (a page zoomed to 400%) the first name the frame focuses is in view', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 256 });
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(frame(page).getByRole('textbox', { name: 'First name' })).toBeFocused();
+    const release = await frameTakingTyping(page);
     const box = await page.evaluate(() => {
       const { top, bottom, left, right } = document.activeElement!.getBoundingClientRect();
       return { top, bottom, left, right, width: innerWidth, height: innerHeight };
