@@ -1,5 +1,5 @@
 import { memberKey, type SoldierRecord } from '../codes';
-import type { ExcusedMark, UnitMember } from '../store';
+import { joinByIdentity, type ExcusedMark, type UnitMember } from '../store';
 import { groupBySquad, unassignedSquad } from './roster';
 
 /** A soldier of the unit list who has not been scanned, and whether the leader excused them. */
@@ -88,23 +88,6 @@ export function countLine({
 /** A unit list entry for a soldier scanned in: the code's name, rank and unit. */
 export function memberOf({ name, rank, company, platoon, squad }: SoldierRecord): UnitMember {
   return { name, rank, company, platoon, squad };
-}
-
-/**
- * Adds to a list of soldiers those it does not hold yet, by name (whatever its case) and rank,
- * each once, in the order given; those it holds stay as they are.
- * @example joinByIdentity([doe], [doe, roe]) // [doe, roe]
- */
-export function joinByIdentity<T extends ExcusedMark>(list: readonly T[], incoming: readonly T[]): T[] {
-  const held = new Set(list.map(memberKey));
-  const joined = [...list];
-  for (const member of incoming) {
-    const key = memberKey(member);
-    if (held.has(key)) continue;
-    held.add(key);
-    joined.push(member);
-  }
-  return joined;
 }
 
 /** What adding soldiers to the unit list did. */

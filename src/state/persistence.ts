@@ -18,10 +18,10 @@ import {
   storageKeys,
   tasksFromStored,
   type UnitMember,
+  joinByIdentity,
   unitListFromStored,
 } from '../store';
 import { isStoreFull, type KeyValueStore } from '../store/ordered-store';
-import { joinByIdentity } from './accountability';
 import { addSoldiersBulk } from './roster';
 
 /** The values the store keeps, by their field in the state. */

@@ -126,7 +126,6 @@ export const notSentCode =
  * every page is in, the record goes through the same loads as stored data and
  * waits in the preview. Any other code says which one to show instead.
  */
-
 export const takeTransferScan =
   (text: string): Change =>
   (s) => {

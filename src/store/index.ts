@@ -32,6 +32,7 @@ export {
   excusedFromStored,
   serializeExcused,
   serializeUnitList,
+  joinByIdentity,
   unitListFromStored,
   type ExcusedMark,
   type UnitMember,

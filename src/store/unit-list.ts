@@ -21,15 +21,21 @@ const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The first of each name and rank, whatever the name's case; later ones of the same soldier are dropped. */
-function distinct<T extends ExcusedMark>(list: readonly T[]): T[] {
-  const seen = new Set<string>();
-  return list.filter((entry) => {
-    const key = memberKey(entry);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+/**
+ * Adds to a list of soldiers those it does not hold yet, by name (whatever its case) and rank,
+ * each once, in the order given; those it holds stay as they are.
+ * @example joinByIdentity([doe], [doe, roe]) // [doe, roe]
+ */
+export function joinByIdentity<T extends ExcusedMark>(list: readonly T[], incoming: readonly T[]): T[] {
+  const held = new Set(list.map(memberKey));
+  const joined = [...list];
+  for (const member of incoming) {
+    const key = memberKey(member);
+    if (held.has(key)) continue;
+    held.add(key);
+    joined.push(member);
+  }
+  return joined;
 }
 
 /** A stored array of records with a name and a rank; anything else in it is dropped. */
@@ -46,7 +52,8 @@ function storedIdentities<T extends ExcusedMark>(
     const rank = text(entry.rank);
     return name && rank ? [make(entry, name, rank)] : [];
   });
-  return distinct(entries);
+  // The first of each soldier; later ones are dropped.
+  return joinByIdentity([], entries);
 }
 
 /**
