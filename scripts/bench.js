@@ -180,13 +180,15 @@ const cpuSlowdown = 4;
  * a first visit (unthrottled) installs the service worker, and the measured visit must
  * then be served from its cache. seed fills the page's storage before the app runs.
  */
-async function phonePage(browser, url, { warm = false, seed } = {}) {
+async function phonePage(browser, url, { warm = false, seed, kept = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   if (seed) await context.addInitScript(seed);
   if (warm) {
     const first = await context.newPage();
     await first.goto(url);
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // With kept, the visit before drew the dashboard and kept it, as a soldier's last start did.
+    if (kept) await first.waitForFunction(() => localStorage.getItem('quelby_kept_frame') !== null);
     await first.close();
   }
   const page = await context.newPage();
@@ -260,13 +262,17 @@ function returningSoldier() {
     [storageKeys.profile]: serializeProfile(profile),
     [storageKeys.tasks]: serializeTasks(tasks),
   };
+  const texts = core.groupOrder.map((group) => group.toUpperCase());
+  const seed = `const stored = ${JSON.stringify(stored)}; for (const key in stored) localStorage.setItem(key, stored[key]);`;
   return {
-    // Counters drawn from the stored records, and every group of the dashboard.
-    marker: {
-      texts: core.groupOrder.map((group) => group.toUpperCase()),
-      selector: `[aria-label="${counts.currentCount} CURRENT"]`,
-    },
-    seed: `(() => { const stored = ${JSON.stringify(stored)}; for (const key in stored) localStorage.setItem(key, stored[key]); })()`,
+    // Counters drawn from the stored records, and every group of the dashboard: the page's
+    // kept screen where there is one, or the app's own.
+    marker: { texts, selector: `[aria-label="${counts.currentCount} CURRENT"]` },
+    // The app's own dashboard, which takes taps.
+    live: { texts, selector: `#root [aria-label="${counts.currentCount} CURRENT"]` },
+    seed: `(() => { ${seed} })()`,
+    // Records changed since the dashboard was last kept: nothing kept matches them.
+    changedSeed: `(() => { ${seed} localStorage.removeItem('quelby_kept_frame'); })()`,
     current: counts.currentCount,
   };
 }
@@ -292,6 +298,8 @@ async function phoneStartups(browser, appUrl, bareUrl) {
     live: { app: [], bare: [] },
     repeat: { app: [], bare: [] },
     returning: { app: [], bare: [] },
+    returningLive: { app: [], bare: [] },
+    changed: { app: [], bare: [] },
   };
   for (let i = 0; i < runs; i++) {
     figures.first.app.push(await phoneStart(browser, appUrl, onboardingDrawn));
@@ -301,8 +309,13 @@ async function phoneStartups(browser, appUrl, bareUrl) {
     figures.live.bare.push(figures.first.bare.at(-1));
     figures.repeat.app.push(await phoneStart(browser, appUrl, onboardingDrawn, { warm: true }));
     figures.repeat.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
-    figures.returning.app.push(await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.seed }));
+    const returning = { warm: true, seed: soldier.seed, kept: true };
+    figures.returning.app.push(await phoneStart(browser, appUrl, soldier.marker, returning));
     figures.returning.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
+    figures.returningLive.app.push(await phoneStart(browser, appUrl, soldier.live, returning));
+    figures.returningLive.bare.push(figures.returning.bare.at(-1));
+    figures.changed.app.push(await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.changedSeed }));
+    figures.changed.bare.push(figures.returning.bare.at(-1));
   }
   const medians = {};
   for (const [name, { app, bare }] of Object.entries(figures)) medians[name] = { app: median(app), bare: median(bare) };
@@ -569,7 +582,7 @@ function watchTaps(screens) {
  */
 async function firstTap(browser, url, label, { settled }) {
   const soldier = returningSoldier();
-  const phone = await phonePage(browser, url, { warm: true, seed: soldier.seed });
+  const phone = await phonePage(browser, url, { warm: true, seed: soldier.seed, kept: true });
   const { page } = phone;
   let tapped;
   const done = new Promise((resolve) => (tapped = resolve));
@@ -578,7 +591,7 @@ async function firstTap(browser, url, label, { settled }) {
   await page.exposeBinding('__benchTapped', (_source, ms) => tapped(ms));
   await page.exposeBinding('__benchTabs', (_source, places) => found(places));
   await page.addInitScript(watchTaps, tabScreens);
-  await navigateUntilDrawn(page, url, soldier.marker, 60_000);
+  await navigateUntilDrawn(page, url, soldier.live, 60_000);
   // A screen just shown takes no tap for a moment (the rest of a double tap); the first tap comes right after.
   await page.waitForTimeout(settled ? afterDrawMs : settleMs + 50);
   // Through the page's own bindings, not Playwright's selectors, whose script would run inside the measurement.
@@ -728,7 +741,9 @@ async function main() {
       phoneLine('first visit, onboarding drawn, its name fields taking typing', phone.first, 1.3);
       phoneLine("first visit, the app's own onboarding in the page's place, rank and FALL IN working", phone.live);
       phoneLine('repeat visit, from the service worker, onboarding', phone.repeat, 1.3);
-      phoneLine(`returning soldier, dashboard with ${phone.current} current`, phone.returning, 1.5);
+      phoneLine(`returning soldier, dashboard with ${phone.current} current, as kept at the last start`, phone.returning, 1.5);
+      phoneLine("returning soldier, the app's own dashboard in the kept one's place, taking taps", phone.returningLive);
+      phoneLine('returning soldier whose records changed since the last start, nothing kept', phone.changed);
     }
 
     if (wanted(2)) {

@@ -8,7 +8,8 @@
 // - the gate (scripts/first-frame/gate.js), which shows the frame only to a phone that the app
 //   would onboard, once the faces are in, with the focus in its first name field. Its name
 //   fields take typing, carried on by the app's own fields when the app's first screen takes
-//   its place (src/shell/first-frame.web.ts); its buttons wait for the app.
+//   its place (src/shell/first-frame.web.ts); its buttons wait for the app. To a returning
+//   soldier the gate shows, in the same way, the screen the app kept from its last start.
 //   node scripts/first-frame.js [dist]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -76,10 +77,11 @@ function faceRules(dist, { faces, ranges }) {
 // Hidden until the gate shows it; over the app's root, laid out as that root is. The insets are
 // read by the gate (a frame drawn without insets is shown only where there are none);
 // scroll-padding changes nothing here, as the frame does not scroll.
+// A returning soldier's kept screen (src/shell/kept-frame.web.ts) takes the same place.
 const frameRules = [
-  '#first-frame{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;' +
+  '#first-frame,#kept-frame{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;' +
     'scroll-padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)}',
-  '[data-first-frame="shown"] #first-frame{display:flex}',
+  '[data-first-frame="shown"] #first-frame,[data-first-frame="kept"] #kept-frame{display:flex}',
 ].join('\n');
 
 function main() {
@@ -100,7 +102,8 @@ function main() {
   const screen = frame.html
     .replace(/ (?:id|aria-(?:describedby|labelledby|controls|owns|activedescendant))="[^"]*"/g, '')
     .replace(/<button /g, '<button inert ');
-  const body = `<div id="first-frame">${screen}</div>`;
+  // The kept screen is a picture until the app's takes its place: nothing in it takes a tap or the focus.
+  const body = `<div id="first-frame">${screen}</div><div id="kept-frame" inert></div>`;
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${indexFile} is not the page expected`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${head}</head>`).replace(root, root + body));

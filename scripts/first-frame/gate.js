@@ -3,6 +3,9 @@
 // draw onboarding (no stored profile, or one without names and rank), only once the three
 // faces are in, and only in a window without safe-area insets, which the frame was drawn for;
 // then its first name field takes the focus.
+// To a returning soldier it shows the screen the app kept when it last drew it
+// (src/shell/kept-frame.web.ts), only where the app would draw it the same: the same build,
+// day, window and insets, and the same stored records.
 // Anything it cannot tell leaves the page as the app starts it: dark green until the app draws.
 (() => {
   const root = document.documentElement;
@@ -27,18 +30,99 @@
     return blank(profile.firstName, true) && blank(profile.lastName, true) && blank(profile.rank, false);
   };
 
+  // The same fingerprint of the stored records as src/store/kept-frame.ts works out.
+  const fingerprint = (texts) => {
+    const text = JSON.stringify(texts);
+    let h1 = 0xdeadbeef;
+    let h2 = 0x41c6ce57;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  };
+
+  const insetsOf = (element) => {
+    const style = getComputedStyle(element);
+    return [style.scrollPaddingTop, style.scrollPaddingRight, style.scrollPaddingBottom, style.scrollPaddingLeft];
+  };
+
+  // The kept screen is built only of what a drawn screen is made of: plain elements, their
+  // classes, styles and accessibility attributes, and the status marks' shapes. Anything else
+  // (a script, a link, a handler, a reference by id) refuses the whole screen.
+  const tags = /^(div|span|button|h[1-6]|header|nav|main|section|footer|aside|svg|g|path|circle|rect|polygon|polyline|line|ellipse)$/;
+  const names =
+    /^(class|style|dir|role|lang|type|aria-(label|hidden|level|selected|expanded|pressed|checked|disabled|live|busy|modal|orientation|multiline|readonly|required|valuemin|valuemax|valuenow|valuetext)|data-[a-z0-9-]+|viewBox|d|fill|stroke|stroke-width|stroke-linejoin|stroke-linecap|fill-rule|clip-rule|points|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|transform|opacity|focusable|xmlns)$/;
+  const svgSpace = 'http://www.w3.org/2000/svg';
+  const make = (node, inSvg) => {
+    if (typeof node === 'string') return document.createTextNode(node);
+    const [tag, attributes, ...children] = Array.isArray(node) ? node : [];
+    if (typeof tag !== 'string' || !tags.test(tag) || !Array.isArray(attributes)) throw new Error('refused');
+    const svg = inSvg || tag === 'svg';
+    const element = svg ? document.createElementNS(svgSpace, tag) : document.createElement(tag);
+    for (const [name, value] of attributes) {
+      if (typeof name !== 'string' || !names.test(name) || typeof value !== 'string') throw new Error('refused');
+      element.setAttribute(name, value);
+    }
+    for (const child of children) element.append(make(child, svg));
+    return element;
+  };
+
+  // Once the page is parsed, where the app's start script and the kept screen's place are known.
+  const showKept = (kept) => {
+    const frame = document.getElementById('kept-frame');
+    const script = document.querySelector('script[defer][src*="/_expo/static/js/web/"]');
+    if (!frame || !script || root.getAttribute('data-first-frame') !== 'waiting') return;
+    if (script.getAttribute('src') !== kept.build || innerWidth !== kept.width || innerHeight !== kept.height) return;
+    if (insetsOf(frame).join() !== kept.insets.join()) return;
+    let screen;
+    try {
+      screen = kept.screen.map((node) => make(node, false));
+    } catch {
+      return;
+    }
+    // The app's style sheet starts from the one the screen was drawn with, as from the first frame's.
+    const sheet = document.createElement('style');
+    sheet.id = 'react-native-stylesheet';
+    sheet.textContent = kept.sheet;
+    document.head.insertBefore(sheet, document.head.firstChild);
+    frame.append(...screen);
+    root.setAttribute('data-first-frame', 'kept');
+  };
+
+  // The kept screen, where it was drawn from what is stored now, on this day.
+  const keptFrame = () => {
+    const kept = JSON.parse(localStorage.getItem('quelby_kept_frame'));
+    if (typeof kept !== 'object' || kept === null || kept.version !== 1) return undefined;
+    if (!Array.isArray(kept.screen) || !Array.isArray(kept.insets) || typeof kept.sheet !== 'string') return undefined;
+    const now = new Date();
+    if (kept.day !== `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`) return undefined;
+    const texts = ['quelby_data', 'quelby_profile', 'quelby_settings'].map((key) => localStorage.getItem(key));
+    return kept.records === fingerprint(texts) ? kept : undefined;
+  };
+
+  // Once the faces are in, and the page is parsed: the frame's own content is in it by then.
+  const whenReady = (show) => {
+    root.setAttribute('data-first-frame', 'waiting');
+    Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(
+      (loaded) => {
+        if (!loaded.every((faces) => faces.length > 0 && faces.every((face) => face.status === 'loaded'))) return;
+        // The page is parsed before the start script runs, which waits for the parse.
+        if (document.readyState === 'loading') document.addEventListener('readystatechange', show, { once: true });
+        else show();
+      },
+      () => undefined,
+    );
+  };
+
   const reveal = () => {
     const frame = document.getElementById('first-frame');
     // The app has drawn its own first screen already.
     if (!frame || root.getAttribute('data-first-frame') !== 'waiting') return;
-    const style = getComputedStyle(frame);
-    const insets = [
-      style.scrollPaddingTop,
-      style.scrollPaddingRight,
-      style.scrollPaddingBottom,
-      style.scrollPaddingLeft,
-    ];
-    if (!insets.every((inset) => inset === '0px')) return;
+    if (!insetsOf(frame).every((inset) => inset === '0px')) return;
     root.setAttribute('data-first-frame', 'shown');
     // As on the app's own onboarding, typing goes to the first name from the start, scrolled into view.
     frame.querySelector('input')?.focus();
@@ -50,20 +134,16 @@
   const sheet = document.getElementById('first-frame-sheet');
   const leave = () => sheet?.remove();
   try {
-    if (!onboards(localStorage.getItem('quelby_profile'))) return leave();
+    if (!onboards(localStorage.getItem('quelby_profile'))) {
+      leave();
+      const kept = keptFrame();
+      if (kept && document.fonts?.load) whenReady(() => showKept(kept));
+      return undefined;
+    }
   } catch {
     return leave();
   }
   if (!document.fonts?.load) return leave();
   sheet?.replaceWith(sheet.content);
-  root.setAttribute('data-first-frame', 'waiting');
-  Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(
-    (loaded) => {
-      if (!loaded.every((faces) => faces.length > 0 && faces.every((face) => face.status === 'loaded'))) return;
-      // The frame is in the page once it is parsed, which the start script does not hold up.
-      if (document.readyState === 'loading') document.addEventListener('readystatechange', reveal, { once: true });
-      else reveal();
-    },
-    () => undefined,
-  );
+  whenReady(reveal);
 })();

@@ -1,2 +1,4 @@
 // Only the web export's page comes with a first frame drawn in it.
-export function takeOverFirstFrame(): void {}
+export function takeOverFirstFrame(): boolean {
+  return false;
+}

@@ -85,6 +85,9 @@ describe('a store that answers at once, as the web does', () => {
     const write = ordered.setItem(storageKeys.profile, '{}');
     expect(ordered.readNow?.(storageKeys.profile)).toBeUndefined();
     await write;
+    // Once the write is done, the key answers at once again, with what was written.
+    await Promise.resolve();
+    expect(ordered.readNow?.(storageKeys.profile)).toBe('{}');
   });
 });
 

@@ -633,6 +633,24 @@ export function goBack(s: AppState): Change | undefined {
   return undefined;
 }
 
+/**
+ * Whether what is shown is what a start draws from the same records: the dashboard, unfiltered,
+ * every group open, nothing over it and nothing unsaved.
+ */
+export function showsStartScreen(s: AppState): boolean {
+  return (
+    s.tasksLoaded &&
+    s.profileLoaded &&
+    s.settingsLoaded &&
+    !needsOnboarding(s.profile) &&
+    goBack(s) === undefined &&
+    s.statusFilter === undefined &&
+    s.pendingDuplicate === undefined &&
+    !Object.values(s.collapsedGroups).some(Boolean) &&
+    Object.keys(s.unsaved).length === 0
+  );
+}
+
 /** Reminders on or off: the phone's answer to the request decides "on". */
 export const setReminders =
   (on: boolean, refused = false): Change =>

@@ -54,8 +54,9 @@ export function useQuelby(options: QuelbyOptions = {}) {
   const [holder] = useState(() => createStateHolder(initialState(), options.now));
   const { apply, get: current } = holder;
   const log = options.log ?? consoleLog;
+  const store = options.store ?? deviceStore;
   const [persistence] = useState(() => {
-    const made = createPersistence({ store: options.store ?? deviceStore, apply, log });
+    const made = createPersistence({ store, apply, log });
     // Before the state is first read for a draw: what the store gives at once is drawn at once.
     apply(made.readAtOnce);
     return made;
@@ -109,7 +110,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
   useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
 
-  return { state, apply, current, persistence, log, today };
+  return { state, apply, current, persistence, log, today, store };
 }
 
 export type Quelby = ReturnType<typeof useQuelby>;

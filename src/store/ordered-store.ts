@@ -16,10 +16,12 @@ export function orderedStore(store: KeyValueStore): KeyValueStore {
   const enqueue = <T>(key: string, op: () => Promise<T>): Promise<T> => {
     const previous = tails.get(key) ?? Promise.resolve();
     const next = previous.then(op, op);
-    tails.set(
-      key,
-      next.catch(() => undefined),
-    );
+    const settled = next.catch(() => undefined);
+    tails.set(key, settled);
+    // Once the last of them is done, the key can be read past the queue again.
+    void settled.then(() => {
+      if (tails.get(key) === settled) tails.delete(key);
+    });
     return next;
   };
   return {

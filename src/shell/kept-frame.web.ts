@@ -1,0 +1,148 @@
+// A returning soldier's start on the web: the app keeps the dashboard it draws, with the records
+// it was drawn from, and the page's gate (scripts/first-frame/gate.js) shows it at the next start
+// before the start script has run, for as long as a start would draw the same. Only a screen that
+// is what a start draws is kept (the dashboard, nothing over it), and a change of the records
+// anywhere else drops it: the store never holds a screen of records that are gone.
+import { useEffect, useRef } from 'react';
+import { consoleLog, storedRules } from '../state/persistence';
+import { initialState, showsStartScreen, type AppState } from '../state/state';
+import type { Quelby } from '../state/use-quelby';
+import { fingerprintTexts, keptFrameDay, keptFrameKey } from '../store';
+import type { KeyValueStore } from '../store/device-store';
+import { whenIdle } from '../ui/idle';
+
+const drawnFrom = ['tasks', 'profile', 'settings'] as const;
+
+/** A node of the kept screen: a text, or an element's name, its attributes and its children. */
+type Node = string | [string, [string, string][], ...Node[]];
+
+// Ids and references by id belong to the app's own screen; the settling mark to its first moment.
+const dropped = /^(id|tabindex|data-settling|aria-(describedby|labelledby|controls|owns|activedescendant|details|errormessage|flowto))$/;
+
+function nodeOf(node: ChildNode): Node | undefined {
+  if (node.nodeType === 3) return (node as Text).data;
+  if (node.nodeType !== 1) return undefined;
+  const element = node as Element;
+  const attributes = [...element.attributes]
+    .filter((attribute) => !dropped.test(attribute.name))
+    .map((attribute): [string, string] => [attribute.name, attribute.value]);
+  const children = [...element.childNodes].map(nodeOf).filter((child) => child !== undefined);
+  return [element.localName, attributes, ...children];
+}
+
+/** The safe-area insets as the gate reads them, from the same rule. */
+function insets(): string[] {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;scroll-padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const read = [style.scrollPaddingTop, style.scrollPaddingRight, style.scrollPaddingBottom, style.scrollPaddingLeft];
+  probe.remove();
+  return read;
+}
+
+/** The fingerprint of the stored records, where they are the ones drawn: a write still under way is not. */
+function storedAsDrawn(state: AppState, store: KeyValueStore): number | undefined {
+  const start = initialState();
+  const texts = drawnFrom.map((key) => store.readNow?.(storedRules[key].storageKey));
+  if (texts.some((text) => text === undefined)) return undefined;
+  const same = drawnFrom.every((key, i) => {
+    const text = texts[i] ?? null;
+    const { read, write } = storedRules[key] as { read: (text: string) => unknown; write: (value: unknown) => string };
+    // Compared as a start reads them: a stored form may spell the same records otherwise.
+    const asRead = (value: unknown) => write(read(write(value)));
+    try {
+      return asRead(text === null ? start[key] : read(text)) === asRead(state[key]);
+    } catch {
+      return false;
+    }
+  });
+  return same ? fingerprintTexts(texts.map((text) => text ?? null)) : undefined;
+}
+
+// Past this the screen is not kept: a kept screen must never crowd out the soldier's records.
+const largestKept = 256 * 1024;
+
+/** Keeps the screen shown, if it is a start's; says whether it did. */
+export function keepFrame(state: AppState, store: KeyValueStore, now = new Date()): boolean {
+  const root = document.getElementById('root');
+  const build = document.querySelector('script[defer][src*="/_expo/static/js/web/"]')?.getAttribute('src');
+  const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement | null;
+  // Only an exported page has a gate to show it, and a start script to tell its build by.
+  if (!root || !build || !sheet?.sheet || !document.getElementById('first-frame-style')) return false;
+  if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return false;
+  const records = storedAsDrawn(state, store);
+  if (records === undefined) return false;
+  const kept = JSON.stringify({
+    version: 1,
+    build,
+    day: keptFrameDay(now),
+    width: window.innerWidth,
+    height: window.innerHeight,
+    insets: insets(),
+    records,
+    screen: [...root.childNodes].map(nodeOf).filter((node) => node !== undefined),
+    sheet: Array.from(sheet.sheet.cssRules, (rule) => rule.cssText).join('\n'),
+  });
+  if (kept.length > largestKept) return false;
+  try {
+    window.localStorage.setItem(keptFrameKey, kept);
+    return true;
+  } catch (error) {
+    // Only a copy of what is drawn: the start draws as it would without it.
+    consoleLog('[start] kept screen not stored', error);
+    return false;
+  }
+}
+
+export function dropKeptFrame(): void {
+  try {
+    window.localStorage.removeItem(keptFrameKey);
+  } catch (error) {
+    consoleLog('[start] kept screen not removed', error);
+  }
+}
+
+const sameRecords = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => value === b[i]);
+
+/**
+ * Keeps the dashboard in a quiet moment once it is drawn from records it was not yet kept for
+ * (the page's own, `keptShown`, was); drops the kept one when the records change while
+ * something else is shown. Decided on the state at that moment (`current`), not the one drawn.
+ */
+export function useKeptFrame(
+  { state, current, store }: Quelby,
+  updateShown: boolean,
+  keptShown: { readonly current: boolean },
+): void {
+  const seen = useRef<readonly unknown[]>(undefined);
+  const keptFor = useRef<readonly unknown[]>(undefined);
+  const loaded = state.tasksLoaded && state.profileLoaded && state.settingsLoaded;
+  const start = loaded && !updateShown && showsStartScreen(state);
+  const { tasks, profile, settings } = state;
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const drawn = [tasks, profile, settings];
+    const before = seen.current;
+    const changed = before !== undefined && !sameRecords(before, drawn);
+    seen.current = drawn;
+    // The page showed the screen kept for these very records: it needs no keeping again.
+    if (before === undefined && start && keptShown.current) keptFor.current = drawn;
+    if (!start) {
+      if (changed) {
+        dropKeptFrame();
+        keptFor.current = undefined;
+      }
+      return undefined;
+    }
+    if (keptFor.current && sameRecords(keptFor.current, drawn)) return undefined;
+    // A screen drawn before midnight is not kept as the next day's.
+    const day = keptFrameDay(new Date());
+    return whenIdle(() => {
+      const now = current();
+      if (!sameRecords([now.tasks, now.profile, now.settings], drawn)) return;
+      if (keptFrameDay(new Date()) === day && keepFrame(now, store)) keptFor.current = drawn;
+    });
+  }, [loaded, start, tasks, profile, settings, current, store, keptShown]);
+}
