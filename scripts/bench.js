@@ -314,7 +314,9 @@ async function phoneStartups(browser, appUrl, bareUrl) {
     figures.returning.bare.push(await phoneStart(browser, bareUrl, bareDrawn, { warm: true }));
     figures.returningLive.app.push(await phoneStart(browser, appUrl, soldier.live, returning));
     figures.returningLive.bare.push(figures.returning.bare.at(-1));
-    figures.changed.app.push(await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.changedSeed }));
+    figures.changed.app.push(
+      await phoneStart(browser, appUrl, soldier.marker, { warm: true, seed: soldier.changedSeed }),
+    );
     figures.changed.bare.push(figures.returning.bare.at(-1));
   }
   const medians = {};
@@ -519,12 +521,15 @@ async function mainThreadAtStart(browser, urls) {
     ['bare', urls.bare, bareDrawn],
     ['blank', urls.blank, blankDrawn],
   ];
+  // A returning soldier's start, whose first draw is the page's kept dashboard: the app's start then comes after it.
+  const soldier = returningSoldier();
+  pages.push(['returning', urls.app, soldier.marker, { warm: true, seed: soldier.seed, kept: true }]);
   const samples = Object.fromEntries(
     pages.map(([name]) => [name, { work: [], blocking: [], afterPaint: [], longest: [] }]),
   );
   for (let i = 0; i < runs; i++) {
-    for (const [name, url, marker] of pages) {
-      const trace = await tracePhoneStart(browser, url, marker);
+    for (const [name, url, marker, options] of pages) {
+      const trace = await tracePhoneStart(browser, url, marker, options);
       samples[name].work.push(trace.mainThreadMs);
       samples[name].blocking.push(trace.blockingMs);
       samples[name].afterPaint.push(trace.totalBlockingMs);
@@ -741,7 +746,11 @@ async function main() {
       phoneLine('first visit, onboarding drawn, its name fields taking typing', phone.first, 1.3);
       phoneLine("first visit, the app's own onboarding in the page's place, rank and FALL IN working", phone.live);
       phoneLine('repeat visit, from the service worker, onboarding', phone.repeat, 1.3);
-      phoneLine(`returning soldier, dashboard with ${phone.current} current, as kept at the last start`, phone.returning, 1.5);
+      phoneLine(
+        `returning soldier, dashboard with ${phone.current} current, as kept at the last start`,
+        phone.returning,
+        1.5,
+      );
       phoneLine("returning soldier, the app's own dashboard in the kept one's place, taking taps", phone.returningLive);
       phoneLine('returning soldier whose records changed since the last start, nothing kept', phone.changed);
     }
@@ -815,6 +824,10 @@ async function main() {
       console.log(
         `   longest task after the first draw, worst of the runs: app ${ms(main.app.longest)}  bare root ${ms(main.bare.longest)}` +
           `  blank export ${ms(main.blank.longest)} (target <= 150 ms)`,
+      );
+      console.log(
+        `   returning soldier, from the kept dashboard's draw on: longest task ${ms(main.returning.longest)} (target <= 150 ms)` +
+          `  main-thread work ${ms(main.returning.work)}`,
       );
       const taps = await firstTaps(browser, appUrl);
       console.log(

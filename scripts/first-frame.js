@@ -102,8 +102,9 @@ function main() {
   const screen = frame.html
     .replace(/ (?:id|aria-(?:describedby|labelledby|controls|owns|activedescendant))="[^"]*"/g, '')
     .replace(/<button /g, '<button inert ');
-  // The kept screen is a picture until the app's takes its place: nothing in it takes a tap or the focus.
-  const body = `<div id="first-frame">${screen}</div><div id="kept-frame" inert></div>`;
+  // The kept screen is a picture until the app's takes its place: nothing in it takes a tap or the
+  // focus, and a screen reader hears the app's own screen, not it.
+  const body = `<div id="first-frame">${screen}</div><div id="kept-frame" inert aria-hidden="true"></div>`;
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error(`${indexFile} is not the page expected`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${head}</head>`).replace(root, root + body));

@@ -149,7 +149,6 @@ function readTrace({ traceEvents: events }, drawnMark) {
       const after = Math.min(duration, start + duration - from);
       return after > longTaskMs ? sum + after - longTaskMs : sum;
     }, 0);
-  const afterDraw = tasks.filter((t) => t.start >= drawnAt);
   return {
     fcp: fcpAt,
     drawn: drawnAt,
@@ -159,7 +158,8 @@ function readTrace({ traceEvents: events }, drawnMark) {
     totalBlockingMs: blockingSince(fcpAt),
     // From the navigation on: what a start blocks, wherever its first paint falls.
     blockingMs: blockingSince(0),
-    longestAfterDraw: afterDraw.reduce((n, t) => Math.max(n, t.duration), 0),
+    // A task under way at the draw counts for what of it comes after: that much holds off a tap.
+    longestAfterDraw: tasks.reduce((n, t) => Math.max(n, Math.min(t.duration, t.start + t.duration - drawnAt)), 0),
     longTasks: tasks.filter((t) => t.duration > longTaskMs),
     samples: profileSamples(events, thread),
     work: workBreakdown(events, thread, drawnAt),

@@ -53,7 +53,8 @@
   // The kept screen is built only of what a drawn screen is made of: plain elements, their
   // classes, styles and accessibility attributes, and the status marks' shapes. Anything else
   // (a script, a link, a handler, a reference by id) refuses the whole screen.
-  const tags = /^(div|span|button|h[1-6]|header|nav|main|section|footer|aside|svg|g|path|circle|rect|polygon|polyline|line|ellipse)$/;
+  const tags =
+    /^(div|span|button|h[1-6]|header|nav|main|section|footer|aside|svg|g|path|circle|rect|polygon|polyline|line|ellipse)$/;
   const names =
     /^(class|style|dir|role|lang|type|aria-(label|hidden|level|selected|expanded|pressed|checked|disabled|live|busy|modal|orientation|multiline|readonly|required|valuemin|valuemax|valuenow|valuetext)|data-[a-z0-9-]+|viewBox|d|fill|stroke|stroke-width|stroke-linejoin|stroke-linecap|fill-rule|clip-rule|points|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|transform|opacity|focusable|xmlns)$/;
   const svgSpace = 'http://www.w3.org/2000/svg';

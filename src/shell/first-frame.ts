@@ -1,4 +1,2 @@
 // Only the web export's page comes with a first frame drawn in it.
-export function takeOverFirstFrame(): boolean {
-  return false;
-}
+export function takeOverFirstFrame(): void {}

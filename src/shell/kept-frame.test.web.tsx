@@ -31,7 +31,8 @@ function freshPage(script = startScript) {
   // react-native-web's own sheet stays, as it does for the app's whole life; any other goes with the page.
   const sheets = document.querySelectorAll('#react-native-stylesheet');
   for (const sheet of [...sheets].slice(0, -1)) sheet.remove();
-  for (const element of [...document.head.children]) if (!sheets.length || element !== sheets[sheets.length - 1]) element.remove();
+  for (const element of [...document.head.children])
+    if (!sheets.length || element !== sheets[sheets.length - 1]) element.remove();
   document.head.insertAdjacentHTML('beforeend', '<style id="first-frame-style"></style>');
   document.body.innerHTML = `<div id="root"></div><div id="kept-frame" inert></div><script defer src="${script}"></script>`;
 }
@@ -78,7 +79,8 @@ function asPictured(root: Element): string {
   const copy = root.cloneNode(true) as Element;
   for (const element of copy.querySelectorAll('*')) {
     for (const name of element.getAttributeNames()) {
-      if (/^(id|tabindex|data-settling|aria-(describedby|labelledby|controls))$/.test(name)) element.removeAttribute(name);
+      if (/^(id|tabindex|data-settling|aria-(describedby|labelledby|controls))$/.test(name))
+        element.removeAttribute(name);
     }
   }
   return copy.innerHTML;
@@ -105,7 +107,13 @@ describe("a returning soldier's kept dashboard", () => {
 
   it('is kept once drawn, and shown by the next page as the app drew it, with its style sheet', async () => {
     const app = await startApp();
-    expect(kept()).toMatchObject({ version: 1, build: startScript, day: '2025-3-10', width: innerWidth, height: innerHeight });
+    expect(kept()).toMatchObject({
+      version: 1,
+      build: startScript,
+      day: '2025-3-10',
+      width: innerWidth,
+      height: innerHeight,
+    });
     const drawn = asPictured(document.getElementById('root')!);
     const rules = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!.cssRules.length;
     app.unmount();
@@ -124,12 +132,18 @@ describe("a returning soldier's kept dashboard", () => {
     expect(sheet.id).toBe('react-native-stylesheet');
     expect(sheet.sheet!.cssRules.length).toBe(rules);
 
-    // The app's own first screen takes its place, the frame gone with it; what it draws was kept already.
+    // The app's own first screen takes its place, the frame gone with it.
+    (await startApp()).unmount();
+    expect(document.documentElement.getAttribute('data-first-frame')).toBe('taken');
+    expect(document.getElementById('kept-frame')).toBeNull();
+
+    // A start from the records as the last one left them finds its screen kept already, and writes none.
+    freshPage();
+    await runGate();
+    expect(document.documentElement.getAttribute('data-first-frame')).toBe('kept');
     const write = jest.spyOn(Storage.prototype, 'setItem');
     await startApp();
     expect(write.mock.calls.filter(([key]) => key === keptKey)).toEqual([]);
-    expect(document.documentElement.getAttribute('data-first-frame')).toBe('taken');
-    expect(document.getElementById('kept-frame')).toBeNull();
     expect(screen.getAllByRole('button', { name: '0 OVERDUE' })).toHaveLength(1);
   });
 
@@ -138,7 +152,10 @@ describe("a returning soldier's kept dashboard", () => {
     ['the profile changed since', () => localStorage.setItem(storageKeys.profile, profile.replace('SGT', 'SSG'))],
     ['it is another day', () => jest.setSystemTime(new Date(2025, 2, 11, 0, 1))],
     ['the app was updated', () => freshPage('/_expo/static/js/web/index-4567ef.js')],
-    ['the window is another size', () => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 768 })],
+    [
+      'the window is another size',
+      () => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 768 }),
+    ],
     [
       'the kept screen holds a script',
       () => {
@@ -149,7 +166,8 @@ describe("a returning soldier's kept dashboard", () => {
     ],
     [
       'the kept screen holds a handler',
-      () => localStorage.setItem(keptKey, localStorage.getItem(keptKey)!.replace('["role",', '["onclick","x()"],["role",')),
+      () =>
+        localStorage.setItem(keptKey, localStorage.getItem(keptKey)!.replace('["role",', '["onclick","x()"],["role",')),
     ],
   ])('is not shown where %s', async (_case, change) => {
     const width = window.innerWidth;
@@ -165,6 +183,32 @@ describe("a returning soldier's kept dashboard", () => {
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     }
+  });
+
+  it('waits for a write of the records under way, and keeps the screen once it is done', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = orderedStore({
+      getItem: async (key) => localStorage.getItem(key),
+      setItem: async (key, value) => {
+        await held;
+        localStorage.setItem(key, value);
+      },
+      removeItem: async (key) => localStorage.removeItem(key),
+      readNow: (key) => localStorage.getItem(key),
+    });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QuelbyApp store={slow} log={() => undefined} />
+      </SafeAreaProvider>,
+      { container: document.getElementById('root')! },
+    );
+    await act(async () => {});
+    await quietMoment();
+    expect(kept()).toBeNull();
+    await act(async () => release());
+    await quietMoment();
+    expect(kept()).not.toBeNull();
   });
 
   it('keeps only the dashboard a start draws, and drops it when the records change on another screen', async () => {

@@ -17,7 +17,8 @@ const drawnFrom = ['tasks', 'profile', 'settings'] as const;
 type Node = string | [string, [string, string][], ...Node[]];
 
 // Ids and references by id belong to the app's own screen; the settling mark to its first moment.
-const dropped = /^(id|tabindex|data-settling|aria-(describedby|labelledby|controls|owns|activedescendant|details|errormessage|flowto))$/;
+const dropped =
+  /^(id|tabindex|data-settling|aria-(describedby|labelledby|controls|owns|activedescendant|details|errormessage|flowto))$/;
 
 function nodeOf(node: ChildNode): Node | undefined {
   if (node.nodeType === 3) return (node as Text).data;
@@ -42,11 +43,15 @@ function insets(): string[] {
   return read;
 }
 
-/** The fingerprint of the stored records, where they are the ones drawn: a write still under way is not. */
-function storedAsDrawn(state: AppState, store: KeyValueStore): number | undefined {
+/**
+ * The fingerprint of the stored records, where they are the ones drawn; 'under way' while a
+ * write of one is, none where they differ.
+ */
+function storedAsDrawn(state: AppState, store: KeyValueStore): number | 'under way' | undefined {
   const start = initialState();
   const texts = drawnFrom.map((key) => store.readNow?.(storedRules[key].storageKey));
-  if (texts.some((text) => text === undefined)) return undefined;
+  if (!store.readNow) return undefined;
+  if (texts.some((text) => text === undefined)) return 'under way';
   const same = drawnFrom.every((key, i) => {
     const text = texts[i] ?? null;
     const { read, write } = storedRules[key] as { read: (text: string) => unknown; write: (value: unknown) => string };
@@ -64,17 +69,36 @@ function storedAsDrawn(state: AppState, store: KeyValueStore): number | undefine
 // Past this the screen is not kept: a kept screen must never crowd out the soldier's records.
 const largestKept = 256 * 1024;
 
-/** Keeps the screen shown, if it is a start's; says whether it did. */
-export function keepFrame(state: AppState, store: KeyValueStore, now = new Date()): boolean {
+/** What a kept screen was drawn for: a start shows it where all of this is the same. */
+type DrawnFor = Record<'version' | 'build' | 'day' | 'width' | 'height' | 'insets' | 'records', unknown>;
+
+const sameDrawing = (a: DrawnFor, b: DrawnFor) =>
+  (Object.keys(b) as (keyof DrawnFor)[]).every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]));
+
+function keptAlready(drawnFor: DrawnFor): boolean {
+  try {
+    const kept: unknown = JSON.parse(window.localStorage.getItem(keptFrameKey) ?? 'null');
+    return typeof kept === 'object' && kept !== null && sameDrawing(kept as DrawnFor, drawnFor);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps the screen shown, if it is a start's: 'kept' once it is (or was already, for the same
+ * records), 'later' while a write of the records is under way, 'not' where it is no start's.
+ */
+export function keepFrame(state: AppState, store: KeyValueStore, now = new Date()): 'kept' | 'later' | 'not' {
   const root = document.getElementById('root');
   const build = document.querySelector('script[defer][src*="/_expo/static/js/web/"]')?.getAttribute('src');
   const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement | null;
   // Only an exported page has a gate to show it, and a start script to tell its build by.
-  if (!root || !build || !sheet?.sheet || !document.getElementById('first-frame-style')) return false;
-  if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return false;
+  if (!root || !build || !sheet?.sheet || !document.getElementById('first-frame-style')) return 'not';
+  if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return 'not';
   const records = storedAsDrawn(state, store);
-  if (records === undefined) return false;
-  const kept = JSON.stringify({
+  if (records === 'under way') return 'later';
+  if (records === undefined) return 'not';
+  const drawnFor = {
     version: 1,
     build,
     day: keptFrameDay(now),
@@ -82,17 +106,21 @@ export function keepFrame(state: AppState, store: KeyValueStore, now = new Date(
     height: window.innerHeight,
     insets: insets(),
     records,
+  };
+  if (keptAlready(drawnFor)) return 'kept';
+  const kept = JSON.stringify({
+    ...drawnFor,
     screen: [...root.childNodes].map(nodeOf).filter((node) => node !== undefined),
     sheet: Array.from(sheet.sheet.cssRules, (rule) => rule.cssText).join('\n'),
   });
-  if (kept.length > largestKept) return false;
+  if (kept.length > largestKept) return 'not';
   try {
     window.localStorage.setItem(keptFrameKey, kept);
-    return true;
+    return 'kept';
   } catch (error) {
     // Only a copy of what is drawn: the start draws as it would without it.
     consoleLog('[start] kept screen not stored', error);
-    return false;
+    return 'not';
   }
 }
 
@@ -106,16 +134,15 @@ export function dropKeptFrame(): void {
 
 const sameRecords = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => value === b[i]);
 
+// A write of the records under way when the screen would be kept: tried again this many quiet moments.
+const keepTries = 5;
+
 /**
- * Keeps the dashboard in a quiet moment once it is drawn from records it was not yet kept for
- * (the page's own, `keptShown`, was); drops the kept one when the records change while
- * something else is shown. Decided on the state at that moment (`current`), not the one drawn.
+ * Keeps the dashboard in a quiet moment once it is drawn from records it was not yet kept for;
+ * drops the kept one when the records change while something else is shown. Decided on the
+ * state at that moment (`current`), not the one drawn.
  */
-export function useKeptFrame(
-  { state, current, store }: Quelby,
-  updateShown: boolean,
-  keptShown: { readonly current: boolean },
-): void {
+export function useKeptFrame({ state, current, store }: Quelby, updateShown: boolean): void {
   const seen = useRef<readonly unknown[]>(undefined);
   const keptFor = useRef<readonly unknown[]>(undefined);
   const loaded = state.tasksLoaded && state.profileLoaded && state.settingsLoaded;
@@ -125,12 +152,9 @@ export function useKeptFrame(
     if (!loaded) return undefined;
     const drawn = [tasks, profile, settings];
     const before = seen.current;
-    const changed = before !== undefined && !sameRecords(before, drawn);
     seen.current = drawn;
-    // The page showed the screen kept for these very records: it needs no keeping again.
-    if (before === undefined && start && keptShown.current) keptFor.current = drawn;
     if (!start) {
-      if (changed) {
+      if (before !== undefined && !sameRecords(before, drawn)) {
         dropKeptFrame();
         keptFor.current = undefined;
       }
@@ -139,10 +163,17 @@ export function useKeptFrame(
     if (keptFor.current && sameRecords(keptFor.current, drawn)) return undefined;
     // A screen drawn before midnight is not kept as the next day's.
     const day = keptFrameDay(new Date());
-    return whenIdle(() => {
-      const now = current();
-      if (!sameRecords([now.tasks, now.profile, now.settings], drawn)) return;
-      if (keptFrameDay(new Date()) === day && keepFrame(now, store)) keptFor.current = drawn;
-    });
-  }, [loaded, start, tasks, profile, settings, current, store, keptShown]);
+    let cancel = () => {};
+    const attempt = (tries: number) => {
+      cancel = whenIdle(() => {
+        const now = current();
+        if (!sameRecords([now.tasks, now.profile, now.settings], drawn) || keptFrameDay(new Date()) !== day) return;
+        const kept = keepFrame(now, store);
+        if (kept === 'kept') keptFor.current = drawn;
+        else if (kept === 'later' && tries > 1) attempt(tries - 1);
+      });
+    };
+    attempt(keepTries);
+    return () => cancel();
+  }, [loaded, start, tasks, profile, settings, current, store]);
 }

@@ -1,5 +1,5 @@
 import { StatusBar } from '../ui/status-bar';
-import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/home-screen';
@@ -105,12 +105,11 @@ export function QuelbyApp(options: QuelbyOptions) {
   // What is under an open sheet or list is hidden from screen readers and the keyboard.
   const cover = usePageCover();
   // The first screen the app draws replaces the one the page came with, in the same frame.
-  const keptShown = useRef(false);
   useLayoutEffect(() => {
-    if (state.profileLoaded) keptShown.current ||= takeOverFirstFrame();
+    if (state.profileLoaded) takeOverFirstFrame();
   }, [state.profileLoaded]);
   // On the web, the dashboard is kept for the next start's page to show before the app is in.
-  useKeptFrame(quelby, useUpdateReady(), keptShown);
+  useKeptFrame(quelby, useUpdateReady());
 
   if (!state.profileLoaded) {
     return <View style={styles.blank} testID="startup-blank" />;

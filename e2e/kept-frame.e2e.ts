@@ -1,0 +1,109 @@
+// A returning soldier's start: the page shows the dashboard the app kept at its last start,
+// before the start script has run, and the app's own takes its place.
+import { expect, test, type Page } from './fixtures';
+import { onboard, pauseAsAPerson } from './helpers';
+
+// The start script is held back by the test; a service worker would serve it past the hold.
+test.use({ serviceWorkers: 'block' });
+
+const keptKey = 'quelby_kept_frame';
+const kept = (page: Page) => page.locator('#kept-frame');
+const mark = (page: Page) => page.evaluate(() => document.documentElement.dataset.firstFrame ?? null);
+
+/** Holds back the start script until released. */
+async function holdScripts(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** A soldier who has used the app: onboarded, the dashboard drawn and kept. */
+async function returningSoldier(page: Page) {
+  await page.goto('/');
+  await onboard(page);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, keptKey);
+}
+
+/**
+ * The window but its last device pixel at the right and the foot: where the phone's pixels are
+ * not whole CSS pixels, that pixel is shared with the page behind, and blends with it otherwise
+ * over a frame laid over the page than under the app's own root.
+ */
+const shot = (page: Page) => page.screenshot({ clip: { x: 0, y: 0, width: 389, height: 843 } });
+
+/** The app's own dashboard after a start, settled: the page's frame gone and every face in. */
+async function appStarted(page: Page) {
+  await expect.poll(() => mark(page)).toBe('taken');
+  await expect(kept(page)).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+test.describe("a returning soldier's kept dashboard", () => {
+  test('is shown before the start script has run, as the app draws it to the pixel, and takes no tap', async ({
+    page,
+  }) => {
+    await returningSoldier(page);
+    await page.reload();
+    await appStarted(page);
+    const own = await shot(page);
+
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(kept(page).getByText('S-1 PERSONNEL')).toBeVisible();
+    expect(await mark(page)).toBe('kept');
+    expect((await shot(page)).equals(own)).toBe(true);
+    // A picture until the app is in: neither a tap nor the keyboard reaches it, nor a screen reader.
+    const tab = kept(page).locator('[aria-label="CHECK IN"]');
+    const box = (await tab.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#kept-frame'))).toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string } }[];
+    };
+    expect(nodes.filter((node) => !node.ignored && node.role?.value === 'tab')).toEqual([]);
+
+    release();
+    await appStarted(page);
+    await expect(page.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
+    expect((await shot(page)).equals(own)).toBe(true);
+  });
+
+  test('is never shown for records changed since, and goes when the profile is cleared', async ({ page }) => {
+    await page.clock.install();
+    await returningSoldier(page);
+    // Another tab records a task while this one is closed.
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('quelby_data')!) as {
+        tasks: { id: string; history?: string[] }[];
+      };
+      const today = new Date();
+      const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+      stored.tasks.find((task) => task.id === '1')!.history = [day];
+      localStorage.setItem('quelby_data', JSON.stringify(stored));
+    });
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect(kept(page)).toBeHidden();
+    expect(await kept(page).evaluate((frame) => frame.childElementCount)).toBe(0);
+    release();
+    await appStarted(page);
+    await expect(page.getByRole('button', { name: '1 CURRENT' })).toBeVisible();
+    await page.waitForFunction((key) => localStorage.getItem(key)?.includes('1 CURRENT'), keptKey);
+
+    // What the profile held leaves the store with it.
+    await page.getByRole('button', { name: /, soldier profile$/ }).click();
+    await page.getByRole('button', { name: 'Clear profile' }).click();
+    await pauseAsAPerson(page);
+    await page.getByRole('button', { name: 'Confirm — clear profile' }).click();
+    await expect(page.getByLabel('First name')).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), keptKey)).toBeNull();
+  });
+});
