@@ -2,9 +2,10 @@
 // Where the main thread's time goes at start on an emulated phone (CPU 4x slower): the CPU
 // profile of a trace from navigation to the first drawn screen, and of the moment after it,
 // mapped through the export's source maps (export with --source-maps).
-//   node scripts/start-profile.js DIR [first|returning] [COUNT]
+//   node scripts/start-profile.js DIR [first|returning|changed] [COUNT]
 // first: a first visit over Slow 4G, the onboarding screen; returning: a returning soldier's
-// dashboard from the service worker's cache. Lists the costliest functions, modules and
+// dashboard from the service worker's cache, as the last start kept it; changed: the same with
+// records changed since, so nothing kept is shown. Lists the costliest functions, modules and
 // packages by self time, before the draw and in the 5 s after it, and the long tasks.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -123,9 +124,13 @@ async function main() {
     const url = `http://127.0.0.1:${port}/`;
     const soldier = returningSoldier();
     trace =
-      scenario === 'returning'
-        ? await tracePhoneStart(browser, url, soldier.marker, { warm: true, seed: soldier.seed, profile: true })
-        : await tracePhoneStart(browser, url, onboardingDrawn, { profile: true });
+      scenario === 'first'
+        ? await tracePhoneStart(browser, url, onboardingDrawn, { profile: true })
+        : await tracePhoneStart(browser, url, soldier.marker, {
+            warm: true,
+            ...(scenario === 'changed' ? { seed: soldier.changedSeed } : { seed: soldier.seed, kept: true }),
+            profile: true,
+          });
   } finally {
     await browser.close();
     server.kill();

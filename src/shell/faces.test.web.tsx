@@ -86,10 +86,14 @@ describe('the font gate on the web', () => {
     expect(screen.getByText('drawn')).toBeTruthy();
   });
 
-  it('draws at once when the faces were in before the first draw', async () => {
+  it('draws with no wait for a face when the faces were in before the first draw', async () => {
     await act(async () => latin().forEach((f) => f.arrive()));
+    const loads = FakeFace.made.length;
     render(<Gate />);
+    // Drawn as a transition, in React's own slices of the main thread, the faces asked for no more.
+    await act(async () => {});
     expect(screen.getByText('drawn')).toBeTruthy();
+    expect(FakeFace.made).toHaveLength(loads);
   });
 
   it('waits for the faces the exported page declares itself, adding none of its own', async () => {

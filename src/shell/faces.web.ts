@@ -4,7 +4,7 @@ import semiBoldLatinExt from '@fontsource/barlow/files/barlow-latin-ext-600-norm
 import semiBoldLatin from '@fontsource/barlow/files/barlow-latin-600-normal.woff2';
 import condensedLatinExt from '@fontsource/barlow-condensed/files/barlow-condensed-latin-ext-700-normal.woff2';
 import condensedLatin from '@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { fonts } from '../ui/theme';
 
 // The browser gets the same three faces as WOFF2 subsets, a fifth the size of the TTF files.
@@ -27,7 +27,6 @@ export const webFaces = [
 export const faceWaitMs = 12_000;
 
 let ready: Promise<void> | undefined;
-let settled = false;
 
 function source(url: string): string {
   return `url(${JSON.stringify(url)}) format("woff2")`;
@@ -61,18 +60,21 @@ export function loadFaces(): Promise<void> {
     } catch (error) {
       console.log('[fonts] load failed; drawing with the system face', error);
     }
-    settled = true;
   })();
   return ready;
 }
 
-/** True once the three faces are ready: the font gate. */
+/**
+ * True once the three faces are ready: the font gate. The app behind it is then drawn as a
+ * transition, which React draws in slices that each leave the main thread to the page (the
+ * first frame's typing, a tap) rather than in one long task; only putting it on the page is one.
+ */
 export function useFaces(): boolean {
-  const [done, setDone] = useState(settled);
+  const [done, setDone] = useState(false);
   useEffect(() => {
     if (done) return undefined;
     let live = true;
-    void loadFaces().then(() => live && setDone(true));
+    void loadFaces().then(() => live && startTransition(() => setDone(true)));
     return () => {
       live = false;
     };

@@ -48,9 +48,10 @@ function insets(): string[] {
  * write of one is, none where they differ.
  */
 function storedAsDrawn(state: AppState, store: KeyValueStore): number | 'under way' | undefined {
+  const { readNow } = store;
+  if (!readNow) return undefined;
   const start = initialState();
-  const texts = drawnFrom.map((key) => store.readNow?.(storedRules[key].storageKey));
-  if (!store.readNow) return undefined;
+  const texts = drawnFrom.map((key) => readNow(storedRules[key].storageKey));
   if (texts.some((text) => text === undefined)) return 'under way';
   const same = drawnFrom.every((key, i) => {
     const text = texts[i] ?? null;
