@@ -179,6 +179,32 @@ test.describe('the first frame', () => {
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue(name);
   });
 
+  test('a letter typed while the app draws its screen, after the screen has read the frame, goes on in the app', async ({
+    page,
+  }) => {
+    // The app reads the frame's fields as it begins to draw its screen, then draws the rest in
+    // slices: the next letter is typed the moment it has read them, on a slowed phone.
+    let typing: Promise<void> | undefined;
+    await page.exposeBinding('__frameRead', () => void (typing ??= page.keyboard.type('x')));
+    await page.addInitScript(() => {
+      const read = Document.prototype.querySelectorAll;
+      Document.prototype.querySelectorAll = function (this: Document, selector: string) {
+        if (selector === '#first-frame input') (window as unknown as { __frameRead: () => void }).__frameRead();
+        return read.call(this, selector);
+      } as typeof read;
+    });
+    const release = await frameTakingTyping(page);
+    await page.keyboard.type('Al');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    release();
+    await expect(frame(page)).toHaveCount(0);
+    await expect.poll(() => typing !== undefined).toBe(true);
+    await typing;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Alx');
+  });
+
   test('the caret stays where it was put in the frame: a letter typed after the app is in goes there', async ({
     page,
   }) => {

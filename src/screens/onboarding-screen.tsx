@@ -37,10 +37,20 @@ interface OnboardingScreenProps {
 export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMessage }: OnboardingScreenProps) {
   const insets = useSafeAreaInsets();
   // On the web a first visit may have typed into the page's own first frame before the app was in:
-  // read as this screen is first drawn, in the task that puts it in the frame's place.
-  const [typed] = useState(typedIntoFrame);
+  // read as this screen is first drawn, and again as it is put in the frame's place, since the
+  // app draws it in slices and the soldier may type on between them.
+  const [typed, setTyped] = useState(typedIntoFrame);
   const [firstName, setFirstName] = useState(() => nameAsTyped(typed?.values[0] ?? ''));
   const [lastName, setLastName] = useState(() => nameAsTyped(typed?.values[1] ?? ''));
+  useLayoutEffect(() => {
+    const now = typedIntoFrame();
+    if (now === undefined || JSON.stringify(now) === JSON.stringify(typed)) return;
+    /* eslint-disable react-hooks/set-state-in-effect -- drawn again before the screen is shown */
+    setTyped(now);
+    setFirstName(nameAsTyped(now.values[0] ?? ''));
+    setLastName(nameAsTyped(now.values[1] ?? ''));
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [typed]);
   const [rank, setRank] = useState('');
   const firstNameRef = useRef<TextInputInstance>(null);
   const lastNameRef = useRef<TextInputInstance>(null);
