@@ -21,10 +21,16 @@ async function holdScripts(page: Page) {
   return release;
 }
 
-/** A soldier who has used the app: onboarded, the dashboard drawn and kept. */
+/** A soldier who has used the app: onboarded, come back since, and the dashboard kept by that start. */
 async function returningSoldier(page: Page) {
   await page.goto('/');
   await onboard(page);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, keptKey);
+  // The start after onboarding writes the profile again, in the form a start reads: the screen is
+  // kept anew for that text once the machine is quiet, which may be long after the start.
+  await page.evaluate((key) => localStorage.removeItem(key), keptKey);
+  await page.reload();
+  await appStarted(page);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, keptKey);
 }
 
