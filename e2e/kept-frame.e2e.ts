@@ -80,6 +80,43 @@ test.describe("a returning soldier's kept dashboard", () => {
     expect((await shot(page)).equals(own)).toBe(true);
   });
 
+  test('is refused whole where the store holds it changed, loading nothing; the app starts as without it', async ({
+    page,
+  }) => {
+    await returningSoldier(page);
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      if (/leak/.test(request.url())) loaded.push(request.url());
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    type Kept = { screen: [string, [string, string][]][]; sheet: string };
+    // A style that loads a file, and a sheet that loads one or that the app's own cannot start from.
+    const tampered: ((record: Kept) => void)[] = [
+      (record) => record.screen[0]![1].push(['style', 'background:url(/leak-style.png)']),
+      (record) => (record.sheet = `@import "/leak.css";\n${record.sheet}`),
+      (record) => (record.sheet += '\n#kept-frame{background:url(https://example.com/leak.png)}'),
+      (record) => (record.sheet = `#kept-frame{color:red}\n${record.sheet}`),
+    ];
+    const original = await page.evaluate((key) => localStorage.getItem(key)!, keptKey);
+    for (const change of tampered) {
+      const record = JSON.parse(original) as Kept;
+      change(record);
+      await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [keptKey, JSON.stringify(record)]);
+      const release = await holdScripts(page);
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await mark(page)).toBe('waiting');
+      release();
+      await appStarted(page);
+      await expect(page.getByRole('button', { name: '0 CURRENT' })).toBeVisible();
+      await page.unrouteAll();
+    }
+    expect(loaded).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('is never shown for records changed since, and goes when the profile is cleared', async ({ page }) => {
     await page.clock.install();
     await returningSoldier(page);

@@ -57,6 +57,9 @@
     /^(div|span|button|h[1-6]|header|nav|main|section|footer|aside|svg|g|path|circle|rect|polygon|polyline|line|ellipse)$/;
   const names =
     /^(class|style|dir|role|lang|type|aria-(label|hidden|level|selected|expanded|pressed|checked|disabled|live|busy|modal|orientation|multiline|readonly|required|valuemin|valuemax|valuenow|valuetext)|data-[a-z0-9-]+|viewBox|d|fill|stroke|stroke-width|stroke-linejoin|stroke-linecap|fill-rule|clip-rule|points|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|transform|opacity|focusable|xmlns)$/;
+  // Nor may its styles load a file (a request the page's policy would refuse and report), spelt
+  // plainly or with an escape; a picture written into them (react-native-web's own) loads none.
+  const loads = /url\((?!"data:)|image-set\(|src\(|@import|\\/i;
   const svgSpace = 'http://www.w3.org/2000/svg';
   const make = (node, inSvg) => {
     if (typeof node === 'string') return document.createTextNode(node);
@@ -66,6 +69,7 @@
     const element = svg ? document.createElementNS(svgSpace, tag) : document.createElement(tag);
     for (const [name, value] of attributes) {
       if (typeof name !== 'string' || !names.test(name) || typeof value !== 'string') throw new Error('refused');
+      if (name === 'style' && loads.test(value)) throw new Error('refused');
       element.setAttribute(name, value);
     }
     for (const child of children) element.append(make(child, svg));
@@ -79,18 +83,21 @@
     if (!frame || !script || root.getAttribute('data-first-frame') !== 'waiting') return;
     if (script.getAttribute('src') !== kept.build || innerWidth !== kept.width || innerHeight !== kept.height) return;
     if (insetsOf(frame).join() !== kept.insets.join()) return;
-    let screen;
-    try {
-      screen = kept.screen.map((node) => make(node, false));
-    } catch {
-      return;
-    }
+    if (loads.test(kept.sheet)) return;
     // The app's style sheet starts from the one the screen was drawn with, as from the first frame's.
     const sheet = document.createElement('style');
     sheet.id = 'react-native-stylesheet';
     sheet.textContent = kept.sheet;
-    document.head.insertBefore(sheet, document.head.firstChild);
-    frame.append(...screen);
+    try {
+      const screen = kept.screen.map((node) => make(node, false));
+      document.head.insertBefore(sheet, document.head.firstChild);
+      // The app reads its sheet's rules by their groups, whose first mark must come first.
+      if (!/^\[stylesheet-group="\d+"\]/.test(sheet.sheet.cssRules[0]?.cssText ?? '')) throw new Error('refused');
+      frame.append(...screen);
+    } catch {
+      sheet.remove();
+      return;
+    }
     root.setAttribute('data-first-frame', 'kept');
   };
 

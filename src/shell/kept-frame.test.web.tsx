@@ -88,6 +88,14 @@ function asPictured(root: Element): string {
 
 const kept = () => JSON.parse(localStorage.getItem(keptKey) ?? 'null') as Record<string, unknown> | null;
 
+type KeptElement = [string, [string, string][], ...unknown[]];
+/** The kept record, changed as by someone with the page's storage in hand. */
+function rewrite(change: (record: { screen: KeptElement[]; sheet: string }) => void) {
+  const record = kept() as { screen: KeptElement[]; sheet: string };
+  change(record);
+  localStorage.setItem(keptKey, JSON.stringify(record));
+}
+
 describe("a returning soldier's kept dashboard", () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 9, 0) });
@@ -156,13 +164,16 @@ describe("a returning soldier's kept dashboard", () => {
       'the window is another size',
       () => Object.defineProperty(window, 'innerWidth', { configurable: true, value: 768 }),
     ],
+    ['the kept screen holds a script', () => rewrite((record) => record.screen.push(['script', [['src', '/x.js']]]))],
+    ['its style loads a file', () => rewrite((record) => record.screen[0]![1].push(['style', 'background:url(/x)']))],
     [
-      'the kept screen holds a script',
-      () => {
-        const record = kept()!;
-        (record.screen as unknown[]).push(['script', [['src', '/x.js']]]);
-        localStorage.setItem(keptKey, JSON.stringify(record));
-      },
+      'its style loads a file, spelt with an escape',
+      () => rewrite((record) => record.screen[0]![1].push(['style', 'background:\\75 rl(/x)'])),
+    ],
+    ['its style sheet loads a file', () => rewrite((record) => (record.sheet = `@import "/x.css";\n${record.sheet}`))],
+    [
+      "its style sheet is not one the app's can start from",
+      () => rewrite((record) => (record.sheet = `.x{color:red}\n${record.sheet}`)),
     ],
     [
       'the kept screen holds a handler',
