@@ -149,4 +149,43 @@ test.describe("a returning soldier's kept dashboard", () => {
     await expect(page.getByLabel('First name')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), keptKey)).toBeNull();
   });
+
+  test('in a short window (a page zoomed to 400%), whose bars scroll once laid out, no start shows a screen it then takes back', async ({
+    page,
+  }) => {
+    await returningSoldier(page);
+    // Where the tab bar is drawn, frame by frame: in the kept screen or the app's own.
+    await page.addInitScript(() => {
+      const places: string[] = [];
+      (window as unknown as { __places: string[] }).__places = places;
+      const look = () => {
+        const frame = document.getElementById('kept-frame');
+        const shown = frame?.childElementCount && frame.checkVisibility() ? frame : document.getElementById('root');
+        const tabs = shown?.querySelector('[role="tablist"]');
+        const place = tabs ? String(Math.round(tabs.getBoundingClientRect().top)) : 'none';
+        if (places.at(-1) !== place) places.push(place);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.setViewportSize({ width: 320, height: 256 });
+    await page.reload();
+    await appStarted(page);
+    // The bars scroll with the page, then a quiet moment passes, in which the app keeps what it shows.
+    await expect(page.getByRole('tab', { name: 'HOME' })).not.toBeInViewport();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 5000 }))),
+    );
+
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    release();
+    await appStarted(page);
+    await expect(page.getByRole('tab', { name: 'HOME' })).not.toBeInViewport();
+    const places = await page.evaluate(() => (window as unknown as { __places: string[] }).__places);
+    // Blank, the app's first draw, then its bars scrolling: never a place left and drawn again.
+    expect(places.filter((place, i) => places.indexOf(place) !== i)).toEqual([]);
+  });
 });

@@ -96,6 +96,9 @@ export function keepFrame(state: AppState, store: KeyValueStore, now = new Date(
   // Only an exported page has a gate to show it, and a start script to tell its build by.
   if (!root || !build || !sheet?.sheet || !document.getElementById('first-frame-style')) return 'not';
   if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return 'not';
+  // Bars that scroll with the page are decided once the first draw is laid out: a start would show
+  // them still, then take that back.
+  if (root.querySelector('[data-bars="scroll"]')) return 'not';
   const records = storedAsDrawn(state, store);
   if (records === 'under way') return 'later';
   if (records === undefined) return 'not';

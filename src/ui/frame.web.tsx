@@ -10,6 +10,8 @@ const frameStyles = StyleSheet.create({ fill: { flex: 1 } });
 
 // 'auto' is a web overflow that React Native's types do not list; 'scroll' would draw a scrollbar always.
 const scrolls = { overflowY: 'auto' } as unknown as ViewStyle;
+// Marks a screen that a start's first draw, with bars that hold still, does not give (src/shell/kept-frame.web.ts).
+const barsScroll = { dataSet: { bars: 'scroll' } } as ViewProps;
 
 interface FrameRoom {
   /** The window's height, kept by the screen while the bars scroll; none while they hold still. */
@@ -31,7 +33,7 @@ export function Frame({ style, children, ...rest }: ViewProps) {
   };
   return (
     <View style={[frameStyles.fill, style, short && scrolls]} {...rest}>
-      <View style={short ? undefined : frameStyles.fill}>
+      <View style={short ? undefined : frameStyles.fill} {...(short && barsScroll)}>
         <FrameContext.Provider value={{ height: short ? height : undefined, onContentHeight }}>
           {children}
         </FrameContext.Provider>
