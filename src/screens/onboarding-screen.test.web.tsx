@@ -32,6 +32,15 @@ describe('OnboardingScreen after the page first frame', () => {
     expect(field('Last name').value).toBe(shownLast);
   });
 
+  it("reads the frame again as it puts itself in the frame's place: typing goes on while it is drawn", () => {
+    frame = frameTypedInto('', '');
+    // The screen is drawn in slices: the letters typed after its draw began are in the field as it goes.
+    const typing = ['Al', 'Alex'];
+    Object.defineProperty(frame.querySelector('input')!, 'value', { get: () => typing.shift() ?? 'Alex' });
+    renderUi(<OnboardingScreen onComplete={jest.fn()} onRestore={jest.fn()} onReceive={jest.fn()} />);
+    expect(field('First name').value).toBe('Alex');
+  });
+
   it('takes the focus into the field that held it in the frame, so that typing goes on there', () => {
     frame = frameTypedInto('Alex', 'D');
     frame.querySelectorAll('input')[1]!.focus();
