@@ -30,7 +30,9 @@
     return blank(profile.firstName, true) && blank(profile.lastName, true) && blank(profile.rank, false);
   };
 
-  // The same fingerprint of the stored records as src/store/kept-frame.ts works out.
+  // A 53-bit fingerprint of the stored records' texts (null where none is stored), and the local
+  // day: what a kept screen was drawn for. The app keeps its screens by these same two, which the
+  // page lends it (src/store/kept-frame.ts), so both sides always agree.
   const fingerprint = (texts) => {
     const text = JSON.stringify(texts);
     let h1 = 0xdeadbeef;
@@ -44,6 +46,8 @@
     h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
     return 4294967296 * (2097151 & h2) + (h1 >>> 0);
   };
+  const dayOf = (now) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  globalThis.quelbyKeptFrame = Object.freeze({ fingerprint, day: dayOf });
 
   const insetsOf = (element) => {
     const style = getComputedStyle(element);
@@ -106,8 +110,7 @@
     const kept = JSON.parse(localStorage.getItem('quelby_kept_frame'));
     if (typeof kept !== 'object' || kept === null || kept.version !== 1) return undefined;
     if (!Array.isArray(kept.screen) || !Array.isArray(kept.insets) || typeof kept.sheet !== 'string') return undefined;
-    const now = new Date();
-    if (kept.day !== `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`) return undefined;
+    if (kept.day !== dayOf(new Date())) return undefined;
     const texts = ['quelby_data', 'quelby_profile', 'quelby_settings'].map((key) => localStorage.getItem(key));
     return kept.records === fingerprint(texts) ? kept : undefined;
   };

@@ -32,26 +32,13 @@ describe('OnboardingScreen after the page first frame', () => {
     expect(field('Last name').value).toBe(shownLast);
   });
 
-  it('carries on what was typed after it was first drawn, before it was put in: the app draws it in slices', () => {
-    frame = frameTypedInto('Al', '');
-    const [first, last] = frame.querySelectorAll('input');
-    first!.focus();
-    // Drawn after the screen, in the same render: a gap between two slices, where the soldier types on and tabs on.
-    function TypedMeanwhile() {
-      first!.value = 'Alx';
-      last!.value = 'D';
-      last!.focus();
-      return null;
-    }
-    renderUi(
-      <>
-        <OnboardingScreen onComplete={jest.fn()} onRestore={jest.fn()} onReceive={jest.fn()} />
-        <TypedMeanwhile />
-      </>,
-    );
-    expect(field('First name').value).toBe('Alx');
-    expect(field('Last name').value).toBe('D');
-    expect(document.activeElement).toBe(field('Last name'));
+  it("reads the frame again as it puts itself in the frame's place: typing goes on while it is drawn", () => {
+    frame = frameTypedInto('', '');
+    // The screen is drawn in slices: the letters typed after its draw began are in the field as it goes.
+    const typing = ['Al', 'Alex'];
+    Object.defineProperty(frame.querySelector('input')!, 'value', { get: () => typing.shift() ?? 'Alex' });
+    renderUi(<OnboardingScreen onComplete={jest.fn()} onRestore={jest.fn()} onReceive={jest.fn()} />);
+    expect(field('First name').value).toBe('Alex');
   });
 
   it('takes the focus into the field that held it in the frame, so that typing goes on there', () => {

@@ -37,20 +37,22 @@ interface OnboardingScreenProps {
 export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMessage }: OnboardingScreenProps) {
   const insets = useSafeAreaInsets();
   // On the web a first visit may have typed into the page's own first frame before the app was in:
-  // read as this screen is first drawn, and again as it is put in the frame's place, since the
-  // app draws it in slices and the soldier may type on between them.
+  // read as this screen is first drawn, and again in the task that puts it in the frame's place,
+  // as the screen is drawn in slices and typing may go on between them.
   const [typed, setTyped] = useState(typedIntoFrame);
   const [firstName, setFirstName] = useState(() => nameAsTyped(typed?.values[0] ?? ''));
   const [lastName, setLastName] = useState(() => nameAsTyped(typed?.values[1] ?? ''));
   useLayoutEffect(() => {
-    const now = typedIntoFrame();
-    if (now === undefined || JSON.stringify(now) === JSON.stringify(typed)) return;
-    /* eslint-disable react-hooks/set-state-in-effect -- drawn again before the screen is shown */
-    setTyped(now);
-    setFirstName(nameAsTyped(now.values[0] ?? ''));
-    setLastName(nameAsTyped(now.values[1] ?? ''));
+    const late = typedIntoFrame();
+    if (!late || JSON.stringify(late) === JSON.stringify(typed)) return;
+    /* eslint-disable react-hooks/set-state-in-effect -- read as the frame goes, before the screen is shown */
+    setTyped(late);
+    setFirstName(nameAsTyped(late.values[0] ?? ''));
+    setLastName(nameAsTyped(late.values[1] ?? ''));
     /* eslint-enable react-hooks/set-state-in-effect */
-  }, [typed]);
+    // Only as the screen is first put on the page, in the frame's place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [rank, setRank] = useState('');
   const firstNameRef = useRef<TextInputInstance>(null);
   const lastNameRef = useRef<TextInputInstance>(null);

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { defaultTasks, markComplete } from '../core';
 import { serializeTasks, storageKeys } from '../store';
 import { deviceStore } from '../store/device-store';
-import { orderedStore } from '../store/ordered-store';
+import { orderedStore, type KeyValueStore } from '../store/ordered-store';
 import { QuelbyApp } from './quelby-app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,20 +51,26 @@ async function later() {
   });
 }
 
-/** The app started on the page, and left to a quiet moment. */
-async function startApp() {
+/** The app drawn into the page's root, its store read. */
+async function drawApp(from: KeyValueStore = store) {
   const rendered = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QuelbyApp store={store} log={() => undefined} />
+      <QuelbyApp store={from} log={() => undefined} />
     </SafeAreaProvider>,
     { container: document.getElementById('root')! },
   );
   await act(async () => {});
+  return rendered;
+}
+
+/** The app started on the page, and left to a quiet moment. */
+async function startApp() {
+  const rendered = await drawApp();
   await quietMoment();
   return rendered;
 }
 
-/** The page's inline gate, with the three faces in. */
+/** The page's inline gate, as the page runs it before the app, with the three faces in. */
 async function runGate() {
   Object.defineProperty(document, 'fonts', {
     configurable: true,
@@ -114,6 +120,7 @@ describe("a returning soldier's kept dashboard", () => {
   });
 
   it('is kept once drawn, and shown by the next page as the app drew it, with its style sheet', async () => {
+    await runGate();
     const app = await startApp();
     expect(kept()).toMatchObject({
       version: 1,
@@ -182,6 +189,7 @@ describe("a returning soldier's kept dashboard", () => {
     ],
   ])('is not shown where %s', async (_case, change) => {
     const width = window.innerWidth;
+    await runGate();
     (await startApp()).unmount();
     expect(kept()).not.toBeNull();
     freshPage();
@@ -208,13 +216,8 @@ describe("a returning soldier's kept dashboard", () => {
       removeItem: async (key) => localStorage.removeItem(key),
       readNow: (key) => localStorage.getItem(key),
     });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuelbyApp store={slow} log={() => undefined} />
-      </SafeAreaProvider>,
-      { container: document.getElementById('root')! },
-    );
-    await act(async () => {});
+    await runGate();
+    await drawApp(slow);
     await quietMoment();
     expect(kept()).toBeNull();
     await act(async () => release());
@@ -223,12 +226,8 @@ describe("a returning soldier's kept dashboard", () => {
   });
 
   it('keeps only the dashboard a start draws, and drops it when the records change on another screen', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QuelbyApp store={store} log={() => undefined} />
-      </SafeAreaProvider>,
-      { container: document.getElementById('root')! },
-    );
+    await runGate();
+    await drawApp();
     await later();
     // Filtered before its quiet moment, the dashboard is not what a start draws: nothing is kept.
     fireEvent.click(screen.getByRole('button', { name: '0 OVERDUE' }));

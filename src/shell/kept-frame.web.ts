@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { consoleLog, storedRules } from '../state/persistence';
 import { initialState, showsStartScreen, type AppState } from '../state/state';
 import type { Quelby } from '../state/use-quelby';
-import { fingerprintTexts, keptFrameDay, keptFrameKey } from '../store';
+import { keptFrameKey, keptFrameRules, type KeptFrameRules } from '../store';
 import type { KeyValueStore } from '../store/device-store';
 import { whenIdle } from '../ui/idle';
 
@@ -47,7 +47,7 @@ function insets(): string[] {
  * The fingerprint of the stored records, where they are the ones drawn; 'under way' while a
  * write of one is, none where they differ.
  */
-function storedAsDrawn(state: AppState, store: KeyValueStore): number | 'under way' | undefined {
+function storedAsDrawn(state: AppState, store: KeyValueStore, rules: KeptFrameRules): number | 'under way' | undefined {
   const { readNow } = store;
   if (!readNow) return undefined;
   const start = initialState();
@@ -64,7 +64,7 @@ function storedAsDrawn(state: AppState, store: KeyValueStore): number | 'under w
       return false;
     }
   });
-  return same ? fingerprintTexts(texts.map((text) => text ?? null)) : undefined;
+  return same ? rules.fingerprint(texts.map((text) => text ?? null)) : undefined;
 }
 
 // Past this the screen is not kept: a kept screen must never crowd out the soldier's records.
@@ -94,18 +94,19 @@ export function keepFrame(state: AppState, store: KeyValueStore, now = new Date(
   const build = document.querySelector('script[defer][src*="/_expo/static/js/web/"]')?.getAttribute('src');
   const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement | null;
   // Only an exported page has a gate to show it, and a start script to tell its build by.
-  if (!root || !build || !sheet?.sheet || !document.getElementById('first-frame-style')) return 'not';
+  const rules = keptFrameRules();
+  if (!rules || !root || !build || !sheet?.sheet) return 'not';
   if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return 'not';
   // Bars that scroll with the page are decided once the first draw is laid out: a start would show
   // them still, then take that back.
   if (root.querySelector('[data-bars="scroll"]')) return 'not';
-  const records = storedAsDrawn(state, store);
+  const records = storedAsDrawn(state, store, rules);
   if (records === 'under way') return 'later';
   if (records === undefined) return 'not';
   const drawnFor = {
     version: 1,
     build,
-    day: keptFrameDay(now),
+    day: rules.day(now),
     width: window.innerWidth,
     height: window.innerHeight,
     insets: insets(),
@@ -164,14 +165,15 @@ export function useKeptFrame({ state, current, store }: Quelby, updateShown: boo
       }
       return undefined;
     }
-    if (keptFor.current && sameRecords(keptFor.current, drawn)) return undefined;
+    const rules = keptFrameRules();
+    if (!rules || (keptFor.current && sameRecords(keptFor.current, drawn))) return undefined;
     // A screen drawn before midnight is not kept as the next day's.
-    const day = keptFrameDay(new Date());
+    const day = rules.day(new Date());
     let cancel = () => {};
     const attempt = (tries: number) => {
       cancel = whenIdle(() => {
         const now = current();
-        if (!sameRecords([now.tasks, now.profile, now.settings], drawn) || keptFrameDay(new Date()) !== day) return;
+        if (!sameRecords([now.tasks, now.profile, now.settings], drawn) || rules.day(new Date()) !== day) return;
         const kept = keepFrame(now, store);
         if (kept === 'kept') keptFor.current = drawn;
         else if (kept === 'later' && tries > 1) attempt(tries - 1);

@@ -38,7 +38,7 @@ export {
   type UnitMember,
 } from './unit-list';
 export { cellAsWritten, inertCell } from './spreadsheet-cell';
-export { fingerprintTexts, keptFrameDay, keptFrameKey } from './kept-frame';
+export { keptFrameKey, keptFrameRules, type KeptFrameRules } from './kept-frame';
 // The unit list's CSV reader is imported from its own file where it is used: named here, its CSV
 // parser would be in the start script of every phone, for a file only a leader picks.
 export type { UnitListFile } from './unit-list-csv';
