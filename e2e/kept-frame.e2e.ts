@@ -97,6 +97,7 @@ test.describe("a returning soldier's kept dashboard", () => {
       (record) => (record.sheet = `@import "/leak.css";\n${record.sheet}`),
       (record) => (record.sheet += '\n#kept-frame{background:url(https://example.com/leak.png)}'),
       (record) => (record.sheet = `#kept-frame{color:red}\n${record.sheet}`),
+      (record) => (record.sheet += '\n@media print{[stylesheet-group="9"]{}}'),
     ];
     const original = await page.evaluate((key) => localStorage.getItem(key)!, keptKey);
     for (const change of tampered) {

@@ -95,8 +95,11 @@
     try {
       const screen = kept.screen.map((node) => make(node, false));
       document.head.insertBefore(sheet, document.head.firstChild);
-      // The app reads its sheet's rules by their groups, whose first mark must come first.
-      if (!/^\[stylesheet-group="\d+"\]/.test(sheet.sheet.cssRules[0]?.cssText ?? '')) throw new Error('refused');
+      // The app reads its sheet's rules by their groups, each begun by a mark, the first before any rule.
+      const read = [...sheet.sheet.cssRules].every((rule, i) =>
+        rule.cssText.includes('stylesheet-group') ? /^\[stylesheet-group="[\d.]+"\]/.test(rule.cssText) : i > 0,
+      );
+      if (!read) throw new Error('refused');
       frame.append(...screen);
     } catch {
       sheet.remove();

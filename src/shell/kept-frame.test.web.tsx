@@ -183,6 +183,10 @@ describe("a returning soldier's kept dashboard", () => {
       () => rewrite((record) => (record.sheet = `.x{color:red}\n${record.sheet}`)),
     ],
     [
+      "its style sheet marks a group the app's cannot read",
+      () => rewrite((record) => (record.sheet += '\n@media print{[stylesheet-group="9"]{}}')),
+    ],
+    [
       'the kept screen holds a handler',
       () =>
         localStorage.setItem(keptKey, localStorage.getItem(keptKey)!.replace('["role",', '["onclick","x()"],["role",')),
