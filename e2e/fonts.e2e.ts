@@ -25,7 +25,9 @@ test('the first screen is drawn in the three faces, from WOFF2 Latin subsets fet
   expect(fonts).toHaveLength(3);
   expect(new Set(fonts).size).toBe(3);
   expect(fonts.every((url) => /-latin-\d+-normal\.[0-9a-f]+\.woff2$/.test(url))).toBe(true);
-  // The button's text is set in the condensed face, not a fallback.
+  // The button's text is set in the condensed face, not a fallback: the app's own button, once its
+  // screen has taken the place of the page's frame, whose button would go as it is read.
+  await expect(page.locator('#first-frame')).toHaveCount(0);
   expect(await fallIn.getByText('FALL IN').evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
     'BarlowCondensed_700Bold',
   );
