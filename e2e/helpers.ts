@@ -73,14 +73,16 @@ export async function drawn(page: Page) {
 }
 
 /**
- * Waits until what was just opened has finished appearing: its code loaded,
- * no sheet still rising, and the shell past the moment in which it takes no tap.
+ * Waits until what was just opened has finished appearing: the app's screen in, its code
+ * loaded, no sheet still rising, and the shell past the moment in which it takes no tap.
  */
 export async function appeared(page: Page) {
   // A sheet's animation starts with the frame after it is opened.
   await drawn(page);
   await page.waitForFunction(
     () =>
+      // The app's own screen is in: drawn in slices, it may come a while after the page has loaded.
+      !!document.querySelector('#root [role="main"]') &&
       !document.querySelector('[aria-label="Loading"]') &&
       !document.querySelector('[data-settling]') &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
