@@ -12,6 +12,10 @@ import { QuelbyApp } from './quelby-app';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { firstFrameGate } = require('../../scripts/csp.js') as { firstFrameGate: string };
 
+// A case draws the whole app up to three times, about a quarter of a second on a quiet machine:
+// on a loaded one that can pass Jest's five seconds, which is a limit, not a wait.
+jest.setTimeout(30_000);
+
 const keptKey = 'quelby_kept_frame';
 const startScript = '/_expo/static/js/web/index-0123abcd.js';
 const profile = JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT', squad: '1st Squad' });

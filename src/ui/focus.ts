@@ -2,7 +2,7 @@
 // opens, and gives it back to the control that opened it when it closes.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { gestureNow } from '../core';
-import { moveFocus } from './move-focus';
+import { focusInField, moveFocus } from './move-focus';
 
 const openers = new Map<string, RefObject<unknown>>();
 // The control that opened what is appearing, and when: a note older than this belongs to a
@@ -77,7 +77,9 @@ export function useTitleFocus<T>(target?: RefObject<unknown>): RefObject<T | nul
     // While focus is on its way back to an opener, a screen drawn again underneath does not take it.
     if (!pendingReturn) {
       if (started) moveFocus(lands.current);
-      else requestAnimationFrame(() => setTimeout(() => moveFocus(lands.current), 0));
+      // The first screen's move waits for its first frame; a field the focus went to meanwhile (a
+      // tap, or typing carried on from the page's first frame) keeps it.
+      else requestAnimationFrame(() => setTimeout(() => focusInField() || moveFocus(lands.current), 0));
     }
     started = true;
     return () => {

@@ -6,3 +6,8 @@ type Handle = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 export function moveFocus(target: unknown): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target as Handle, 'focus');
 }
+
+/** Phones move only the screen reader's focus: no field holds it against the app's moves. */
+export function focusInField(): boolean {
+  return false;
+}

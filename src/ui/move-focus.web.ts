@@ -44,3 +44,9 @@ export function moveFocus(target: unknown): void {
   };
   whenClosed();
 }
+
+/** Whether the focus is in a field, where someone may be typing. */
+export function focusInField(): boolean {
+  const active = document.activeElement as HTMLElement | null;
+  return !!active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable);
+}
