@@ -86,7 +86,12 @@
     const script = document.querySelector('script[defer][src*="/_expo/static/js/web/"]');
     if (!frame || !script || root.getAttribute('data-first-frame') !== 'waiting') return;
     if (script.getAttribute('src') !== kept.build || innerWidth !== kept.width || innerHeight !== kept.height) return;
-    if (insetsOf(frame).join() !== kept.insets.join()) return;
+    if (
+      insetsOf(frame)
+        .map((inset) => parseInt(inset, 10) || 0)
+        .join() !== kept.insets.join()
+    )
+      return;
     if (loads.test(kept.sheet)) return;
     // The app's style sheet starts from the one the screen was drawn with, as from the first frame's.
     const sheet = document.createElement('style');

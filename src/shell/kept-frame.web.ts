@@ -10,6 +10,7 @@ import type { Quelby } from '../state/use-quelby';
 import { keptFrameKey, keptFrameRules, type KeptFrameRules } from '../store';
 import type { KeyValueStore } from '../store/device-store';
 import { whenIdle } from '../ui/idle';
+import { startMetrics } from './start-metrics';
 
 const drawnFrom = ['tasks', 'profile', 'settings'] as const;
 
@@ -29,18 +30,6 @@ function nodeOf(node: ChildNode): Node | undefined {
     .map((attribute): [string, string] => [attribute.name, attribute.value]);
   const children = [...element.childNodes].map(nodeOf).filter((child) => child !== undefined);
   return [element.localName, attributes, ...children];
-}
-
-/** The safe-area insets as the gate reads them, from the same rule. */
-function insets(): string[] {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;scroll-padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const read = [style.scrollPaddingTop, style.scrollPaddingRight, style.scrollPaddingBottom, style.scrollPaddingLeft];
-  probe.remove();
-  return read;
 }
 
 /**
@@ -65,6 +54,12 @@ function storedAsDrawn(state: AppState, store: KeyValueStore, rules: KeptFrameRu
     }
   });
   return same ? rules.fingerprint(texts.map((text) => text ?? null)) : undefined;
+}
+
+/** The safe-area insets in whole pixels, read as the app reads them before its first draw; the gate reads them so too. */
+function insetsNow(): number[] {
+  const insets = startMetrics()?.insets;
+  return insets ? [insets.top, insets.right, insets.bottom, insets.left] : [];
 }
 
 // Past this the screen is not kept: a kept screen must never crowd out the soldier's records.
@@ -109,7 +104,7 @@ export function keepFrame(state: AppState, store: KeyValueStore, now = new Date(
     day: rules.day(now),
     width: window.innerWidth,
     height: window.innerHeight,
-    insets: insets(),
+    insets: insetsNow(),
     records,
   };
   if (keptAlready(drawnFor)) return 'kept';
@@ -151,7 +146,7 @@ export function useKeptFrame({ state, current, store }: Quelby, updateShown: boo
   const seen = useRef<readonly unknown[]>(undefined);
   const keptFor = useRef<readonly unknown[]>(undefined);
   const loaded = state.tasksLoaded && state.profileLoaded && state.settingsLoaded;
-  const start = loaded && !updateShown && showsStartScreen(state);
+  const start = !updateShown && showsStartScreen(state);
   const { tasks, profile, settings } = state;
   useEffect(() => {
     if (!loaded) return undefined;
