@@ -169,13 +169,12 @@ test.describe('the first frame', () => {
     const letters = [...name];
     await page.keyboard.type(letters.splice(0, 2).join(''));
     release();
-    // One letter at a time, as a person types, through the moment the frame goes and on after it.
-    let afterTakeover = 0;
-    while (letters.length > 0) {
-      await page.keyboard.type(letters.shift()!);
-      if ((await frame(page).count()) === 0) afterTakeover++;
-    }
-    expect(afterTakeover).toBeGreaterThan(0);
+    // One letter at a time, as a person types, up to the moment the frame goes; the last few
+    // are kept for after it, however soon or late that moment comes on a busy machine.
+    const kept = letters.splice(-4);
+    while (letters.length > 0 && (await frame(page).count()) > 0) await page.keyboard.type(letters.shift()!);
+    await expect(frame(page)).toHaveCount(0);
+    for (const letter of [...letters, ...kept]) await page.keyboard.type(letter);
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue(name);
   });
 
