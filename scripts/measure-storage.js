@@ -10,7 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { chromiumArgs, chromiumPath } = require('./chromium.js');
-const { loadSource } = require('./bench.js');
+const { loadSource } = require('./bench/common.js');
 
 const utf8 = (text) => Buffer.byteLength(text, 'utf8');
 const n = (value) => value.toLocaleString('en-US');

@@ -12,7 +12,8 @@ const path = require('node:path');
 const { SourceMapConsumer } = require('source-map-js');
 const { chromium } = require('@playwright/test');
 const { chromiumArgs, chromiumPath } = require('./chromium.js');
-const { onboardingDrawn, returningSoldier, serve, tracePhoneStart } = require('./bench.js');
+const { serve } = require('./bench/common.js');
+const { onboardingDrawn, returningSoldier, tracePhoneStart } = require('./bench/phone.js');
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const scenario = process.argv[3] ?? 'returning';

@@ -1,6 +1,6 @@
 // The main thread of a page's start, read from a Chromium trace: its tasks, the time they
 // block input, and the CPU profile's samples, all on the trace's one clock. Used by
-// scripts/bench.js (total blocking time, main-thread work, long tasks) and by
+// scripts/bench (total blocking time, main-thread work, long tasks) and by
 // scripts/start-profile.js (where the time goes).
 
 const categories = [

@@ -1,5 +1,5 @@
 // The smallest React Native Web app, exported the same way as Quelby: the yardstick
-// for start-up time and bundle size in scripts/bench.js. It registers the same kind of
+// for start-up time and bundle size in scripts/bench. It registers the same kind of
 // service worker, at the same moment, so that repeat visits compare like with like.
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // Expo's blank TypeScript template (expo-template-blank-typescript of this SDK) as the
 // registry serves it, exported with this project's own expo: the yardstick for
-// main-thread work at start in scripts/bench.js. Only this line and metro.config.js
+// main-thread work at start in scripts/bench. Only this line and metro.config.js
 // are ours; App.tsx is the template's, unchanged.
 import { registerRootComponent } from 'expo';
 
