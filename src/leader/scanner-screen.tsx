@@ -1,8 +1,8 @@
-import type { BarcodeScanningResult } from 'expo-camera';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
+import type { ScannedCode } from '../ui/camera-box';
 import { QrCamera } from '../ui/qr-camera';
 import { fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
@@ -13,7 +13,7 @@ interface ScannerScreenProps {
   readonly state: AppState;
   readonly permission: CameraPermission | undefined;
   readonly onContinue: () => void;
-  readonly onScanned: (result: BarcodeScanningResult) => void;
+  readonly onScanned: (result: ScannedCode) => void;
   readonly onBack: () => void;
   readonly onScanAnother: () => void;
   readonly onResolve: (replace: boolean) => void;
