@@ -1,21 +1,7 @@
 import * as fc from 'fast-check';
-import { localDay } from '../core/test-fixtures';
-import {
-  buildFormationPages,
-  buildFormationPayload,
-  formationPageBytes,
-  parseFormationPayload,
-  utf8Length,
-} from './formation-code';
+import { buildFormationPayload, parseFormationPayload, utf8Length } from './formation-code';
 import { parseSoldierPayload, type SoldierRecord } from './soldier-code';
-
-const today = localDay(2025, 3, 10, 22, 0);
-const leader = 'Q1¦Lead, Pat¦SSG¦HHC¦1st Platoon¦1st Squad¦2025-03-10§1:g:250301';
-
-function entry(name: string, squad: string, extra = '§1:r:240101'): SoldierRecord {
-  const raw = `Q1¦${name}¦SPC¦HHC¦1st Platoon¦${squad}¦2025-03-09${extra}`;
-  return { ...parseSoldierPayload(raw)!, scannedAt: '2025-03-10T10:00:00.000Z', _raw: raw };
-}
+import { entry, leader, today } from './test-fixtures';
 
 describe('buildFormationPayload', () => {
   it('writes compact JSON with unescaped separators', () => {
@@ -125,66 +111,6 @@ describe('formation code properties', () => {
     );
     const deep = '['.repeat(100_000) + ']'.repeat(100_000);
     expect(parseFormationPayload(deep)).toBeUndefined();
-  });
-});
-
-describe('buildFormationPages', () => {
-  // A soldier code with every task recorded, about 300 bytes, as a full platoon carries.
-  const full = (i: number, squad: string): SoldierRecord => {
-    const tasks = ['1', '2', '3', '4', '6', '7', '9a', '10', '11a', '13', '14', '15', '16', '17a', '17b'];
-    return entry(`Soldier${i}, Pat Quinn-Ødegård`, squad, tasks.map((id) => `§${id}:a:250101`).join(''));
-  };
-  const roster40 = Array.from({ length: 40 }, (_, i) => full(i, `${(i % 4) + 1} Squad`));
-
-  it('splits a 40-soldier platoon into complete codes that round-trip', () => {
-    const pages = buildFormationPages(roster40, leader, formationPageBytes, today);
-    expect(pages.length).toBeGreaterThan(1);
-    const parsed = pages.map((page) => parseFormationPayload(page)!);
-    for (const [i, page] of pages.entries()) {
-      expect(utf8Length(page)).toBeLessThanOrEqual(formationPageBytes);
-      expect(parsed[i]).toMatchObject({ level: 'platoon', ts: '2025-03-10' });
-      expect(JSON.parse(page)).toMatchObject({ v: 1, type: 'formation' });
-    }
-    expect(parsed[0]!.soldiers[0]!._raw).toBe(leader);
-    const raws = parsed.flatMap((p) => p.soldiers.map((s) => s._raw));
-    expect(raws).toEqual([leader, ...roster40.map((e) => e._raw)]);
-  });
-
-  it('keeps a small formation on one page equal to the single code', () => {
-    const roster = roster40.slice(0, 2);
-    expect(buildFormationPages(roster, leader, formationPageBytes, today)).toEqual([
-      buildFormationPayload(roster, leader, today),
-    ]);
-    expect(buildFormationPages([], undefined, formationPageBytes, today)).toEqual([
-      buildFormationPayload([], undefined, today),
-    ]);
-  });
-
-  it('gives an oversized soldier a page of its own', () => {
-    const huge = entry('X'.repeat(3000), '1st Squad');
-    const pages = buildFormationPages([roster40[0]!, huge, roster40[1]!], leader, formationPageBytes, today);
-    const counts = pages.map((p) => parseFormationPayload(p)!.soldiers.length);
-    expect(counts).toEqual([2, 1, 1]);
-  });
-
-  it('never exceeds the budget while a page holds more than one soldier', () => {
-    fc.assert(
-      fc.property(
-        fc.array(fc.tuple(fc.string({ maxLength: 200, unit: 'binary' }), fc.constantFrom('A', 'B', '')), {
-          maxLength: 30,
-        }),
-        fc.integer({ min: 200, max: 3000 }),
-        (soldiers, budget) => {
-          const roster = soldiers.map(([name, squad], i) => entry(`${i}${name.replace(/[¦§:]/g, '')}`, squad));
-          const pages = buildFormationPages(roster, leader, budget, today);
-          const parsed = pages.map((p) => parseFormationPayload(p)!);
-          for (const [i, page] of pages.entries()) {
-            if (parsed[i]!.soldiers.length > 1) expect(utf8Length(page)).toBeLessThanOrEqual(budget);
-          }
-          expect(parsed.flatMap((p) => p.soldiers.map((s) => s._raw))).toEqual([leader, ...roster.map((e) => e._raw)]);
-        },
-      ),
-    );
   });
 });
 

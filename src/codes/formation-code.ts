@@ -6,7 +6,23 @@ export interface ParsedFormation {
   readonly level: string;
   readonly ts: string;
   readonly soldiers: readonly SoldierRecord[];
+  /** Which page of which send this code is, when the formation took more than one. */
+  readonly page?: FormationPageMark;
 }
+
+/**
+ * A page's place in a send of several: page `k` of `count`, and the send's id, which
+ * tells one send's pages from another's. A reader that knows no marks reads each page
+ * as the complete formation code it is.
+ */
+export interface FormationPageMark {
+  readonly k: number;
+  readonly count: number;
+  readonly sendId: string;
+}
+
+/** The most pages one send may have: the mark's numbers take at most three digits. */
+export const maxFormationPages = 999;
 
 /** The roster fields the formation code reads. */
 type RosterEntry = Pick<SoldierRecord, 'name' | 'rank' | 'squad' | '_raw'>;
@@ -52,10 +68,16 @@ export function formationSoldierCodes(roster: readonly RosterEntry[], ownCode?: 
   return ownCode && !leaderInRoster ? [ownCode, ...codes] : codes;
 }
 
-/** The JSON text of a formation with the given soldier codes. */
-export function formationText(level: string, soldiers: readonly string[], now: Date = new Date()): string {
+/** The JSON text of a formation with the given soldier codes; a page of several carries its mark after them. */
+export function formationText(
+  level: string,
+  soldiers: readonly string[],
+  now: Date = new Date(),
+  page?: FormationPageMark,
+): string {
+  const mark = page ? { page: [page.k, page.count, page.sendId] } : {};
   // JSON.stringify writes no white space and leaves non-ASCII unescaped.
-  return JSON.stringify({ v: 1, type: 'formation', level, ts: dateToLocalString(now), soldiers });
+  return JSON.stringify({ v: 1, type: 'formation', level, ts: dateToLocalString(now), soldiers, ...mark });
 }
 
 /**
@@ -86,25 +108,34 @@ export function parseFormationPayload(text: unknown, now: Date = new Date()): Pa
   if (typeof text !== 'string') return undefined;
   const value = parseJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { type, soldiers, level, ts } = value as Record<string, unknown>;
+  const { type, soldiers, level, ts, page } = value as Record<string, unknown>;
   if (type !== 'formation' || !Array.isArray(soldiers)) return undefined;
   const records = soldiers.flatMap((element: unknown) => {
     const record = parseSoldierPayload(element, now);
     return record ? [{ ...record, _raw: element as string }] : [];
   });
+  const mark = readPageMark(page);
   return {
     level: typeof level === 'string' && level ? level : 'squad',
     ts: typeof ts === 'string' ? ts : '',
     soldiers: records,
+    ...(mark ? { page: mark } : {}),
   };
 }
 
-/**
- * The most UTF-8 bytes one formation QR code carries: version 25 at error
- * correction L, whose modules are still about two units wide in a 240 square,
- * after the 12 bits of the ECI segment that declares UTF-8.
- */
-export const formationPageBytes = 1272;
+const sendIdPattern = /^[a-z0-9]{1,16}$/;
+
+/** A page mark `[k, count, sendId]`; anything else is no mark, and the page reads as a formation alone. */
+function readPageMark(value: unknown): FormationPageMark | undefined {
+  if (!Array.isArray(value) || value.length !== 3) return undefined;
+  const [k, count, sendId] = value as unknown[];
+  if (!Number.isInteger(k) || !Number.isInteger(count) || typeof sendId !== 'string') return undefined;
+  const [page, pages] = [k as number, count as number];
+  if (page < 1 || page > pages || pages < 2 || pages > maxFormationPages || !sendIdPattern.test(sendId)) {
+    return undefined;
+  }
+  return { k: page, count: pages, sendId };
+}
 
 /**
  * Bytes of a text in UTF-8, as the QR code stores it.
@@ -117,38 +148,4 @@ export function utf8Length(text: string): number {
     bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
   }
   return bytes;
-}
-
-/**
- * The formation split over as many codes as it needs, each a complete formation
- * code with the same level and day: the leader's own code leads the first page,
- * and every soldier stands on exactly one page. A soldier code too large for a
- * page alone gets a page of its own.
- * @example buildFormationPages([], own).length // 1
- */
-export function buildFormationPages(
-  roster: readonly RosterEntry[],
-  ownCode?: string,
-  maxBytes: number = formationPageBytes,
-  now: Date = new Date(),
-): string[] {
-  const level = formationLevel(roster);
-  const empty = utf8Length(formationText(level, [], now));
-  const pages: string[][] = [];
-  let page: string[] = [];
-  let bytes = empty;
-  for (const code of formationSoldierCodes(roster, ownCode)) {
-    // Each soldier adds its JSON string and, after the first, a comma.
-    const adds = utf8Length(JSON.stringify(code)) + (page.length > 0 ? 1 : 0);
-    if (page.length > 0 && bytes + adds > maxBytes) {
-      pages.push(page);
-      page = [code];
-      bytes = empty + adds - 1;
-    } else {
-      page.push(code);
-      bytes += adds;
-    }
-  }
-  pages.push(page);
-  return pages.map((soldiers) => formationText(level, soldiers, now));
 }

@@ -8,11 +8,11 @@ export {
   statusLetters,
   unpackDate,
 } from './soldier-code';
-export type { ParsedFormation } from './formation-code';
+export type { FormationPageMark, ParsedFormation } from './formation-code';
+export { buildFormationPages, formationPageBytes } from './formation-pages';
 export {
-  buildFormationPages,
   buildFormationPayload,
-  formationPageBytes,
+  maxFormationPages,
   formationLevel,
   formationSoldierCodes,
   formationText,
