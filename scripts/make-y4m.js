@@ -3,13 +3,11 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const { PNG } = require('pngjs');
 
-/**
- * A two-frame 4:2:0 video of the picture centred on a light frame, scaled by the
- * largest whole factor that fits, or shrunk to fit (nearest neighbour, so edges stay sharp).
- */
-function pngToY4m(pngBytes, width = 640, height = 480) {
+/** One 4:2:0 frame of the picture centred on a light ground, as the camera would see it held up. */
+function frameOf(pngBytes, width, height) {
   const png = PNG.sync.read(pngBytes);
   const fit = Math.min((width * 0.9) / png.width, (height * 0.9) / png.height);
+  // Scaled by the largest whole factor that fits, or shrunk to fit (nearest neighbour, so edges stay sharp).
   const step = fit >= 1 ? Math.floor(fit) : fit;
   const drawnW = Math.round(png.width * step);
   const drawnH = Math.round(png.height * step);
@@ -26,12 +24,28 @@ function pngToY4m(pngBytes, width = 640, height = 480) {
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  return Buffer.concat([header, frame, frame]);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
 }
 
-module.exports = { pngToY4m };
+const header = (width, height, fps) => Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+
+/** A still video of one picture: two frames, which the fake camera loops. */
+function pngToY4m(pngBytes, width = 640, height = 480) {
+  const frame = frameOf(pngBytes, width, height);
+  return Buffer.concat([header(width, height, 10), frame, frame]);
+}
+
+/**
+ * A video of pictures one after another, each in view for `secondsEach` (a line of soldiers,
+ * or a formation code playing its pages), at `fps` frames a second; the fake camera loops it.
+ */
+function picturesToY4m(pngs, { secondsEach, fps = 10, width = 640, height = 480 }) {
+  const framesEach = Math.max(1, Math.round(secondsEach * fps));
+  const frames = pngs.flatMap((png) => Array(framesEach).fill(frameOf(png, width, height)));
+  return Buffer.concat([header(width, height, fps), ...frames]);
+}
+
+module.exports = { pngToY4m, picturesToY4m };
 
 if (require.main === module) {
   const [input, output, w, h] = process.argv.slice(2);
