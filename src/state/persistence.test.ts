@@ -1,5 +1,5 @@
 import { addHistoryDate, defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
-import { pressClearFormation, takeScan } from './leader-changes';
+import { pressClearFormation, resolveDuplicate, takeScan } from './leader-changes';
 import { offerRestore, pressReplace } from './restore-changes';
 import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
 import { rosterEntry } from './test-fixtures';
@@ -471,6 +471,7 @@ describe('two windows of one browser', () => {
 
 describe('roster life', () => {
   const roster = '[{"v":1,"name":"A","rank":"SPC","company":"","platoon":"","squad":"","ts":"","tasks":[]}]';
+  const hours = (n: number) => n * 3_600_000;
 
   it('removes an expired roster, and its excused marks, at start and writes it back empty', async () => {
     const { store, data, ops } = fakeStore({ [storageKeys.roster]: roster, [storageKeys.rosterTs]: '0' });
@@ -488,21 +489,99 @@ describe('roster life', () => {
     expect(data.has(storageKeys.rosterTs)).toBe(false);
   });
 
-  it('gives a loaded roster a fresh time stamp, and empties it on a late return to the foreground', async () => {
-    let now = 5_000;
-    const { store, data } = fakeStore({ [storageKeys.roster]: roster });
-    const h = holder(store, () => now);
-    h.persistence.start();
-    await settle();
-    expect(data.get(storageKeys.rosterTs)).toBe('5000');
-    now += 96 * 3_600_000;
-    await h.persistence.checkForeground();
-    expect(h.state.roster).toHaveLength(1);
-    now += 1;
-    await h.persistence.checkForeground();
-    await settle();
-    expect(h.state.roster).toEqual([]);
-    expect(data.get(storageKeys.roster)).toBe('[]');
-    expect(data.has(storageKeys.rosterTs)).toBe(false);
+  it.each([
+    ['a roster', storageKeys.roster, roster],
+    ['excused marks', storageKeys.excused, '[{"name":"Roe, Sam","rank":"PFC"}]'],
+  ])(
+    'gives %s stored without a time stamp one, and empties them on a late return to the foreground',
+    async (_, key, text) => {
+      let now = 5_000;
+      const { store, data } = fakeStore({ [key]: text });
+      const h = holder(store, () => now);
+      h.persistence.start();
+      await settle();
+      expect(data.get(storageKeys.rosterTs)).toBe('5000');
+      now += 96 * 3_600_000;
+      await h.persistence.checkForeground();
+      expect(h.state.roster.length + h.state.excused.length).toBe(1);
+      now += 1;
+      await h.persistence.checkForeground();
+      await settle();
+      expect(h.state).toMatchObject({ roster: [], excused: [] });
+      expect(data.get(key)).toBe('[]');
+      expect(data.has(storageKeys.rosterTs)).toBe(false);
+    },
+  );
+
+  describe('runs its 96 hours from its last change', () => {
+    const soldier = rosterEntry('Doe, Alex');
+    const marks = '[{"name":"Roe, Sam","rank":"PFC"}]';
+    const formation = {
+      [storageKeys.roster]: serializeRoster([soldier]),
+      [storageKeys.rosterTs]: '0',
+      [storageKeys.excused]: marks,
+    };
+    /** Starts the app over the store at an hour, and makes the changes in it. */
+    async function startAt(store: ReturnType<typeof fakeStore>['store'], at: number, changes: Change[] = []) {
+      const h = holder(store, () => at);
+      h.persistence.start();
+      await settle();
+      h.apply((s) => applyAll(s, changes));
+      await settle();
+      return h;
+    }
+
+    it('not from the starts of the app that only read it', async () => {
+      const { store, data, ops } = fakeStore(formation);
+      for (const at of [1, 2, 50, 95, 96]) {
+        const h = await startAt(store, hours(at));
+        expect([h.state.roster.length, h.state.excused.length]).toEqual([1, 1]);
+      }
+      expect(ops).not.toContain(`set ${storageKeys.rosterTs}`);
+      expect(data.get(storageKeys.rosterTs)).toBe('0');
+      const late = await startAt(store, hours(96) + 1);
+      expect(late.state).toMatchObject({ roster: [], excused: [] });
+    });
+
+    it.each<[string, Change[]]>([
+      ['a scan', [takeScan(rosterEntry('Roe, Sam')._raw!)]],
+      // The same soldier scanned again at the same moment: the roster reads as before, but it was replaced.
+      [
+        'a Replace that leaves it as it was',
+        [takeScan(soldier._raw!, new Date(soldier.scannedAt!)), resolveDuplicate(true)],
+      ],
+      ['an excused mark', [(s) => ({ ...s, excused: [...s.excused, { name: 'Lee, Max', rank: 'SGT' }] })]],
+    ])('%s stamps it anew, and the starts after it leave that stamp', async (_, changes) => {
+      const { store, data } = fakeStore(formation);
+      await startAt(store, hours(50), changes);
+      expect(data.get(storageKeys.rosterTs)).toBe(String(hours(50)));
+      const later = await startAt(store, hours(140));
+      expect(later.state.roster.map((e) => e.name)).toContain('Doe, Alex');
+      expect(data.get(storageKeys.rosterTs)).toBe(String(hours(50)));
+      expect((await startAt(store, hours(146) + 1)).state.roster).toEqual([]);
+    });
+
+    it('nor from a read that kept failing and succeeds later', async () => {
+      const { store, data, failures, ops } = fakeStore(formation);
+      failures.get.add(storageKeys.roster);
+      const h = await startAt(store, hours(50));
+      failures.get.clear();
+      await h.persistence.checkForeground();
+      await settle();
+      expect(h.state.roster).toHaveLength(1);
+      expect(ops).not.toContain(`set ${storageKeys.rosterTs}`);
+      expect(data.get(storageKeys.rosterTs)).toBe('0');
+    });
+
+    it('whatever another window takes up', async () => {
+      const w = windows(2, formation);
+      w.windows.forEach((x) => x.persistence.start());
+      await settle();
+      w.windows[0]!.apply(takeScan(rosterEntry('Roe, Sam')._raw!));
+      await settle();
+      expect(w.windows[1]!.state.roster).toHaveLength(2);
+      // The scan stamped it once; the window that took it up wrote nothing.
+      expect(w.ops.filter((o) => o === `set ${storageKeys.rosterTs}`)).toHaveLength(1);
+    });
   });
 });

@@ -63,7 +63,7 @@ interface StoredRule<V> {
   readonly join: (stored: V, memory: V) => V;
   /** What another window's removal of the key leaves; none keeps what is in memory. */
   readonly removed?: V;
-  /** A key written after every write of a non-empty value, with the time. */
+  /** A key written with the time after each write of a changed, non-empty value. */
   readonly stampKey?: string;
   /** Written only once changed after loading: a first start leaves no key behind. */
   readonly onlyChanges?: boolean;
@@ -213,6 +213,8 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   // The text this window last knew in the store, and the value it took from another window.
   const known = new Map<StoredKey, string | null>();
   const takenUp = new Map<StoredKey, unknown>();
+  // A formation stored with no time stamp (by an older version) gets one at its first write, so that it can expire.
+  let unstamped = false;
   // Counts the writes of each key, so a retry gives way to a newer write or to another window's value.
   const serials = new Map<StoredKey, number>();
   const bump = (key: StoredKey) => {
@@ -298,7 +300,9 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   async function isFormationExpired(): Promise<boolean> {
     try {
-      return isFormationExpiredAt(await store.getItem(storageKeys.rosterTs), now());
+      const stamp = await store.getItem(storageKeys.rosterTs);
+      unstamped = !stamp;
+      return isFormationExpiredAt(stamp, now());
     } catch (error) {
       log('[formation] expiry check error', error);
       return false;
@@ -360,7 +364,17 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       known.set(key, text);
       // A new value even when nothing joins it, so that what was held back is written.
       const copy = (memory: S[K]): S[K] => (Array.isArray(memory) ? [...memory] : { ...memory }) as S[K];
-      takeRead(key, (memory) => (stored === undefined ? copy(memory) : rule(key).join(stored, memory)), copy);
+      // Unchanged since the start value, the value read late stands as a first load's would.
+      const asRead = (make: (memory: S[K]) => S[K]) => (memory: S[K]) => {
+        const value = make(memory);
+        if (memory === asLoaded.get(key)) asLoaded.set(key, value);
+        return value;
+      };
+      takeRead(
+        key,
+        asRead((memory) => (stored === undefined ? copy(memory) : rule(key).join(stored, memory))),
+        asRead(copy),
+      );
     } finally {
       rereading.delete(key);
     }
@@ -390,7 +404,10 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     if (takenUp.get(key) === value) return;
     if (!asLoaded.has(key)) asLoaded.set(key, value);
     const unchanged = asLoaded.get(key) === value;
-    if (unchanged && rule(key).onlyChanges) return;
+    const { storageKey, stampKey } = rule(key);
+    // The formation's hours run from its last change: the write right after loading is none.
+    const stamp = stampKey !== undefined && Array.isArray(value) && value.length > 0 && (!unchanged || unstamped);
+    if (unchanged && rule(key).onlyChanges && !stamp) return;
     const serial = bump(key);
     if (held.has(key)) {
       // The start value after a failed read is held back without a word; a change held back is not saved.
@@ -398,17 +415,17 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       if (now() - (lastRead.get(key) ?? 0) >= rereadGapMs) void reread(key);
       return;
     }
-    const { storageKey, stampKey } = rule(key);
     const text = rule(key).write(value);
     // The store holds this text already (the first save after a load of the current form).
-    if (!stampKey && text === known.get(key) && unchanged) {
+    if (!stamp && text === known.get(key) && unchanged) {
       if (serials.get(key) === serial) markSaved(key);
       return;
     }
     if (!(await write(key, storageKey, text, serial))) return;
     known.set(key, text);
-    if (stampKey && Array.isArray(value) && value.length > 0) {
+    if (stamp && stampKey) {
       if (!(await write(key, stampKey, String(now()), serial))) return;
+      unstamped = false;
     }
     if (serials.get(key) === serial) markSaved(key);
   }
