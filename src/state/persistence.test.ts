@@ -120,7 +120,7 @@ describe('unusable stored values', () => {
     const copies = () => [...data.entries()].filter(([key]) => key.startsWith(aside));
     expect(data.get(aside)).toBe(earlier);
     expect(copies().map(([, text]) => text)).toEqual([earlier, 'garbage 2']);
-    expect(copies()[1]![0]).toMatch(new RegExp(`^${aside}_\\d+$`));
+    expect(copies()[1]![0]).toBe(unreadableKey(storageKeys.tasks, 'garbage 2'));
 
     // The same damaged text found again is kept once.
     data.set(storageKeys.tasks, 'garbage 2');
@@ -129,6 +129,21 @@ describe('unusable stored values', () => {
     await settle();
     expect(copies()).toHaveLength(2);
   });
+
+  it.each([storageKeys.unitList, storageKeys.settings, storageKeys.excused])(
+    '%s left damaged in place is kept aside once, however often and whenever the app starts',
+    async (key) => {
+      const aside = unreadableKey(key);
+      const { store, data } = fakeStore({ [key]: '[{"name":', [aside]: 'damaged earlier' });
+      for (const at of [1_000, 2_000, 3_000]) {
+        holder(store, () => at).persistence.start();
+        await settle();
+      }
+      const copies = [...data.entries()].filter(([k]) => k.startsWith(aside)).map(([, text]) => text);
+      expect(copies).toEqual(['damaged earlier', '[{"name":']);
+      expect(data.get(key)).toBe('[{"name":');
+    },
+  );
 
   it('replaces the value as before when it cannot be kept aside', async () => {
     const { store, data, failures } = fakeStore({ [storageKeys.profile]: '[1]' });

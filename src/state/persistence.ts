@@ -245,16 +245,24 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   /**
    * Copies an unusable stored text aside, since the write right after loading replaces it.
    * A copy kept at an earlier start is never written over (it may be the one that holds the
-   * history): a later one goes beside it, under its time.
+   * history): a different text goes beside it, under a key named by the text, so that a value
+   * left damaged in place is not copied again at every start.
    */
   async function keepAside(key: StoredKey, text: string | null | undefined): Promise<void> {
     if (!text) return;
-    const aside = unreadableKey(rule(key).storageKey);
+    const { storageKey } = rule(key);
+    // Unknown, as when the read fails, counts as taken.
+    const held = (aside: string) => store.getItem(aside).catch(() => undefined);
     try {
-      // Unknown, as when the read fails, counts as taken.
-      const earlier = await store.getItem(aside).catch(() => undefined);
+      const first = unreadableKey(storageKey);
+      const earlier = await held(first);
       if (earlier === text) return;
-      await store.setItem(earlier === null ? aside : `${aside}_${now()}`, text);
+      if (earlier === null) return await store.setItem(first, text);
+      const beside = unreadableKey(storageKey, text);
+      const kept = await held(beside);
+      if (kept === text) return;
+      // Taken by another text of the same name, or unknown: under the time, as a last resort.
+      await store.setItem(kept === null ? beside : `${beside}_${now()}`, text);
     } catch (backupError) {
       log(rule(key).loadMessage, backupError);
     }
