@@ -1,4 +1,11 @@
-import { addHistoryDate, defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
+import {
+  addHistoryDate,
+  defaultTasks,
+  deleteHistoryDate,
+  emptyProfile,
+  markChildComplete,
+  markComplete,
+} from '../core';
 import { pressClearFormation, resolveDuplicate, takeScan } from './leader-changes';
 import { offerRestore, pressReplace } from './restore-changes';
 import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
@@ -13,7 +20,7 @@ import {
   type Backup,
 } from '../store';
 import { orderedStore } from '../store/ordered-store';
-import { unsavedMessages } from './persistence';
+import { storedRules, unsavedMessages, type StoredKey, type StoredValues } from './persistence';
 import { fakeStore, holder, settle, windows } from './persistence.test-util';
 
 beforeEach(() => jest.useFakeTimers());
@@ -470,17 +477,106 @@ describe('two windows of one browser', () => {
     expect(data.get(storageKeys.roster)).toBe('[]');
   });
 
-  it('drops its own failed write once it shows what another window stored', async () => {
-    const { a, b, failures } = await opened();
-    failures.set.add(storageKeys.tasks);
-    a.apply(markTaskComplete('1', new Date(2025, 11, 23)));
-    await settle();
-    expect(a.state.unsaved).toEqual({ tasks: 'refused' });
-    failures.set.clear();
-    b.apply(markTaskComplete('6', new Date(2025, 11, 23)));
-    await settle();
-    expect(a.state.unsaved).toEqual({});
-    expect(historyOf(a.state, '6')).toEqual(['2025-12-23']);
+  describe('a change one window could not store is kept on top of what the other stores', () => {
+    const member = (name: string, rank = 'SPC') => ({ name, rank, company: '', platoon: '', squad: '' });
+    const today = new Date(2025, 11, 23);
+    const cases: [StoredKey, Change, Change, (v: StoredValues) => unknown, unknown][] = [
+      [
+        'tasks',
+        markTaskComplete('1', today),
+        markTaskComplete('6', today),
+        (v) => ['1', '6'].map((id) => v.tasks.find((t) => t.id === id)!.history),
+        [['2025-12-23'], ['2025-12-23']],
+      ],
+      [
+        'profile',
+        (s) => ({ ...s, profile: { ...s.profile, squad: '2nd Squad' } }),
+        (s) => ({ ...s, profile: { ...s.profile, rank: 'SSG' } }),
+        (v) => [v.profile.squad, v.profile.rank, v.profile.lastName],
+        ['2nd Squad', 'SSG', 'Doe'],
+      ],
+      [
+        'roster',
+        takeScan(rosterEntry('Roe, Sam')._raw!),
+        takeScan(rosterEntry('Lee, Max')._raw!),
+        (v) => v.roster.map((e) => e.name).sort(),
+        ['Lee, Max', 'Roe, Sam'],
+      ],
+      [
+        'settings',
+        (s) => ({ ...s, settings: { ...s.settings, reminders: true } }),
+        (s) => ({ ...s, settings: { ...s.settings, calendarId: 'abc123def456' } }),
+        (v) => v.settings,
+        { reminders: true, calendarId: 'abc123def456' },
+      ],
+      [
+        'unitList',
+        (s) => ({ ...s, unitList: [...s.unitList, member('Doe, Alex')] }),
+        (s) => ({ ...s, unitList: [...s.unitList, member('Lee, Max')] }),
+        (v) => v.unitList.map((m) => m.name).sort(),
+        ['Doe, Alex', 'Lee, Max'],
+      ],
+      [
+        'excused',
+        (s) => ({ ...s, excused: [...s.excused, { name: 'Doe, Alex', rank: 'SPC' }] }),
+        (s) => ({ ...s, excused: [...s.excused, { name: 'Lee, Max', rank: 'SPC' }] }),
+        (v) => v.excused.map((m) => m.name).sort(),
+        ['Doe, Alex', 'Lee, Max'],
+      ],
+    ];
+
+    it.each(cases)('%s', async (key, inA, inB, both, expected) => {
+      const { a, b, data, refused } = await opened();
+      const { storageKey, read } = storedRules[key];
+      refused[0]!.add(storageKey);
+      a.apply(inA);
+      await settle();
+      expect(a.state.unsaved).toEqual({ [key]: 'refused' });
+      refused[0]!.clear();
+      b.apply(inB);
+      await settle();
+      expect(a.state.unsaved).toEqual({});
+      expect(both(a.state)).toEqual(expected);
+      expect(both(b.state)).toEqual(expected);
+      expect(both({ ...a.state, [key]: read(data.get(storageKey)!) })).toEqual(expected);
+    });
+
+    it('and the bar stays while the write on top of it fails too', async () => {
+      const { a, b, refused } = await opened();
+      refused[0]!.add(storageKeys.tasks);
+      a.apply(markTaskComplete('1', today));
+      await settle();
+      b.apply(markTaskComplete('6', today));
+      await settle();
+      expect(a.state.unsaved).toEqual({ tasks: 'refused' });
+      expect(historyOf(a.state, '1')).toEqual(['2025-12-23']);
+      expect(historyOf(a.state, '6')).toEqual(['2025-12-23']);
+      refused[0]!.clear();
+      a.apply(markTaskComplete('2', today));
+      await settle();
+      expect(a.state.unsaved).toEqual({});
+      expect(['1', '2', '6'].map((id) => historyOf(b.state, id))).toEqual(Array(3).fill(['2025-12-23']));
+    });
+
+    it('carrying only what it changed: a date the other removed stays removed, and no child date doubles', async () => {
+      const stored = serializeTasks(
+        addHistoryDate(markChildComplete(defaultTasks, '9', '9a', new Date(2024, 5, 1)), '1', '2024-01-01'),
+      );
+      const w = windows(2, { [storageKeys.profile]: '{"rank":"SGT","lastName":"Doe"}', [storageKeys.tasks]: stored });
+      const [a, b] = w.windows as [ReturnType<typeof holder>, ReturnType<typeof holder>];
+      w.windows.forEach((x) => x.persistence.start());
+      await settle();
+      w.refused[0]!.add(storageKeys.tasks);
+      a.apply(markTaskComplete('6', today));
+      await settle();
+      w.refused[0]!.clear();
+      b.apply((s) => ({ ...s, tasks: deleteHistoryDate(s.tasks, '1', 0) }));
+      await settle();
+      const child = (s: AppState) => s.tasks.find((t) => t.id === '9')!.children!.find((c) => c.id === '9a')!.history;
+      for (const s of [a.state, b.state]) {
+        expect([historyOf(s, '1'), historyOf(s, '6'), child(s)]).toEqual([[], ['2025-12-23'], ['2024-06-01']]);
+      }
+    });
   });
 });
 

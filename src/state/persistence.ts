@@ -1,147 +1,8 @@
-import { addHistories, emptyProfile, type Profile, type Task } from '../core';
-import type { SoldierRecord } from '../codes';
-import {
-  excusedFromStored,
-  isFormationExpiredAt,
-  unreadableKey,
-  profileFromStored,
-  rosterFromStored,
-  serializeExcused,
-  serializeProfile,
-  serializeRoster,
-  serializeSettings,
-  serializeTasks,
-  serializeUnitList,
-  settingsFromStored,
-  type ExcusedMark,
-  type Settings,
-  storageKeys,
-  tasksFromStored,
-  type UnitMember,
-  joinByIdentity,
-  unitListFromStored,
-} from '../store';
+import { isFormationExpiredAt, storageKeys, unreadableKey } from '../store';
 import { isStoreFull, type KeyValueStore } from '../store/ordered-store';
-import { addSoldiersBulk } from './roster';
+import { storedRules, type StoredKey, type StoredRule, type StoredSlice, type WriteFailure } from './stored-rules';
 
-/** The values the store keeps, by their field in the state. */
-export interface StoredValues {
-  readonly tasks: readonly Task[];
-  readonly profile: Profile;
-  readonly roster: readonly SoldierRecord[];
-  readonly settings: Settings;
-  /** The soldiers the leader expects; kept until cleared, whatever the roster's age. */
-  readonly unitList: readonly UnitMember[];
-  /** Soldiers of the unit list excused from this formation: they go with the roster. */
-  readonly excused: readonly ExcusedMark[];
-}
-
-export type StoredKey = keyof StoredValues;
-
-/** Why the last write of a value failed, after its retries: the store is full, or it refused for another reason. */
-export type WriteFailure = 'full' | 'refused';
-
-/** The values the store loads and saves, the flags that say they were read, and what became of their writes. */
-export type StoredSlice = StoredValues & { readonly [K in StoredKey as `${K}Loaded`]: boolean } & {
-  /** Values whose last write failed; each stays until a later write of it succeeds. */
-  readonly unsaved: Readonly<Partial<Record<StoredKey, WriteFailure>>>;
-  /** Values the soldier replaced whole (REPLACE, a clear): a read that comes late does not merge the stored one back. */
-  readonly replacedWhole: Readonly<Partial<Record<StoredKey, true>>>;
-};
-
-/**
- * How one stored value is read, written and joined. A new stored value is its
- * type in `StoredValues`, one entry of `storedRules`, and its start value and
- * flag in the state's start: loads, saves and other windows' writes follow.
- */
-interface StoredRule<V> {
-  readonly storageKey: string;
-  /** The first load's rule: the value in a stored text, or undefined to keep what is in memory. Throws on an unusable text. */
-  readonly read: (text: string) => V | undefined;
-  readonly write: (value: V) => string;
-  /** A value read late, after the soldier has worked on without it, joined with what is in memory. */
-  readonly join: (stored: V, memory: V) => V;
-  /** What another window's removal of the key leaves; none keeps what is in memory. */
-  readonly removed?: V;
-  /** A key written with the time after each write of a changed, non-empty value. */
-  readonly stampKey?: string;
-  /** Written only once changed after loading: a first start leaves no key behind. */
-  readonly onlyChanges?: boolean;
-  readonly loadMessage: string;
-  readonly saveMessage: string;
-}
-
-/** Fields the soldier set in this session win over a profile read late. */
-function mergeProfiles(stored: Profile, memory: Profile): Profile {
-  const changed = Object.entries(memory).filter(
-    ([key, value]) => value !== (emptyProfile as unknown as Record<string, unknown>)[key],
-  );
-  return { ...stored, ...Object.fromEntries(changed) };
-}
-
-export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K]> } = {
-  tasks: {
-    storageKey: storageKeys.tasks,
-    read: tasksFromStored,
-    write: serializeTasks,
-    join: addHistories,
-    loadMessage: 'Failed to load tasks',
-    saveMessage: 'Failed to save tasks',
-  },
-  profile: {
-    storageKey: storageKeys.profile,
-    read: profileFromStored,
-    write: serializeProfile,
-    join: mergeProfiles,
-    loadMessage: 'Failed to load profile',
-    saveMessage: 'Failed to save profile',
-  },
-  roster: {
-    storageKey: storageKeys.roster,
-    // An empty text is an empty roster: nothing to replace what is in memory.
-    read: (text) => (text === '' ? undefined : rosterFromStored(text)),
-    write: serializeRoster,
-    // The order soldiers first joined: those stored earlier, then this session's; newer records win.
-    join: addSoldiersBulk,
-    removed: [],
-    stampKey: storageKeys.rosterTs,
-    loadMessage: '[formation] load error',
-    saveMessage: '[formation] save error',
-  },
-  settings: {
-    storageKey: storageKeys.settings,
-    read: settingsFromStored,
-    write: serializeSettings,
-    // What was chosen in this session wins over what was stored before.
-    join: (stored, memory) => ({ ...stored, ...memory }),
-    onlyChanges: true,
-    loadMessage: 'Failed to load settings',
-    saveMessage: 'Failed to save settings',
-  },
-  unitList: {
-    storageKey: storageKeys.unitList,
-    read: unitListFromStored,
-    write: serializeUnitList,
-    // The soldiers stored first, then those added in this session.
-    join: joinByIdentity,
-    // Only changes: a value that could not be read stays in place, not only aside, until there is a list to store.
-    onlyChanges: true,
-    loadMessage: 'Failed to load unit list',
-    saveMessage: 'Failed to save unit list',
-  },
-  excused: {
-    storageKey: storageKeys.excused,
-    read: excusedFromStored,
-    write: serializeExcused,
-    join: joinByIdentity,
-    removed: [],
-    // Marks made before anyone is scanned stamp the formation too, so that they expire with it.
-    stampKey: storageKeys.rosterTs,
-    onlyChanges: true,
-    loadMessage: '[formation] excused load error',
-    saveMessage: '[formation] excused save error',
-  },
-};
+export { storedRules, type StoredKey, type StoredSlice, type StoredValues, type WriteFailure } from './stored-rules';
 
 export const storedKeys = Object.keys(storedRules) as StoredKey[];
 
@@ -213,6 +74,9 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   // The text this window last knew in the store, and the value it took from another window.
   const known = new Map<StoredKey, string | null>();
   const takenUp = new Map<StoredKey, unknown>();
+  // The value this window last knew the store to hold, and the keys with a change it has not stored yet.
+  const inStore = new Map<StoredKey, unknown>();
+  const unstored = new Set<StoredKey>();
   // A formation stored with no time stamp (by an older version) gets one at its first write, so that it can expire.
   let unstamped = false;
   // Counts the writes of each key, so a retry gives way to a newer write or to another window's value.
@@ -410,7 +274,10 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   async function save<K extends StoredKey>(key: K, value: S[K]): Promise<void> {
     // What another window stored is in the store already.
     if (takenUp.get(key) === value) return;
-    if (!asLoaded.has(key)) asLoaded.set(key, value);
+    if (!asLoaded.has(key)) {
+      asLoaded.set(key, value);
+      inStore.set(key, value);
+    }
     const unchanged = asLoaded.get(key) === value;
     const { storageKey, stampKey } = rule(key);
     // The formation's hours run from its last change: the write right after loading is none.
@@ -429,8 +296,13 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       if (serials.get(key) === serial) markSaved(key);
       return;
     }
+    unstored.add(key);
     if (!(await write(key, storageKey, text, serial))) return;
     known.set(key, text);
+    if (serials.get(key) === serial) {
+      unstored.delete(key);
+      inStore.set(key, value);
+    }
     if (stamp && stampKey) {
       if (!(await write(key, stampKey, String(now()), serial))) return;
       unstamped = false;
@@ -464,13 +336,19 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     takenUp.set(key, taken);
     if (!asLoaded.has(key)) asLoaded.set(key, taken);
     bump(key);
-    // What this window shows is what is stored now, so an earlier failed write no longer stands.
-    apply((s) => ({
-      ...s,
-      [key]: taken,
-      unsaved: without(s.unsaved, key),
-      replacedWhole: without(s.replacedWhole, key),
-    }));
+    // A change this window has not stored goes on top of the other's value, and is written with it;
+    // until that write succeeds it is still not saved.
+    const base = unstored.delete(key) ? (inStore.get(key) as S[K]) : undefined;
+    inStore.set(key, taken);
+    apply((s) => {
+      const next = base === undefined ? taken : rule(key).rebase(base, s[key], taken);
+      return {
+        ...s,
+        [key]: next,
+        unsaved: next === taken ? without(s.unsaved, key) : s.unsaved,
+        replacedWhole: without(s.replacedWhole, key),
+      };
+    });
   }
 
   // Keys read at once, before the first draw: their loads are done.
