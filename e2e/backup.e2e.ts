@@ -63,6 +63,17 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   await fresh.close();
 });
 
+/** EXPORT BACKUP from the profile screen, the file saved at `file`. */
+async function exportBackup(page: Page, file: string): Promise<string> {
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
+  ]);
+  await download.saveAs(file);
+  return file;
+}
+
 test("a leader's unit list goes out in the backup and comes back with it", async ({ page, browser }, testInfo) => {
   const member = (name: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad: '1st Squad' });
   await seedStorage(page, {
@@ -70,13 +81,7 @@ test("a leader's unit list goes out in the backup and comes back with it", async
     quelby_unit_list: JSON.stringify([member('Doe, Alex'), member('Roe, Sam')]),
   });
   await page.goto('/');
-  await page.getByRole('button', { name: /, soldier profile$/ }).click();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
-  ]);
-  const file = testInfo.outputPath('leader-backup.json');
-  await download.saveAs(file);
+  const file = await exportBackup(page, testInfo.outputPath('leader-backup.json'));
   expect(JSON.parse(readFileSync(file, 'utf8')).unitList).toEqual([member('Doe, Alex'), member('Roe, Sam')]);
 
   const fresh = await browser.newPage();
@@ -104,13 +109,7 @@ test("a leader's largest backup comes back, and a file past it says it is too la
   const list = JSON.stringify(Array.from({ length: rosterCapacity }, (_, i) => member(i)));
   await seedStorage(page, { ...recorded, quelby_unit_list: list });
   await page.goto('/');
-  await page.getByRole('button', { name: /, soldier profile$/ }).click();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
-  ]);
-  const file = testInfo.outputPath('largest-backup.json');
-  await download.saveAs(file);
+  const file = await exportBackup(page, testInfo.outputPath('largest-backup.json'));
   expect(JSON.stringify(JSON.parse(readFileSync(file, 'utf8')).unitList)).toBe(list);
 
   const fresh = await browser.newPage();
