@@ -1,4 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { maxBackupBytes, maxRosterEntryBytes, rosterCapacity } from '../src/store';
 import { expect, test, type Page } from './fixtures';
 import { pauseAsAPerson, pickFile, seedStorage, storage } from './helpers';
 import { filmQr, openPhone } from './phones';
@@ -62,6 +63,17 @@ test('a backup goes out as a file and comes back on a new phone', async ({ page,
   await fresh.close();
 });
 
+/** EXPORT BACKUP from the profile screen, the file saved at `file`. */
+async function exportBackup(page: Page, file: string): Promise<string> {
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
+  ]);
+  await download.saveAs(file);
+  return file;
+}
+
 test("a leader's unit list goes out in the backup and comes back with it", async ({ page, browser }, testInfo) => {
   const member = (name: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad: '1st Squad' });
   await seedStorage(page, {
@@ -69,13 +81,7 @@ test("a leader's unit list goes out in the backup and comes back with it", async
     quelby_unit_list: JSON.stringify([member('Doe, Alex'), member('Roe, Sam')]),
   });
   await page.goto('/');
-  await page.getByRole('button', { name: /, soldier profile$/ }).click();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'EXPORT BACKUP' }).click(),
-  ]);
-  const file = testInfo.outputPath('leader-backup.json');
-  await download.saveAs(file);
+  const file = await exportBackup(page, testInfo.outputPath('leader-backup.json'));
   expect(JSON.parse(readFileSync(file, 'utf8')).unitList).toEqual([member('Doe, Alex'), member('Roe, Sam')]);
 
   const fresh = await browser.newPage();
@@ -88,6 +94,34 @@ test("a leader's unit list goes out in the backup and comes back with it", async
   await sheet.getByRole('button', { name: 'MERGE' }).click();
   await fresh.getByRole('tab', { name: 'LEADER' }).click();
   await expect(fresh.getByText('0 of 2 present · 2 absent')).toBeVisible();
+  await fresh.close();
+});
+
+test("a leader's largest backup comes back, and a file past it says it is too large", async ({
+  page,
+  browser,
+}, testInfo) => {
+  // A unit list at the capacity, every soldier at the bound a list row may take.
+  const member = (i: number) => {
+    const base = { name: `${i}, `, rank: 'SGM', company: 'HHC', platoon: '1st Platoon', squad: '1st Squad' };
+    return { ...base, name: base.name + 'W'.repeat(maxRosterEntryBytes - JSON.stringify(base).length) };
+  };
+  const list = JSON.stringify(Array.from({ length: rosterCapacity }, (_, i) => member(i)));
+  await seedStorage(page, { ...recorded, quelby_unit_list: list });
+  await page.goto('/');
+  const file = await exportBackup(page, testInfo.outputPath('largest-backup.json'));
+  expect(JSON.stringify(JSON.parse(readFileSync(file, 'utf8')).unitList)).toBe(list);
+
+  const fresh = await browser.newPage();
+  await fresh.goto('/');
+  await pickFile(fresh, 'RESTORE BACKUP', file);
+  await expect(fresh.getByRole('dialog').getByText(`Unit list of ${rosterCapacity} soldiers`)).toBeVisible();
+  await fresh.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(fresh.getByRole('dialog')).toHaveCount(0);
+  const over = testInfo.outputPath('over.json');
+  writeFileSync(over, readFileSync(file, 'utf8').padEnd(maxBackupBytes + 1, ' '));
+  await pickFile(fresh, 'RESTORE BACKUP', over);
+  await expect(fresh.getByText('This file is too large to be a Quelby backup.')).toBeVisible();
   await fresh.close();
 });
 

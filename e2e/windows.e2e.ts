@@ -41,6 +41,36 @@ test('two windows each take up the task list the other stored', async ({ page, c
   await expect(third.getByLabel('Status: Current')).toBeVisible();
 });
 
+test('a change one window could not store is kept, and stored with what the other window saves', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await onboard(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(current(second)).toHaveAccessibleName('0 CURRENT');
+  // This window's store refuses the task list, as a phone's may for a moment.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'quelby_data' && (window as { refuse?: boolean }).refuse !== false) throw new Error('I/O error');
+      setItem.call(this, key, value);
+    };
+  });
+  const refused = page.getByText('Not saved: the phone refused to store your change.');
+  await markComplete(page, /^SGLI/);
+  await expect(refused).toBeVisible();
+  expect(await historyOf(page, '1')).toEqual([]);
+
+  await page.evaluate(() => Object.assign(window, { refuse: false }));
+  await markComplete(second, /^DD 93/);
+  await expect(current(page)).toHaveAccessibleName('2 CURRENT');
+  await expect(refused).toHaveCount(0);
+  await expect(current(second)).toHaveAccessibleName('2 CURRENT');
+  expect([await historyOf(page, '1'), await historyOf(page, '4')]).toEqual([[today()], [today()]]);
+});
+
 /** Two windows of a soldier with three dates on SGLI, each showing its detail and earlier dates. */
 async function twoWindowsOnSgli(page: Page, context: BrowserContext): Promise<Page> {
   await context.clock.install();

@@ -147,13 +147,19 @@ function withChildDates(child: Task, dates: readonly string[]): Task {
   return withDates(child, [...dates].sort(newestFirst));
 }
 
-/** Pairs each task and child of `tasks` with the one of the same id in `other`. */
-function zipById(tasks: Tasks, other: Tasks, join: (mine: Task, theirs: Task, isChild: boolean) => Task): Tasks {
+/** Every task and child of a list by its id. */
+function indexById(tasks: Tasks): Map<string, Task> {
   const byId = new Map<string, Task>();
-  for (const task of other) {
+  for (const task of tasks) {
     byId.set(task.id, task);
     for (const child of task.children ?? []) byId.set(child.id, child);
   }
+  return byId;
+}
+
+/** Pairs each task and child of `tasks` with the one of the same id in `other`. */
+function zipById(tasks: Tasks, other: Tasks, join: (mine: Task, theirs: Task, isChild: boolean) => Task): Tasks {
+  const byId = indexById(other);
   const one = (task: Task, isChild: boolean): Task => {
     const theirs = byId.get(task.id);
     return theirs ? join(task, theirs, isChild) : task;
@@ -205,6 +211,39 @@ export function mergeHistories(tasks: Tasks, other: Tasks): Tasks {
       [...counts].flatMap(([date, n]) => Array<string>(n).fill(date)),
     );
   });
+}
+
+/**
+ * Carries what one copy of a task list did since `base` onto `theirs`, a list
+ * changed apart from it: each date it added is added and each it removed is
+ * removed, as often as it did so, by each family's rule; the other dates of
+ * `theirs` stay as they are. For a change a window could not store, put on
+ * what another window stored meanwhile.
+ * @example rebaseHistories(base, mine, theirs) // theirs, with the day mine marked and without the one mine deleted
+ */
+export function rebaseHistories(base: Tasks, mine: Tasks, theirs: Tasks): Tasks {
+  if (mine === base) return theirs;
+  const before = indexById(base);
+  const after = indexById(mine);
+  const datesOf = (task: Task | undefined) => countDates(task ? currentHistory(task) : []);
+  const one = (task: Task, isChild: boolean): Task => {
+    const was = datesOf(before.get(task.id));
+    const is = datesOf(after.get(task.id));
+    const counts = datesOf(task);
+    let moved = false;
+    for (const date of new Set([...was.keys(), ...is.keys()])) {
+      const change = (is.get(date) ?? 0) - (was.get(date) ?? 0);
+      if (change === 0) continue;
+      moved = true;
+      counts.set(date, Math.max(0, (counts.get(date) ?? 0) + change));
+    }
+    if (!moved) return task;
+    const dates = [...counts].flatMap(([date, n]) => Array<string>(n).fill(date));
+    return isChild ? withChildDates(task, dates) : withHistory(task, dates);
+  };
+  return theirs.map((task) =>
+    task.children ? { ...task, children: task.children.map((child) => one(child, true)) } : one(task, false),
+  );
 }
 
 /**

@@ -55,6 +55,7 @@ export {
   markChildComplete,
   markComplete,
   mergeHistories,
+  rebaseHistories,
   withHistory,
 } from './history';
 export { gestureNow, settleMs } from './gestures';

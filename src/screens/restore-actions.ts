@@ -1,4 +1,4 @@
-import { maxBackupBytes, notABackup, readBackup } from '../store';
+import { backupTooLarge, maxBackupBytes, readBackup } from '../store';
 import { offerRestore } from '../state/restore-changes';
 import type { AppState, Change } from '../state/state';
 import { pickTextFile } from '../ui/pick-file';
@@ -18,7 +18,7 @@ export async function restoreFromFile(apply: (change: Change) => AppState): Prom
   }
   if (!picked) return;
   const reading =
-    'tooLarge' in picked ? { ok: false as const, message: notABackup } : readBackup(picked.text, picked.bytes);
+    'tooLarge' in picked ? { ok: false as const, message: backupTooLarge } : readBackup(picked.text, picked.bytes);
   // The preview opens now, after the file dialog: the button that asked for it is its opener.
   if (reading.ok) noteOpener(restoreOpenerId);
   apply(offerRestore(reading));

@@ -76,19 +76,26 @@ export async function settle(): Promise<void> {
 /**
  * Windows of one browser over one store: each write or removal one makes is
  * heard by the others a moment later, as the web's storage event does.
+ * `refused[i]` holds the keys whose writes window i's store refuses.
  */
 export function windows(count: number, initial: Record<string, string> = {}) {
   const shared = fakeStore(initial);
   const all: ReturnType<typeof holder>[] = [];
+  const refused: Set<string>[] = [];
   const heard = (from: number, key: string) =>
     setTimeout(() => all.forEach((w, i) => i !== from && void w.persistence.takeUpOtherWindow(key)), 0);
   for (let i = 0; i < count; i++) {
+    refused.push(new Set());
     const own: KeyValueStore = {
       getItem: (key) => shared.store.getItem(key),
-      setItem: (key, value) => shared.store.setItem(key, value).then(() => void heard(i, key)),
+      setItem: async (key, value) => {
+        if (refused[i]!.has(key)) throw new Error(`write ${key} refused`);
+        await shared.store.setItem(key, value);
+        heard(i, key);
+      },
       removeItem: (key) => shared.store.removeItem(key).then(() => void heard(i, key)),
     };
     all.push(holder(own));
   }
-  return { ...shared, windows: all };
+  return { ...shared, windows: all, refused };
 }

@@ -1,5 +1,12 @@
-import { addHistoryDate, defaultTasks, emptyProfile, markChildComplete, markComplete } from '../core';
-import { pressClearFormation, takeScan } from './leader-changes';
+import {
+  addHistoryDate,
+  defaultTasks,
+  deleteHistoryDate,
+  emptyProfile,
+  markChildComplete,
+  markComplete,
+} from '../core';
+import { pressClearFormation, resolveDuplicate, takeScan } from './leader-changes';
 import { offerRestore, pressReplace } from './restore-changes';
 import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
 import { rosterEntry } from './test-fixtures';
@@ -13,7 +20,7 @@ import {
   type Backup,
 } from '../store';
 import { orderedStore } from '../store/ordered-store';
-import { unsavedMessages } from './persistence';
+import { storedRules, unsavedMessages, type StoredKey, type StoredValues } from './persistence';
 import { fakeStore, holder, settle, windows } from './persistence.test-util';
 
 beforeEach(() => jest.useFakeTimers());
@@ -120,7 +127,7 @@ describe('unusable stored values', () => {
     const copies = () => [...data.entries()].filter(([key]) => key.startsWith(aside));
     expect(data.get(aside)).toBe(earlier);
     expect(copies().map(([, text]) => text)).toEqual([earlier, 'garbage 2']);
-    expect(copies()[1]![0]).toMatch(new RegExp(`^${aside}_\\d+$`));
+    expect(copies()[1]![0]).toBe(unreadableKey(storageKeys.tasks, 'garbage 2'));
 
     // The same damaged text found again is kept once.
     data.set(storageKeys.tasks, 'garbage 2');
@@ -129,6 +136,21 @@ describe('unusable stored values', () => {
     await settle();
     expect(copies()).toHaveLength(2);
   });
+
+  it.each([storageKeys.unitList, storageKeys.settings, storageKeys.excused])(
+    '%s left damaged in place is kept aside once, however often and whenever the app starts',
+    async (key) => {
+      const aside = unreadableKey(key);
+      const { store, data } = fakeStore({ [key]: '[{"name":', [aside]: 'damaged earlier' });
+      for (const at of [1_000, 2_000, 3_000]) {
+        holder(store, () => at).persistence.start();
+        await settle();
+      }
+      const copies = [...data.entries()].filter(([k]) => k.startsWith(aside)).map(([, text]) => text);
+      expect(copies).toEqual(['damaged earlier', '[{"name":']);
+      expect(data.get(key)).toBe('[{"name":');
+    },
+  );
 
   it('replaces the value as before when it cannot be kept aside', async () => {
     const { store, data, failures } = fakeStore({ [storageKeys.profile]: '[1]' });
@@ -455,22 +477,112 @@ describe('two windows of one browser', () => {
     expect(data.get(storageKeys.roster)).toBe('[]');
   });
 
-  it('drops its own failed write once it shows what another window stored', async () => {
-    const { a, b, failures } = await opened();
-    failures.set.add(storageKeys.tasks);
-    a.apply(markTaskComplete('1', new Date(2025, 11, 23)));
-    await settle();
-    expect(a.state.unsaved).toEqual({ tasks: 'refused' });
-    failures.set.clear();
-    b.apply(markTaskComplete('6', new Date(2025, 11, 23)));
-    await settle();
-    expect(a.state.unsaved).toEqual({});
-    expect(historyOf(a.state, '6')).toEqual(['2025-12-23']);
+  describe('a change one window could not store is kept on top of what the other stores', () => {
+    const member = (name: string, rank = 'SPC') => ({ name, rank, company: '', platoon: '', squad: '' });
+    const today = new Date(2025, 11, 23);
+    const cases: [StoredKey, Change, Change, (v: StoredValues) => unknown, unknown][] = [
+      [
+        'tasks',
+        markTaskComplete('1', today),
+        markTaskComplete('6', today),
+        (v) => ['1', '6'].map((id) => v.tasks.find((t) => t.id === id)!.history),
+        [['2025-12-23'], ['2025-12-23']],
+      ],
+      [
+        'profile',
+        (s) => ({ ...s, profile: { ...s.profile, squad: '2nd Squad' } }),
+        (s) => ({ ...s, profile: { ...s.profile, rank: 'SSG' } }),
+        (v) => [v.profile.squad, v.profile.rank, v.profile.lastName],
+        ['2nd Squad', 'SSG', 'Doe'],
+      ],
+      [
+        'roster',
+        takeScan(rosterEntry('Roe, Sam')._raw!),
+        takeScan(rosterEntry('Lee, Max')._raw!),
+        (v) => v.roster.map((e) => e.name).sort(),
+        ['Lee, Max', 'Roe, Sam'],
+      ],
+      [
+        'settings',
+        (s) => ({ ...s, settings: { ...s.settings, reminders: true } }),
+        (s) => ({ ...s, settings: { ...s.settings, calendarId: 'abc123def456' } }),
+        (v) => v.settings,
+        { reminders: true, calendarId: 'abc123def456' },
+      ],
+      [
+        'unitList',
+        (s) => ({ ...s, unitList: [...s.unitList, member('Doe, Alex')] }),
+        (s) => ({ ...s, unitList: [...s.unitList, member('Lee, Max')] }),
+        (v) => v.unitList.map((m) => m.name).sort(),
+        ['Doe, Alex', 'Lee, Max'],
+      ],
+      [
+        'excused',
+        (s) => ({ ...s, excused: [...s.excused, { name: 'Doe, Alex', rank: 'SPC' }] }),
+        (s) => ({ ...s, excused: [...s.excused, { name: 'Lee, Max', rank: 'SPC' }] }),
+        (v) => v.excused.map((m) => m.name).sort(),
+        ['Doe, Alex', 'Lee, Max'],
+      ],
+    ];
+
+    it.each(cases)('%s', async (key, inA, inB, both, expected) => {
+      const { a, b, data, refused } = await opened();
+      const { storageKey, read } = storedRules[key];
+      refused[0]!.add(storageKey);
+      a.apply(inA);
+      await settle();
+      expect(a.state.unsaved).toEqual({ [key]: 'refused' });
+      refused[0]!.clear();
+      b.apply(inB);
+      await settle();
+      expect(a.state.unsaved).toEqual({});
+      expect(both(a.state)).toEqual(expected);
+      expect(both(b.state)).toEqual(expected);
+      expect(both({ ...a.state, [key]: read(data.get(storageKey)!) })).toEqual(expected);
+    });
+
+    it('and the bar stays while the write on top of it fails too', async () => {
+      const { a, b, refused } = await opened();
+      refused[0]!.add(storageKeys.tasks);
+      a.apply(markTaskComplete('1', today));
+      await settle();
+      b.apply(markTaskComplete('6', today));
+      await settle();
+      expect(a.state.unsaved).toEqual({ tasks: 'refused' });
+      expect(historyOf(a.state, '1')).toEqual(['2025-12-23']);
+      expect(historyOf(a.state, '6')).toEqual(['2025-12-23']);
+      refused[0]!.clear();
+      a.apply(markTaskComplete('2', today));
+      await settle();
+      expect(a.state.unsaved).toEqual({});
+      expect(['1', '2', '6'].map((id) => historyOf(b.state, id))).toEqual(Array(3).fill(['2025-12-23']));
+    });
+
+    it('carrying only what it changed: a date the other removed stays removed, and no child date doubles', async () => {
+      const stored = serializeTasks(
+        addHistoryDate(markChildComplete(defaultTasks, '9', '9a', new Date(2024, 5, 1)), '1', '2024-01-01'),
+      );
+      const w = windows(2, { [storageKeys.profile]: '{"rank":"SGT","lastName":"Doe"}', [storageKeys.tasks]: stored });
+      const [a, b] = w.windows as [ReturnType<typeof holder>, ReturnType<typeof holder>];
+      w.windows.forEach((x) => x.persistence.start());
+      await settle();
+      w.refused[0]!.add(storageKeys.tasks);
+      a.apply(markTaskComplete('6', today));
+      await settle();
+      w.refused[0]!.clear();
+      b.apply((s) => ({ ...s, tasks: deleteHistoryDate(s.tasks, '1', 0) }));
+      await settle();
+      const child = (s: AppState) => s.tasks.find((t) => t.id === '9')!.children!.find((c) => c.id === '9a')!.history;
+      for (const s of [a.state, b.state]) {
+        expect([historyOf(s, '1'), historyOf(s, '6'), child(s)]).toEqual([[], ['2025-12-23'], ['2024-06-01']]);
+      }
+    });
   });
 });
 
 describe('roster life', () => {
   const roster = '[{"v":1,"name":"A","rank":"SPC","company":"","platoon":"","squad":"","ts":"","tasks":[]}]';
+  const hours = (n: number) => n * 3_600_000;
 
   it('removes an expired roster, and its excused marks, at start and writes it back empty', async () => {
     const { store, data, ops } = fakeStore({ [storageKeys.roster]: roster, [storageKeys.rosterTs]: '0' });
@@ -488,21 +600,99 @@ describe('roster life', () => {
     expect(data.has(storageKeys.rosterTs)).toBe(false);
   });
 
-  it('gives a loaded roster a fresh time stamp, and empties it on a late return to the foreground', async () => {
-    let now = 5_000;
-    const { store, data } = fakeStore({ [storageKeys.roster]: roster });
-    const h = holder(store, () => now);
-    h.persistence.start();
-    await settle();
-    expect(data.get(storageKeys.rosterTs)).toBe('5000');
-    now += 96 * 3_600_000;
-    await h.persistence.checkForeground();
-    expect(h.state.roster).toHaveLength(1);
-    now += 1;
-    await h.persistence.checkForeground();
-    await settle();
-    expect(h.state.roster).toEqual([]);
-    expect(data.get(storageKeys.roster)).toBe('[]');
-    expect(data.has(storageKeys.rosterTs)).toBe(false);
+  it.each([
+    ['a roster', storageKeys.roster, roster],
+    ['excused marks', storageKeys.excused, '[{"name":"Roe, Sam","rank":"PFC"}]'],
+  ])(
+    'gives %s stored without a time stamp one, and empties them on a late return to the foreground',
+    async (_, key, text) => {
+      let now = 5_000;
+      const { store, data } = fakeStore({ [key]: text });
+      const h = holder(store, () => now);
+      h.persistence.start();
+      await settle();
+      expect(data.get(storageKeys.rosterTs)).toBe('5000');
+      now += 96 * 3_600_000;
+      await h.persistence.checkForeground();
+      expect(h.state.roster.length + h.state.excused.length).toBe(1);
+      now += 1;
+      await h.persistence.checkForeground();
+      await settle();
+      expect(h.state).toMatchObject({ roster: [], excused: [] });
+      expect(data.get(key)).toBe('[]');
+      expect(data.has(storageKeys.rosterTs)).toBe(false);
+    },
+  );
+
+  describe('runs its 96 hours from its last change', () => {
+    const soldier = rosterEntry('Doe, Alex');
+    const marks = '[{"name":"Roe, Sam","rank":"PFC"}]';
+    const formation = {
+      [storageKeys.roster]: serializeRoster([soldier]),
+      [storageKeys.rosterTs]: '0',
+      [storageKeys.excused]: marks,
+    };
+    /** Starts the app over the store at an hour, and makes the changes in it. */
+    async function startAt(store: ReturnType<typeof fakeStore>['store'], at: number, changes: Change[] = []) {
+      const h = holder(store, () => at);
+      h.persistence.start();
+      await settle();
+      h.apply((s) => applyAll(s, changes));
+      await settle();
+      return h;
+    }
+
+    it('not from the starts of the app that only read it', async () => {
+      const { store, data, ops } = fakeStore(formation);
+      for (const at of [1, 2, 50, 95, 96]) {
+        const h = await startAt(store, hours(at));
+        expect([h.state.roster.length, h.state.excused.length]).toEqual([1, 1]);
+      }
+      expect(ops).not.toContain(`set ${storageKeys.rosterTs}`);
+      expect(data.get(storageKeys.rosterTs)).toBe('0');
+      const late = await startAt(store, hours(96) + 1);
+      expect(late.state).toMatchObject({ roster: [], excused: [] });
+    });
+
+    it.each<[string, Change[]]>([
+      ['a scan', [takeScan(rosterEntry('Roe, Sam')._raw!)]],
+      // The same soldier scanned again at the same moment: the roster reads as before, but it was replaced.
+      [
+        'a Replace that leaves it as it was',
+        [takeScan(soldier._raw!, new Date(soldier.scannedAt!)), resolveDuplicate(true)],
+      ],
+      ['an excused mark', [(s) => ({ ...s, excused: [...s.excused, { name: 'Lee, Max', rank: 'SGT' }] })]],
+    ])('%s stamps it anew, and the starts after it leave that stamp', async (_, changes) => {
+      const { store, data } = fakeStore(formation);
+      await startAt(store, hours(50), changes);
+      expect(data.get(storageKeys.rosterTs)).toBe(String(hours(50)));
+      const later = await startAt(store, hours(140));
+      expect(later.state.roster.map((e) => e.name)).toContain('Doe, Alex');
+      expect(data.get(storageKeys.rosterTs)).toBe(String(hours(50)));
+      expect((await startAt(store, hours(146) + 1)).state.roster).toEqual([]);
+    });
+
+    it('nor from a read that kept failing and succeeds later', async () => {
+      const { store, data, failures, ops } = fakeStore(formation);
+      failures.get.add(storageKeys.roster);
+      const h = await startAt(store, hours(50));
+      failures.get.clear();
+      await h.persistence.checkForeground();
+      await settle();
+      expect(h.state.roster).toHaveLength(1);
+      expect(ops).not.toContain(`set ${storageKeys.rosterTs}`);
+      expect(data.get(storageKeys.rosterTs)).toBe('0');
+    });
+
+    it('whatever another window takes up', async () => {
+      const w = windows(2, formation);
+      w.windows.forEach((x) => x.persistence.start());
+      await settle();
+      w.windows[0]!.apply(takeScan(rosterEntry('Roe, Sam')._raw!));
+      await settle();
+      expect(w.windows[1]!.state.roster).toHaveLength(2);
+      // The scan stamped it once; the window that took it up wrote nothing.
+      expect(w.ops.filter((o) => o === `set ${storageKeys.rosterTs}`)).toHaveLength(1);
+    });
   });
 });

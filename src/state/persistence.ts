@@ -1,147 +1,8 @@
-import { addHistories, emptyProfile, type Profile, type Task } from '../core';
-import type { SoldierRecord } from '../codes';
-import {
-  excusedFromStored,
-  isFormationExpiredAt,
-  unreadableKey,
-  profileFromStored,
-  rosterFromStored,
-  serializeExcused,
-  serializeProfile,
-  serializeRoster,
-  serializeSettings,
-  serializeTasks,
-  serializeUnitList,
-  settingsFromStored,
-  type ExcusedMark,
-  type Settings,
-  storageKeys,
-  tasksFromStored,
-  type UnitMember,
-  joinByIdentity,
-  unitListFromStored,
-} from '../store';
+import { isFormationExpiredAt, storageKeys, unreadableKey } from '../store';
 import { isStoreFull, type KeyValueStore } from '../store/ordered-store';
-import { addSoldiersBulk } from './roster';
+import { storedRules, type StoredKey, type StoredRule, type StoredSlice, type WriteFailure } from './stored-rules';
 
-/** The values the store keeps, by their field in the state. */
-export interface StoredValues {
-  readonly tasks: readonly Task[];
-  readonly profile: Profile;
-  readonly roster: readonly SoldierRecord[];
-  readonly settings: Settings;
-  /** The soldiers the leader expects; kept until cleared, whatever the roster's age. */
-  readonly unitList: readonly UnitMember[];
-  /** Soldiers of the unit list excused from this formation: they go with the roster. */
-  readonly excused: readonly ExcusedMark[];
-}
-
-export type StoredKey = keyof StoredValues;
-
-/** Why the last write of a value failed, after its retries: the store is full, or it refused for another reason. */
-export type WriteFailure = 'full' | 'refused';
-
-/** The values the store loads and saves, the flags that say they were read, and what became of their writes. */
-export type StoredSlice = StoredValues & { readonly [K in StoredKey as `${K}Loaded`]: boolean } & {
-  /** Values whose last write failed; each stays until a later write of it succeeds. */
-  readonly unsaved: Readonly<Partial<Record<StoredKey, WriteFailure>>>;
-  /** Values the soldier replaced whole (REPLACE, a clear): a read that comes late does not merge the stored one back. */
-  readonly replacedWhole: Readonly<Partial<Record<StoredKey, true>>>;
-};
-
-/**
- * How one stored value is read, written and joined. A new stored value is its
- * type in `StoredValues`, one entry of `storedRules`, and its start value and
- * flag in the state's start: loads, saves and other windows' writes follow.
- */
-interface StoredRule<V> {
-  readonly storageKey: string;
-  /** The first load's rule: the value in a stored text, or undefined to keep what is in memory. Throws on an unusable text. */
-  readonly read: (text: string) => V | undefined;
-  readonly write: (value: V) => string;
-  /** A value read late, after the soldier has worked on without it, joined with what is in memory. */
-  readonly join: (stored: V, memory: V) => V;
-  /** What another window's removal of the key leaves; none keeps what is in memory. */
-  readonly removed?: V;
-  /** A key written after every write of a non-empty value, with the time. */
-  readonly stampKey?: string;
-  /** Written only once changed after loading: a first start leaves no key behind. */
-  readonly onlyChanges?: boolean;
-  readonly loadMessage: string;
-  readonly saveMessage: string;
-}
-
-/** Fields the soldier set in this session win over a profile read late. */
-function mergeProfiles(stored: Profile, memory: Profile): Profile {
-  const changed = Object.entries(memory).filter(
-    ([key, value]) => value !== (emptyProfile as unknown as Record<string, unknown>)[key],
-  );
-  return { ...stored, ...Object.fromEntries(changed) };
-}
-
-export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K]> } = {
-  tasks: {
-    storageKey: storageKeys.tasks,
-    read: tasksFromStored,
-    write: serializeTasks,
-    join: addHistories,
-    loadMessage: 'Failed to load tasks',
-    saveMessage: 'Failed to save tasks',
-  },
-  profile: {
-    storageKey: storageKeys.profile,
-    read: profileFromStored,
-    write: serializeProfile,
-    join: mergeProfiles,
-    loadMessage: 'Failed to load profile',
-    saveMessage: 'Failed to save profile',
-  },
-  roster: {
-    storageKey: storageKeys.roster,
-    // An empty text is an empty roster: nothing to replace what is in memory.
-    read: (text) => (text === '' ? undefined : rosterFromStored(text)),
-    write: serializeRoster,
-    // The order soldiers first joined: those stored earlier, then this session's; newer records win.
-    join: addSoldiersBulk,
-    removed: [],
-    stampKey: storageKeys.rosterTs,
-    loadMessage: '[formation] load error',
-    saveMessage: '[formation] save error',
-  },
-  settings: {
-    storageKey: storageKeys.settings,
-    read: settingsFromStored,
-    write: serializeSettings,
-    // What was chosen in this session wins over what was stored before.
-    join: (stored, memory) => ({ ...stored, ...memory }),
-    onlyChanges: true,
-    loadMessage: 'Failed to load settings',
-    saveMessage: 'Failed to save settings',
-  },
-  unitList: {
-    storageKey: storageKeys.unitList,
-    read: unitListFromStored,
-    write: serializeUnitList,
-    // The soldiers stored first, then those added in this session.
-    join: joinByIdentity,
-    // Only changes: a value that could not be read stays in place, not only aside, until there is a list to store.
-    onlyChanges: true,
-    loadMessage: 'Failed to load unit list',
-    saveMessage: 'Failed to save unit list',
-  },
-  excused: {
-    storageKey: storageKeys.excused,
-    read: excusedFromStored,
-    write: serializeExcused,
-    join: joinByIdentity,
-    removed: [],
-    // Marks made before anyone is scanned stamp the formation too, so that they expire with it.
-    stampKey: storageKeys.rosterTs,
-    onlyChanges: true,
-    loadMessage: '[formation] excused load error',
-    saveMessage: '[formation] excused save error',
-  },
-};
+export { storedRules, type StoredKey, type StoredSlice, type StoredValues, type WriteFailure } from './stored-rules';
 
 export const storedKeys = Object.keys(storedRules) as StoredKey[];
 
@@ -213,6 +74,11 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   // The text this window last knew in the store, and the value it took from another window.
   const known = new Map<StoredKey, string | null>();
   const takenUp = new Map<StoredKey, unknown>();
+  // The value this window last knew the store to hold, and the keys with a change it has not stored yet.
+  const inStore = new Map<StoredKey, unknown>();
+  const unstored = new Set<StoredKey>();
+  // A formation stored with no time stamp (by an older version) gets one at its first write, so that it can expire.
+  let unstamped = false;
   // Counts the writes of each key, so a retry gives way to a newer write or to another window's value.
   const serials = new Map<StoredKey, number>();
   const bump = (key: StoredKey) => {
@@ -243,16 +109,24 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   /**
    * Copies an unusable stored text aside, since the write right after loading replaces it.
    * A copy kept at an earlier start is never written over (it may be the one that holds the
-   * history): a later one goes beside it, under its time.
+   * history): a different text goes beside it, under a key named by the text, so that a value
+   * left damaged in place is not copied again at every start.
    */
   async function keepAside(key: StoredKey, text: string | null | undefined): Promise<void> {
     if (!text) return;
-    const aside = unreadableKey(rule(key).storageKey);
+    const { storageKey } = rule(key);
+    // Unknown, as when the read fails, counts as taken.
+    const held = (aside: string) => store.getItem(aside).catch(() => undefined);
     try {
-      // Unknown, as when the read fails, counts as taken.
-      const earlier = await store.getItem(aside).catch(() => undefined);
+      const first = unreadableKey(storageKey);
+      const earlier = await held(first);
       if (earlier === text) return;
-      await store.setItem(earlier === null ? aside : `${aside}_${now()}`, text);
+      if (earlier === null) return await store.setItem(first, text);
+      const beside = unreadableKey(storageKey, text);
+      const kept = await held(beside);
+      if (kept === text) return;
+      // Taken by another text of the same name, or unknown: under the time, as a last resort.
+      await store.setItem(kept === null ? beside : `${beside}_${now()}`, text);
     } catch (backupError) {
       log(rule(key).loadMessage, backupError);
     }
@@ -298,7 +172,9 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   async function isFormationExpired(): Promise<boolean> {
     try {
-      return isFormationExpiredAt(await store.getItem(storageKeys.rosterTs), now());
+      const stamp = await store.getItem(storageKeys.rosterTs);
+      unstamped = !stamp;
+      return isFormationExpiredAt(stamp, now());
     } catch (error) {
       log('[formation] expiry check error', error);
       return false;
@@ -360,7 +236,17 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       known.set(key, text);
       // A new value even when nothing joins it, so that what was held back is written.
       const copy = (memory: S[K]): S[K] => (Array.isArray(memory) ? [...memory] : { ...memory }) as S[K];
-      takeRead(key, (memory) => (stored === undefined ? copy(memory) : rule(key).join(stored, memory)), copy);
+      // Unchanged since the start value, the value read late stands as a first load's would.
+      const asRead = (make: (memory: S[K]) => S[K]) => (memory: S[K]) => {
+        const value = make(memory);
+        if (memory === asLoaded.get(key)) asLoaded.set(key, value);
+        return value;
+      };
+      takeRead(
+        key,
+        asRead((memory) => (stored === undefined ? copy(memory) : rule(key).join(stored, memory))),
+        asRead(copy),
+      );
     } finally {
       rereading.delete(key);
     }
@@ -388,9 +274,15 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
   async function save<K extends StoredKey>(key: K, value: S[K]): Promise<void> {
     // What another window stored is in the store already.
     if (takenUp.get(key) === value) return;
-    if (!asLoaded.has(key)) asLoaded.set(key, value);
+    if (!asLoaded.has(key)) {
+      asLoaded.set(key, value);
+      inStore.set(key, value);
+    }
     const unchanged = asLoaded.get(key) === value;
-    if (unchanged && rule(key).onlyChanges) return;
+    const { storageKey, stampKey } = rule(key);
+    // The formation's hours run from its last change: the write right after loading is none.
+    const stamp = stampKey !== undefined && Array.isArray(value) && value.length > 0 && (!unchanged || unstamped);
+    if (unchanged && rule(key).onlyChanges && !stamp) return;
     const serial = bump(key);
     if (held.has(key)) {
       // The start value after a failed read is held back without a word; a change held back is not saved.
@@ -398,17 +290,22 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       if (now() - (lastRead.get(key) ?? 0) >= rereadGapMs) void reread(key);
       return;
     }
-    const { storageKey, stampKey } = rule(key);
     const text = rule(key).write(value);
     // The store holds this text already (the first save after a load of the current form).
-    if (!stampKey && text === known.get(key) && unchanged) {
+    if (!stamp && text === known.get(key) && unchanged) {
       if (serials.get(key) === serial) markSaved(key);
       return;
     }
+    unstored.add(key);
     if (!(await write(key, storageKey, text, serial))) return;
     known.set(key, text);
-    if (stampKey && Array.isArray(value) && value.length > 0) {
+    if (serials.get(key) === serial) {
+      unstored.delete(key);
+      inStore.set(key, value);
+    }
+    if (stamp && stampKey) {
       if (!(await write(key, stampKey, String(now()), serial))) return;
+      unstamped = false;
     }
     if (serials.get(key) === serial) markSaved(key);
   }
@@ -439,13 +336,19 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     takenUp.set(key, taken);
     if (!asLoaded.has(key)) asLoaded.set(key, taken);
     bump(key);
-    // What this window shows is what is stored now, so an earlier failed write no longer stands.
-    apply((s) => ({
-      ...s,
-      [key]: taken,
-      unsaved: without(s.unsaved, key),
-      replacedWhole: without(s.replacedWhole, key),
-    }));
+    // A change this window has not stored goes on top of the other's value, and is written with it;
+    // until that write succeeds it is still not saved.
+    const base = unstored.delete(key) ? (inStore.get(key) as S[K]) : undefined;
+    inStore.set(key, taken);
+    apply((s) => {
+      const next = base === undefined ? taken : rule(key).rebase(base, s[key], taken);
+      return {
+        ...s,
+        [key]: next,
+        unsaved: next === taken ? without(s.unsaved, key) : s.unsaved,
+        replacedWhole: without(s.replacedWhole, key),
+      };
+    });
   }
 
   // Keys read at once, before the first draw: their loads are done.

@@ -9,6 +9,7 @@ import {
   type Task,
 } from '../core';
 import {
+  backupTooLarge,
   buildBackup,
   damagedBackup,
   maxBackupBytes,
@@ -192,7 +193,7 @@ describe('a file that is no backup', () => {
     ['another format', JSON.stringify({ ...good, format: 'other-backup' }), notABackup],
     ['a newer version', JSON.stringify({ ...good, version: 2 }), newerBackup],
     ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
-    ['1 MB and one byte, a backup otherwise', oversized(), notABackup],
+    ['one byte past the limit, a backup otherwise', oversized(), backupTooLarge],
     [
       'a task list that is no list',
       JSON.stringify({ ...good, data: { version: 1, tasks: 'all of them' } }),

@@ -7,11 +7,23 @@ import {
   dateToLocalString,
   defaultTasks,
   emptyProfile,
+  maxNameLength,
   rankOptions,
   type Profile,
   type Task,
 } from '../core';
-import { buildBackup, damagedBackup, notABackup, readBackup, summarizeBackup } from './backup';
+import { utf8Length } from '../codes';
+import {
+  backupTooLarge,
+  buildBackup,
+  damagedBackup,
+  maxBackupBytes,
+  notABackup,
+  readBackup,
+  summarizeBackup,
+} from './backup';
+import { maxRosterEntryBytes, rosterCapacity } from './capacity';
+import type { UnitMember } from './unit-list';
 
 const now = new Date(2025, 2, 10, 12);
 const good = JSON.parse(
@@ -79,6 +91,11 @@ describe('a backup that cannot be read', () => {
     ['a version that is no number', JSON.stringify({ ...good, version: '1' }), damagedBackup],
     ['a file of another kind cut off', '{"format":"other-backup","ver', notABackup],
     ['a shopping list', 'milk, eggs', notABackup],
+    [
+      'a unit list with a soldier larger than a list row may be',
+      JSON.stringify({ ...good, unitList: [soldierOfBytes(maxRosterEntryBytes + 1)] }),
+      damagedBackup,
+    ],
   ])('%s', (_, broken, message) => {
     expect(readBackup(broken, undefined, now)).toEqual({ ok: false, message });
   });
@@ -166,5 +183,54 @@ describe('a backup read back', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+/** A unit list member whose stored form takes exactly `bytes` UTF-8 bytes, the most a list row may take at most. */
+function soldierOfBytes(bytes: number, n = 0): UnitMember {
+  const base: UnitMember = { name: `${n}, `, rank: 'SGM', company: 'HHC', platoon: '1st Platoon', squad: '1st Squad' };
+  return { ...base, name: base.name + 'W'.repeat(bytes - utf8Length(JSON.stringify(base))) };
+}
+
+describe('the size of a backup', () => {
+  // Ten years of a date every day on every task: far more than a soldier records in a career.
+  const days = Array.from({ length: 3652 }, (_, i) =>
+    dateToLocalString(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i)),
+  );
+  const dated = (task: Task): Task => ({ ...task, history: days, lastCompleted: days[0]! });
+  const tasks = defaultTasks.map((t) => (t.children ? { ...t, children: t.children.map(dated) } : dated(t)));
+  // As long as a name field lets through, in letters of three bytes.
+  const longest = '漢'.repeat(maxNameLength);
+  const profile: Profile = {
+    ...emptyProfile,
+    rank: 'SGM',
+    firstName: longest,
+    lastName: longest,
+    company: 'HHC',
+    platoon: '1st Platoon',
+    squad: '1st Squad',
+    primaryWeapon: 'M-17',
+    weaponManuallySet: true,
+  };
+  const unitList = Array.from({ length: rosterCapacity }, (_, i) => soldierOfBytes(maxRosterEntryBytes, i));
+  const largest = buildBackup(
+    { profile, tasks, settings: { reminders: true, calendarId: 'abc123def456' }, unitList },
+    now,
+  );
+  const bytes = utf8Length(largest);
+
+  it('takes the largest a phone writes: a unit list at the capacity beside years of records', () => {
+    expect(unitList.every((m) => utf8Length(JSON.stringify(m)) === maxRosterEntryBytes)).toBe(true);
+    const reading = readBackup(largest, bytes, now);
+    if (!reading.ok) throw new Error(reading.message);
+    expect(reading.backup.unitList).toHaveLength(rosterCapacity);
+    expect(summarizeBackup(reading.backup).dates).toBe(17 * days.length);
+  });
+
+  it('says that a file past the limit is too large, not that it is no backup', () => {
+    // Blanks after the object leave it a backup that reads; only its size is past the limit.
+    const padded = largest + ' '.repeat(maxBackupBytes - bytes);
+    expect(readBackup(padded, undefined, now).ok).toBe(true);
+    expect(readBackup(`${padded} `, undefined, now)).toEqual({ ok: false, message: backupTooLarge });
   });
 });

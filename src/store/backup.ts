@@ -7,14 +7,19 @@ import {
   type Profile,
   type Task,
 } from '../core';
+import { utf8Length } from '../codes';
+import { maxListBytes, maxRosterEntryBytes } from './capacity';
 import { profileFromStored, serializeProfile, serializeTasks, tasksFromStored } from './forms';
 import { serializeSettings, settingsFromStored, type Settings } from './settings';
 import { serializeUnitList, unitListFromStored, type UnitMember } from './unit-list';
 
 export const backupFormat = 'quelby-backup';
 export const backupVersion = 1;
-/** A backup of years of records is a few tens of kilobytes; anything past this is no backup of ours. */
-export const maxBackupBytes = 1024 * 1024;
+/** Room for the records (profile, task list, settings): years of them are a few tens of kilobytes. */
+const recordsBytes = 1024 * 1024;
+const unitListMember = ',"unitList":';
+/** The largest backup a phone writes: its records beside a unit list at the capacity, every soldier at the bound. */
+export const maxBackupBytes = recordsBytes + unitListMember.length + maxListBytes;
 
 /** What a backup holds, once it has been through the same loads as stored data. */
 export interface Backup {
@@ -32,6 +37,7 @@ export type BackupReading =
 export const notABackup = 'This file is not a Quelby backup.';
 export const newerBackup = 'This file was made by a newer version of Quelby.';
 export const damagedBackup = 'This backup is damaged and cannot be read.';
+export const backupTooLarge = 'This file is too large to be a Quelby backup.';
 
 /**
  * The backup file's name on a local day.
@@ -57,7 +63,7 @@ export function buildBackup(
 ): string {
   // The last backup's time says nothing about the records, and would only make two equal backups differ.
   const { lastBackupAt: _last, ...kept } = settings;
-  const list = unitList.length > 0 ? `,"unitList":${serializeUnitList(unitList)}` : '';
+  const list = unitList.length > 0 ? `${unitListMember}${serializeUnitList(unitList)}` : '';
   return `{"format":"${backupFormat}","version":${backupVersion},"exportedAt":${JSON.stringify(now.toISOString())},"profile":${serializeProfile(profile)},"data":${serializeTasks(tasks)},"settings":${serializeSettings(kept)}${list}}`;
 }
 
@@ -76,7 +82,7 @@ export function readBackup(
   bytes: number = new TextEncoder().encode(file).length,
   now: Date = new Date(),
 ): BackupReading {
-  if (bytes > maxBackupBytes) return { ok: false, message: notABackup };
+  if (bytes > maxBackupBytes) return { ok: false, message: backupTooLarge };
   // An editor may have saved it with a byte-order mark.
   const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   const damaged = { ok: false, message: backupStart.test(text) ? damagedBackup : notABackup } as const;
@@ -104,12 +110,21 @@ export function readBackup(
         tasks: keepReceivableDates(tasksFromStored(JSON.stringify(data)), now),
         settings: readSettings(settings),
         // A unit list is optional, but one that is there must read, as the records must.
-        ...(unitList === undefined ? {} : { unitList: unitListFromStored(JSON.stringify(unitList)) }),
+        ...(unitList === undefined ? {} : { unitList: readUnitList(unitList) }),
       },
     };
   } catch {
     return { ok: false, message: damagedBackup };
   }
+}
+
+/** A backup's unit list, each soldier within the bound a phone keeps, so the next backup is no larger. Throws otherwise. */
+function readUnitList(value: unknown): UnitMember[] {
+  const list = unitListFromStored(JSON.stringify(value));
+  if (list.some((member) => utf8Length(JSON.stringify(member)) > maxRosterEntryBytes)) {
+    throw new Error('a soldier of the unit list is larger than a phone keeps');
+  }
+  return list;
 }
 
 /** Settings that do not read are no reason to refuse a backup: they count as none chosen. */

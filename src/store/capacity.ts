@@ -25,6 +25,13 @@ export const maxRosterEntryBytes = 2048;
 export const rosterCapacity = 800;
 
 /**
+ * The most UTF-8 bytes the stored form of a roster or a unit list takes: every
+ * entry at the bound, with the commas between them and the brackets.
+ * @example maxListBytes // 1_639_201
+ */
+export const maxListBytes = rosterCapacity * (maxRosterEntryBytes + 1) + 1;
+
+/**
  * Whether a roster entry is no larger than any a Quelby phone makes, so that
  * the capacity in soldiers also bounds the bytes.
  * @example fitsRosterEntry(parseSoldierPayload('Q1¦Doe, Alex¦SGT¦¦¦¦2025-03-10')!) // true

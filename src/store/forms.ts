@@ -13,11 +13,28 @@ export const storageKeys = {
 
 /**
  * Where an unusable stored text is kept before the start value replaces it,
- * so that a damaged year of history can still be recovered by hand.
+ * so that a damaged year of history can still be recovered by hand. With the
+ * text, the key of a later copy beside the first: named by the text, so a text
+ * found damaged at every start is kept once.
  * @example unreadableKey('quelby_data') // 'quelby_data_unreadable'
+ * @example unreadableKey('quelby_data', '{"vers') // 'quelby_data_unreadable_1cazscsb9kh'
  */
-export function unreadableKey(key: string): string {
-  return `${key}_unreadable`;
+export function unreadableKey(key: string, text?: string): string {
+  return text === undefined ? `${key}_unreadable` : `${key}_unreadable_${digest(text)}`;
+}
+
+/** A 53-bit digest of a text (cyrb53), in base 36: no secret, only a name that stays the same for the same text. */
+function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 /** The value of "version" in the stored task list. */

@@ -13,10 +13,11 @@ export {
   tasksFromStored,
   unreadableKey,
 } from './forms';
-export { fitsRosterEntry, maxRosterEntryBytes, rosterCapacity } from './capacity';
+export { fitsRosterEntry, maxListBytes, maxRosterEntryBytes, rosterCapacity } from './capacity';
 export { emptySettings, serializeSettings, settingsFromStored, type Settings } from './settings';
 export {
   backupFileName,
+  backupTooLarge,
   buildBackup,
   damagedBackup,
   maxBackupBytes,
