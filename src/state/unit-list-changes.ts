@@ -32,6 +32,9 @@ function addMembers(
 }
 
 const addedLine = (added: number) => `Added ${soldiers(added)} to the unit list.`;
+// Rows, not soldiers: two rows of one soldier are one soldier on the list, and the second adds nothing.
+const alreadyLine = (rows: number) =>
+  `${rows} ${rows === 1 ? 'row names' : 'rows name'} a soldier already on the list.`;
 
 /** SAVE AS UNIT LIST: every soldier scanned in whom the list does not hold yet. */
 export const saveRosterAsUnitList: Change = (s) =>
@@ -64,7 +67,7 @@ export const importUnitList =
     return addMembers(s, members, (added, already) => {
       const outcome =
         added > 0
-          ? [addedLine(added), already ? `${already} already on it.` : '']
+          ? [addedLine(added), already ? alreadyLine(already) : '']
           : [members.length > 0 ? 'Every soldier in this file is already on the unit list.' : 'No soldiers found.'];
       return [...outcome, ...skippedLines].filter(Boolean).join(' ');
     });
