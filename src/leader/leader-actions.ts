@@ -70,7 +70,10 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         const s = live();
         const title = formationLevel(s.roster) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
         const count = accountability(s);
-        await printReport((fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count), title);
+        await printReport(
+          (fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count, s.profile),
+          title,
+        );
       }, 'The report could not be printed. Try again.'),
     ),
     /** IMPORT UNIT LIST: the picker opens from the tap itself; the file is read whole before the list changes. */
