@@ -133,6 +133,12 @@ describe('making the unit list', () => {
       ['Doe, A'],
       'Every soldier in this file is already on the unit list. 1 row skipped: no rank or name.',
     ],
+    [
+      'says it read a file that was no UTF-8 as the Windows code page',
+      { ok: true, members: [member('Núñez, Z')], skipped: 0, tooLong: 0, windows1252: true },
+      ['Doe, A', 'Núñez, Z'],
+      'Added 1 soldier to the unit list. Read as Western (Windows-1252) text.',
+    ],
     ['refuses a file without the columns', { ok: false, message: 'No columns.' }, ['Doe, A'], 'No columns.'],
     ['refuses a file too large to read', 'tooLarge', ['Doe, A'], unitListTooLarge],
   ])('an import %s', (_, picked, expected, message) => {

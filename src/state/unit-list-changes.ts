@@ -5,6 +5,7 @@ import { addToUnitList, memberOf } from './accountability';
 import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';
+export const readAsWindows1252 = 'Read as Western (Windows-1252) text.';
 
 const soldiers = (n: number) => `${n} ${n === 1 ? 'soldier' : 'soldiers'}`;
 
@@ -63,6 +64,8 @@ export const importUnitList =
     const skippedLines = [
       skipped ? `${rows(skipped)}: no rank or name.` : '',
       tooLong ? `${rows(tooLong)}: too long for a soldier's name and unit.` : '',
+      // A file read in a guessed encoding says which, so names that come out wrong are explained.
+      file.windows1252 ? readAsWindows1252 : '',
     ];
     return addMembers(s, members, (added, already) => {
       const outcome =
