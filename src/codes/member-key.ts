@@ -7,6 +7,11 @@ const apostrophes = /[\u0027\u0060\u00b4\u2018\u2019\u201a\u201b\u2032\u2035\u02
 const quotes = /[\u0022\u201c\u201d\u201e\u201f\u2033\u2036\uff02]/g;
 
 const plainMarks = (text: string) => text.replace(apostrophes, "'").replace(quotes, '"');
+const blanksAsOne = (text: string) =>
+  text
+    .replace(/\s*,\s*/g, ', ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /**
  * A text as names are compared against the unit list. NFKC first, so a decomposed accent, a
@@ -17,19 +22,20 @@ const plainMarks = (text: string) => text.replace(apostrophes, "'").replace(quot
  * both sides of the normalisation, which turns ″ into two primes and ŉ into ʼn.
  */
 function foldText(text: string): string {
-  return plainMarks(
-    plainMarks(text)
-      .normalize('NFKC')
-      .toUpperCase()
-      .toLowerCase()
-      .replace(/ß/g, 'ss')
-      .replace(/ς/g, 'σ')
-      .replace(/i\u0307/g, 'i')
-      .normalize('NFKC'),
-  )
-    .replace(/\s*,\s*/g, ', ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  // Most names are plain ASCII, where lower case is the whole fold: a roster and a list of hundreds are keyed on every draw.
+  if (/^[\x20-\x7e]*$/.test(text)) return blanksAsOne(plainMarks(text.toLowerCase()));
+  return blanksAsOne(
+    plainMarks(
+      plainMarks(text)
+        .normalize('NFKC')
+        .toUpperCase()
+        .toLowerCase()
+        .replace(/ß/g, 'ss')
+        .replace(/ς/g, 'σ')
+        .replace(/i\u0307/g, 'i')
+        .normalize('NFKC'),
+    ),
+  );
 }
 
 /**

@@ -40,20 +40,25 @@ export function accountabilityOf(
   roster: readonly SoldierRecord[],
   excused: readonly ExcusedMark[],
 ): Accountability {
-  const listedOnce = joinByIdentity([], unitList);
-  const scanned = new Set(roster.map(memberKey));
-  const listed = new Set(listedOnce.map(memberKey));
+  // Each soldier keyed once: the fold is the cost of a count on every draw.
+  const scanned = new Set<string>();
+  const notOnList: SoldierRecord[] = [];
+  const listed = new Map<string, UnitMember>();
+  for (const member of unitList) {
+    const key = memberKey(member);
+    if (!listed.has(key)) listed.set(key, member);
+  }
+  for (const soldier of roster) {
+    const key = memberKey(soldier);
+    // The roster tells soldiers apart by exact name: "Doe, Alex" and "DOE, ALEX" scanned are one soldier here.
+    if (!scanned.has(key) && !listed.has(key)) notOnList.push(soldier);
+    scanned.add(key);
+  }
   const excusedKeys = new Set(excused.map(memberKey));
-  // The roster tells soldiers apart by exact name: "Doe, Alex" and "DOE, ALEX" scanned are one soldier here.
-  const notOnList = joinByIdentity(
-    [],
-    roster.filter((soldier) => !listed.has(memberKey(soldier))),
-  );
   const groups = new Map<string, NotScanned[]>(groupBySquad(roster).map(({ squad }) => [squad, []]));
   let excusedCount = 0;
   let missing = 0;
-  for (const member of listedOnce) {
-    const key = memberKey(member);
+  for (const [key, member] of listed) {
     if (scanned.has(key)) continue;
     const isExcused = excusedKeys.has(key);
     if (isExcused) excusedCount++;
@@ -67,8 +72,8 @@ export function accountabilityOf(
     .filter(([, soldiers]) => soldiers.length > 0)
     .map(([squad, soldiers]) => ({ squad, soldiers }));
   return {
-    assigned: listedOnce.length + notOnList.length,
-    present: listedOnce.length - missing + notOnList.length,
+    assigned: listed.size + notOnList.length,
+    present: listed.size - missing + notOnList.length,
     excused: excusedCount,
     absent: missing - excusedCount,
     notScanned,
