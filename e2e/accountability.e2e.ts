@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
-import { notUtf8 } from '../src/store/unit-list-csv';
+import { readAsWindows1252 } from '../src/state/unit-list-changes';
 import { expect, test, type Page } from './fixtures';
 import { appeared, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import { openPhone, openScanner } from './phones';
@@ -114,12 +114,19 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
   }
 });
 
-test('a unit list saved in a spreadsheet’s Windows encoding is refused, not taken with names no scan matches', async ({
+test('a unit list saved as a spreadsheet’s plain CSV, in the Windows code page, is read, and its names match the scans', async ({
   page,
 }) => {
-  await seedLeader(page, [checkInCode('Ñúñez', 'Zoë', 'SGT', '2nd Squad')]);
-  await importUnitCsv(page, Buffer.from('Rank,Last,First\r\nSGT,Ñúñez,Zoë\r\n', 'latin1'));
-  await expect(page.getByText(notUtf8)).toBeVisible();
-  await expect(page.getByText(/ of \d+ present/)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('quelby_unit_list'))).toBeNull();
+  await seedLeader(page, [checkInCode('Ñúñez', 'Zoë', 'SGT', '2nd Squad'), checkInCode('O’Neil', 'Pat', 'SPC', '')]);
+  // As a spreadsheet saves "Text CSV" by default: one byte a letter, ’ as 0x92.
+  const csv = 'Rank,Last,First\r\nSGT,Ñúñez,Zoë\r\nSPC,O\x92Neil,Pat\r\nPFC,Roe,Sam\r\n';
+  await importUnitCsv(page, Buffer.from(csv, 'latin1'));
+  await expect(page.getByText(`Added 3 soldiers to the unit list. ${readAsWindows1252}`)).toBeVisible();
+  await expect(page.getByText('2 of 3 present · 1 absent')).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('quelby_unit_list'));
+  expect((JSON.parse(stored ?? '[]') as { name: string }[]).map((m) => m.name)).toEqual([
+    'Ñúñez, Zoë',
+    'O’Neil, Pat',
+    'Roe, Sam',
+  ]);
 });

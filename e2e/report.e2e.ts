@@ -56,6 +56,32 @@ test('the leader sees which tasks hold the platoon back, filters, and takes the 
   await page.screenshot({ path: testInfo.outputPath('readiness-sheet.png'), fullPage: true });
 });
 
+test('a soldier who recorded three tasks of thirteen reads as current, with what is not recorded beside it', async ({
+  page,
+}, testInfo) => {
+  const current = ['1', '2', '3'].map((id) => `§${id}:g:250101`).join('');
+  const none = ['4', '6', '7', '9a', '9b', '10', '11a', '13', '14', '15'].map((id) => `§${id}:n:`).join('');
+  await seedLeader(page, [
+    `Q1¦Doe, Alex¦SPC¦HHC¦1st Platoon¦1st Squad¦2025-03-09${current}${none}`,
+    'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦1st Squad¦2025-03-09§1:r:240101§13:a:250301',
+  ]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  const doe = page.getByRole('button', { name: 'SPC Doe, Alex, Current, 10 not recorded', exact: true });
+  await expect(doe).toBeVisible();
+  await expect(doe).toContainText('10 not recorded');
+  await expect(
+    page.getByRole('button', { name: /^PHA \(Physical Health Assessment\)\s+1 due soon · 1 not recorded$/ }),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('leader-not-recorded.png') });
+  const aft = page.getByRole('button', { name: /^AFT \(Army Fitness Test\)\s+1 not recorded$/ });
+  await aft.click();
+  await expect(page.getByText('Showing 1 of 2 — AFT (Army Fitness Test)')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^PFC Roe, Sam/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'SHOW ALL' }).click();
+  await expect(page.getByRole('button', { name: /^PFC Roe, Sam/ })).toBeVisible();
+});
+
 /** Soldiers who report every task, each cell with a date: a split row shows as letters or dates without their name. */
 function fullRoster(count: number): string[] {
   const letters = ['g', 'a', 'r', 'n'];
@@ -81,7 +107,7 @@ function pdfWords(file: string): string[][] {
 }
 
 async function printedPdf(page: Page, roster: string[], format: 'Letter' | 'A4', file: string) {
-  await seedLeader(page, roster, { firstName: 'Pat' });
+  await seedLeader(page, roster, { firstName: 'Pat', company: 'HHC', platoon: '1st Platoon' });
   // The browser's own print would hold the page; the PDF below prints it as the dialog would.
   await page.addInitScript(() => {
     window.print = () => document.body.setAttribute('data-printed', '');
@@ -127,6 +153,18 @@ for (const [count, format, pages] of [
       expect(words.filter((w) => /^[OIlSBZ]$/.test(w))).toEqual([]);
     }
     expect(seen.sort()).toEqual(Array.from({ length: count }, (_, i) => `Soldier${String(i).padStart(2, '0')},`));
+
+    // The head names who printed it, and counts the cells the grid shows, letter by letter.
+    const head = sheets[0]!.join(' ');
+    expect(head).toMatch(/Printed \d+ [A-Z]{3} \d{4} \d\d:\d\d by SSG Lead, Pat · HHC · 1st Platoon /);
+    // The reader takes the counts' words in the order it finds them beside the headings.
+    const counted = ['overdue', 'due soon', 'current', 'not recorded'].map((what) =>
+      Number(head.match(new RegExp(`(\\d+) ${what}`))?.[1]),
+    );
+    const inGrid = ['X', 'D', 'C', 'N'].map((letter) =>
+      sheets.reduce((sum, words) => sum + words.filter((w) => w === letter).length, -1),
+    );
+    expect(counted).toEqual(inGrid);
   });
 }
 

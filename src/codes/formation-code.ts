@@ -50,16 +50,6 @@ export function identityKey(soldier: Pick<SoldierRecord, 'name' | 'rank'>): stri
   return JSON.stringify([soldier.name, soldier.rank]);
 }
 
-/**
- * A soldier's identity against the unit list: name and rank, the name's letter case and runs
- * of spaces set aside. A list typed or exported elsewhere writes "DOE, ALEX" for the soldier
- * whose own phone says "Doe, Alex", and a soldier present must not count as absent for it.
- * @example memberKey({ name: 'DOE,  ALEX', rank: 'SPC' }) === memberKey({ name: 'Doe, Alex', rank: 'SPC' })
- */
-export function memberKey(soldier: Pick<SoldierRecord, 'name' | 'rank'>): string {
-  return identityKey({ name: soldier.name.trim().replace(/\s+/g, ' ').toUpperCase(), rank: soldier.rank });
-}
-
 /** The soldier codes a formation code carries: the leader's own first unless the roster holds the leader. */
 export function formationSoldierCodes(roster: readonly RosterEntry[], ownCode?: string): string[] {
   const own = ownCode ? parseSoldierPayload(ownCode) : undefined;

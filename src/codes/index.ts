@@ -17,11 +17,11 @@ export {
   formationSoldierCodes,
   formationText,
   identityKey,
-  memberKey,
   isSameSoldier,
   parseFormationPayload,
   utf8Length,
 } from './formation-code';
+export { memberKey } from './member-key';
 export { buildDueDatesCalendar, calendarFileName, escapeText, foldLine, isCalendarId } from './calendar-file';
 export {
   addTransferPage,

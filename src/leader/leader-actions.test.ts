@@ -6,12 +6,12 @@ import { disarmClearFormation } from '../state/state';
 import { fakeStore } from '../state/persistence.test-util';
 import { rosterEntry } from '../state/test-fixtures';
 import { useQuelby } from '../state/use-quelby';
-import { pickTextFile } from '../ui/pick-file';
+import { pickFileBytes } from '../ui/pick-file';
 import { shareFile } from '../ui/share-file';
 import { leaderActionsOf, useLeaderActions } from './leader-actions';
 
 jest.mock('../ui/share-file', () => ({ shareFile: jest.fn(() => Promise.resolve()) }));
-jest.mock('../ui/pick-file', () => ({ pickTextFile: jest.fn() }));
+jest.mock('../ui/pick-file', () => ({ pickFileBytes: jest.fn() }));
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad' });
 
@@ -109,13 +109,17 @@ describe('one file per tap', () => {
 describe('IMPORT UNIT LIST', () => {
   it('reads the picked file whole: a refusal changes nothing, a list joins, and both are said', async () => {
     const { hook, data, actions } = await leaderWithRoster();
-    jest.mocked(pickTextFile).mockResolvedValueOnce({ text: 'Squad,Who\n1st,Doe', bytes: 17 });
+    const picked = (text: string) => {
+      const data = new TextEncoder().encode(text);
+      return { data, bytes: data.length };
+    };
+    jest.mocked(pickFileBytes).mockResolvedValueOnce(picked('Squad,Who\n1st,Doe'));
     await act(() => actions().importUnitList());
     expect(hook.result.current.state.unitListMessage).toBe('This file has no Rank and Name columns.');
     expect(data.has(storageKeys.unitList)).toBe(false);
 
     const csv = '\uFEFFRank;Last name;First name;Squad\r\nSPC;Doe;Alex;1st Squad\r\nPFC;Roe;Sam;2nd Squad\r\n;Lee;\r\n';
-    jest.mocked(pickTextFile).mockResolvedValueOnce({ text: csv, bytes: csv.length });
+    jest.mocked(pickFileBytes).mockResolvedValueOnce(picked(csv));
     await act(() => actions().importUnitList());
     const { state } = hook.result.current;
     expect(state.unitList.map((m) => `${m.rank} ${m.name}`)).toEqual(['SPC Doe, Alex', 'PFC Roe, Sam']);
@@ -139,7 +143,7 @@ describe('a file that does not go out', () => {
 
   it('a unit list file that cannot be read says so', async () => {
     const { hook, lines, actions } = await leaderWithRoster();
-    jest.mocked(pickTextFile).mockRejectedValueOnce(new Error('no picker'));
+    jest.mocked(pickFileBytes).mockRejectedValueOnce(new Error('no picker'));
     await act(() => actions().importUnitList());
     expect(hook.result.current.state.unitListMessage).toBe('The file could not be read. Try again.');
     expect(lines).toEqual(['[unit list] pick error Error: no picker']);

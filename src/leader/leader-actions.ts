@@ -12,7 +12,7 @@ import { announce } from '../ui/announce';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
 import type { ExcusedMark } from '../store';
-import { maxUnitListBytes, readUnitListCsv } from '../store/unit-list-csv';
+import { maxUnitListBytes, readUnitListFile } from '../store/unit-list-csv';
 import { accountabilityOf } from '../state/accountability';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import {
@@ -23,7 +23,7 @@ import {
   toggleExcused,
   toggleNotScanned,
 } from '../state/unit-list-changes';
-import { pickTextFile } from '../ui/pick-file';
+import { pickFileBytes } from '../ui/pick-file';
 import { printReport } from '../ui/print-report';
 import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
@@ -70,16 +70,19 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         const s = live();
         const title = formationLevel(s.roster) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
         const count = accountability(s);
-        await printReport((fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count), title);
+        await printReport(
+          (fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count, s.profile),
+          title,
+        );
       }, 'The report could not be printed. Try again.'),
     ),
     /** IMPORT UNIT LIST: the picker opens from the tap itself; the file is read whole before the list changes. */
     importUnitList: tapGuard()(
       logged(async () => {
         try {
-          const picked = await pickTextFile(maxUnitListBytes);
+          const picked = await pickFileBytes(maxUnitListBytes);
           if (!picked) return;
-          apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text)));
+          apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListFile(picked.data)));
         } catch (error) {
           apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
           throw error;

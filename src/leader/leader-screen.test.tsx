@@ -3,7 +3,7 @@ import { initialState, type AppState, type CameraPermission } from '../state/sta
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
-import { rosterEntry } from '../state/test-fixtures';
+import { recordedLittle, rosterEntry } from '../state/test-fixtures';
 
 const state = (fields: Partial<AppState>): AppState => ({ ...initialState(), profileLoaded: true, ...fields });
 
@@ -71,6 +71,16 @@ describe('readiness by task', () => {
     press(view.byRole('button', 'EXPORT ROSTER'));
     press(view.byRole('button', 'PRINT REPORT'));
     expect([onExport.mock.calls.length, onPrint.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('tells of the tasks a soldier has no date for, beside the pill, and counts them by task', () => {
+    const doe = rosterEntry('Doe, Alex', { tasks: recordedLittle });
+    renderLeader({ roster: [doe, roe] });
+    expect(view.byRole('button', 'SPC Doe, Alex, Current, 10 not recorded')).toBeTruthy();
+    expect(view.byText(' 10 not recorded')).toBeTruthy();
+    expect(view.byRole('button', 'SPC Roe, Sam, Overdue, SGLI · PHA')).toBeTruthy();
+    expect(view.byRole('button', /^PHA \(Physical Health Assessment\) {1,2}1 due soon · 1 not recorded$/)).toBeTruthy();
+    expect(view.byRole('button', /^AFT \(Army Fitness Test\) {1,2}1 not recorded$/)).toBeTruthy();
   });
 
   it('shows only the soldiers behind on the chosen task, and how many of all', () => {

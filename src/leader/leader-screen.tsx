@@ -1,10 +1,10 @@
-import { memo, useMemo } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import { statusLabels } from '../core';
 import type { AppState } from '../state/state';
 import { StatusPill, fonts, forcedEdge, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
-import { formationLabel, groupBySquad, rosterDueString, rosterOverallStatus } from '../state/roster';
+import { formationLabel, groupBySquad, notRecordedText, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { accountabilityOf } from '../state/accountability';
 import {
@@ -222,16 +222,16 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
         </Pressable>
       </View>
       {open && summary.length === 0 ? (
-        <Text style={styles.readinessNone}>No soldier reports a task overdue or due soon.</Text>
+        <Text style={styles.readinessNone}>No soldier reports a task overdue, due soon or not recorded.</Text>
       ) : null}
       {open
         ? summary.map((task) => {
-            const counts = [
-              task.overdue ? `${task.overdue} overdue` : '',
-              task.dueSoon ? `${task.dueSoon} due soon` : '',
-            ]
-              .filter(Boolean)
-              .join(glyphs.separator);
+            const parts = [
+              { text: task.overdue ? `${task.overdue} overdue` : '', style: styles.overdue },
+              { text: task.dueSoon ? `${task.dueSoon} due soon` : '', style: styles.dueSoon },
+              { text: task.notRecorded ? `${task.notRecorded} not recorded` : '', style: undefined },
+            ].filter((part) => part.text);
+            const counts = parts.map((part) => part.text).join(glyphs.separator);
             const chosen = filter?.id === task.id;
             return (
               <Pressable
@@ -244,9 +244,12 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
               >
                 <Text style={styles.taskLineText}>
                   <Text style={styles.taskName}>{`${task.name}  `}</Text>
-                  {task.overdue ? <Text style={styles.overdue}>{`${task.overdue} overdue`}</Text> : null}
-                  {task.overdue && task.dueSoon ? glyphs.separator : null}
-                  {task.dueSoon ? <Text style={styles.dueSoon}>{`${task.dueSoon} due soon`}</Text> : null}
+                  {parts.map((part, i) => (
+                    <Fragment key={part.text}>
+                      {i > 0 ? glyphs.separator : null}
+                      <Text style={part.style}>{part.text}</Text>
+                    </Fragment>
+                  ))}
                 </Text>
               </Pressable>
             );
@@ -293,7 +296,8 @@ const SoldierCard = memo(function SoldierCard({
   readonly onSelect: (soldier: SoldierRecord) => void;
 }) {
   const status = rosterOverallStatus(soldier.tasks);
-  const due = rosterDueString(soldier.tasks);
+  // What is due, and beside it what the soldier's phone has no date for: the pill alone reads current.
+  const due = [rosterDueString(soldier.tasks), notRecordedText(soldier.tasks)].filter(Boolean).join(glyphs.separator);
   const who = `${soldier.rank} ${soldier.name}`;
   return (
     <Opener

@@ -1,10 +1,11 @@
+import { emptyProfile } from '../core';
 import { accountabilityOf } from '../state/accountability';
-import { rosterEntry } from '../state/test-fixtures';
+import { recordedLittle, rosterEntry } from '../state/test-fixtures';
 import { buildReadinessSheet } from './report-html';
 
 const member = (name: string, squad: string) => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad });
 
-describe('the printed sheet with a unit list', () => {
+describe('the printed sheet', () => {
   const roster = [rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:g:250101' })];
   const unitList = [member('Doe, Alex', '1st Squad'), member('<b>Roe</b>, Sam', '1st Squad'), member('Kim, Jo', '')];
   const count = accountabilityOf(unitList, roster, [{ name: 'Kim, Jo', rank: 'SPC' }]);
@@ -14,6 +15,7 @@ describe('the printed sheet with a unit list', () => {
       .replace(/<style>[\s\S]*<\/style>/, '')
       .replace(/<[^>]+>/g, ' ')
       .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)))
+      .replace(/&nbsp;/g, ' ')
       .replace(/\s+/g, ' ');
 
   it('heads with the count and closes with who is not present, by squad, names as text', () => {
@@ -24,6 +26,25 @@ describe('the printed sheet with a unit list', () => {
     const notPresent = body.slice(body.indexOf('NOT PRESENT'));
     expect(notPresent).toMatch(/1ST SQUAD · 1 SPC <b>Roe<\/b>, Sam Absent UNASSIGNED · 1 SPC Kim, Jo Excused/);
     expect(html).not.toContain('<b>Roe');
+  });
+
+  it('names who printed it, and counts the cells its grid shows', () => {
+    const few = [rosterEntry('Doe, Alex', { tasks: recordedLittle }), rosterEntry('Roe, Sam', { tasks: '§1:r:' })];
+    const lead = {
+      ...emptyProfile,
+      rank: 'SSG',
+      lastName: 'Lead',
+      firstName: 'Pat',
+      company: 'HHC',
+      platoon: '1st Platoon',
+    };
+    const html = buildReadinessSheet(few, 'SQUAD READINESS', new Date(2025, 2, 10, 9, 5), '', undefined, lead);
+    const body = text(html);
+    expect(body).toContain('Printed 10 MAR 2025 09:05 by SSG Lead, Pat · HHC · 1st Platoon');
+    expect(body).toContain('2 soldiers · Tasks: 1 overdue 0 due soon 3 current 10 not recorded');
+    const grid = html.slice(html.indexOf('<tbody>'), html.indexOf('</tbody>'));
+    const cells = (letter: string) => grid.split(`<b>${letter}</b>`).length - 1;
+    expect([cells('X'), cells('D'), cells('C'), cells('N')]).toEqual([1, 0, 3, 10]);
   });
 
   it('is as it was without a unit list', () => {

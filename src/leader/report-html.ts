@@ -1,5 +1,12 @@
 import type { SoldierRecord } from '../codes';
-import { dateToLocalString, formatDate, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
+import {
+  dateToLocalString,
+  formatDate,
+  statusLabels,
+  timeToLocalString,
+  type Profile,
+  type ReadinessStatus,
+} from '../core';
 import type { Accountability } from '../state/accountability';
 import { groupBySquad, rosterOverallStatus } from '../state/roster';
 import { notPresentStatus, reportedTasks } from '../state/roster-report';
@@ -36,12 +43,24 @@ function mark(status: ReadinessStatus, color: string): string {
   return `<span class="mark ${statusMarks[status]}" style="--c:${color}"></span>`;
 }
 
+/** The report a cell shows: the first the soldier's code gives for the task. */
+const cellEntry = (soldier: SoldierRecord, id: string) => soldier.tasks.find((task) => task.id === id);
+
 function cell(soldier: SoldierRecord, id: string): string {
-  const entry = soldier.tasks.find((task) => task.id === id);
+  const entry = cellEntry(soldier, id);
   if (!entry) return '<td class="none-reported">–</td>';
   const text = pillTextColor(entry.status);
   const last = entry.lastCompleted ? `<small>${escapeHtml(formatDate(entry.lastCompleted))}</small>` : '';
   return `<td style="background:${statusColors[entry.status]};color:${text}">${mark(entry.status, text)}<b>${statusLetters[entry.status]}</b>${last}</td>`;
+}
+
+/**
+ * Who printed the sheet, and their unit, as the soldier sheet names a soldier.
+ * @example printerLine({ rank: 'SSG', lastName: 'Lead', firstName: 'Pat', company: 'HHC', platoon: '1st Platoon', squad: '' }) // 'SSG Lead, Pat · HHC · 1st Platoon'
+ */
+export function printerLine({ rank, lastName, firstName, company, platoon, squad }: Profile): string {
+  const name = [lastName.trim(), firstName.trim()].filter(Boolean).join(', ');
+  return [[rank, name].filter(Boolean).join(' '), company, platoon, squad].filter(Boolean).join(' · ');
 }
 
 /** The count against the unit list. */
@@ -66,11 +85,11 @@ function notPresentSection({ notScanned }: Accountability): string {
 }
 
 /**
- * The printable readiness sheet of a roster: the formation, when it was
- * printed, the count of soldiers by status, a matrix of soldiers (by squad)
- * against tasks, each cell the status's letter on its colour with its mark and
- * the last completion small beneath, and a legend. With a unit list, the count
- * against it heads the sheet and the soldiers not present close it.
+ * The printable readiness sheet of a roster: the formation, when and by whom it
+ * was printed, the count of the matrix's cells by status, a matrix of soldiers
+ * (by squad) against tasks, each cell the status's letter on its colour with its
+ * mark and the last completion small beneath, and a legend. With a unit list,
+ * the count against it heads the sheet and the soldiers not present close it.
  */
 export function buildReadinessSheet(
   roster: readonly SoldierRecord[],
@@ -78,9 +97,16 @@ export function buildReadinessSheet(
   now: Date = new Date(),
   fontFaces = '',
   accountability?: Accountability,
+  printer?: Profile,
 ): string {
+  // The cells, counted as the grid shows them: a soldier's overall status hides the tasks not recorded.
   const counts: Record<ReadinessStatus, number> = { red: 0, amber: 0, green: 0, none: 0 };
-  for (const soldier of roster) counts[rosterOverallStatus(soldier.tasks)]++;
+  for (const soldier of roster) {
+    for (const { id } of reportedTasks) {
+      const entry = cellEntry(soldier, id);
+      if (entry) counts[entry.status]++;
+    }
+  }
   const columns = reportedTasks.map((task) => `<th scope="col">${heading(task.name)}</th>`).join('');
   const body = groupBySquad(roster)
     .map(
@@ -102,11 +128,13 @@ export function buildReadinessSheet(
     )
     .join('');
   const stamp = `${formatDate(dateToLocalString(now))} ${timeToLocalString(now)}`;
+  const by = printer ? printerLine(printer) : '';
+  const soldiers = `${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}`;
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>${fontFaces}${sheetStyle}</style></head><body><main class="report">
 <h1>${escapeHtml(title)}</h1>
-<p class="when">Printed ${escapeHtml(stamp)} · ${roster.length} ${roster.length === 1 ? 'soldier' : 'soldiers'}</p>
+<p class="when">Printed ${escapeHtml(stamp)}${by ? ` by ${escapeHtml(by)}` : ''}</p>
 ${accountability ? assignedLine(accountability) : ''}
-<p class="counts">${order.map((s) => `${mark(s, statusColors[s])}${counts[s]} ${statusLabels[s].toLowerCase()}`).join(' &nbsp; ')}</p>
+<p class="counts">${soldiers} · Tasks: ${order.map((s) => `${mark(s, statusColors[s])}${counts[s]} ${statusLabels[s].toLowerCase()}`).join(' &nbsp; ')}</p>
 <table><thead><tr><th scope="col">Soldier</th>${columns}</tr></thead><tbody>${body}</tbody></table>
 <p class="legend">${legend} <span class="key plain">– no report</span></p>
 <p class="source">As each soldier's phone reported it when scanned.</p>

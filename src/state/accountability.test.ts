@@ -62,14 +62,31 @@ describe('the count against the unit list', () => {
     ['a list in capitals', 'DOE, ALEX', 'Doe, Alex'],
     ['a list in small letters, with doubled and trailing spaces', 'doe,  alex ', 'Doe, Alex'],
     ['a name with letters beyond Latin', 'NÚÑEZ, JOSÉ', 'Núñez, José'],
-  ])('takes a soldier scanned as the one on the list whatever the case of the name: %s', (_, listed, scannedAs) => {
-    const count = accountabilityOf([member(listed)], [rosterEntry(scannedAs)], [{ name: listed, rank: 'SPC' }]);
-    expect(count).toMatchObject({ assigned: 1, present: 1, excused: 0, absent: 0, notOnList: [] });
+    ['no blank after the comma, as personnel exports write it', 'DOE,ALEX', 'Doe, Alex'],
+    ['the typographic apostrophe a phone types', "O'Neil, Pat", 'O’Neil, Pat'],
+    ['a name decomposed against the composed one', 'Núñez, Zoë'.normalize('NFD'), 'Núñez, Zoë'.normalize('NFC')],
+    ['a capital sharp s', 'STRAẞE, KAI', 'Straße, Kai'],
+  ])('takes a soldier scanned as the one on the list, written another way: %s', (_, listed, scannedAs) => {
+    const count = accountabilityOf(
+      [member(listed), member('Roe, Sam')],
+      [rosterEntry(scannedAs), rosterEntry('Roe, Sam')],
+      [{ name: listed, rank: 'SPC' }],
+    );
+    expect(count).toMatchObject({ assigned: 2, present: 2, excused: 0, absent: 0, notOnList: [] });
+    expect(countLine(count)).toBe('2 of 2 present');
+  });
+
+  it('counts once a soldier scanned in under two spellings, on the list or not', () => {
+    const twice = [rosterEntry('Doe, Alex'), rosterEntry('DOE, ALEX')];
+    const off = accountabilityOf([member('Roe, Sam')], twice, []);
+    expect(off).toMatchObject({ assigned: 2, present: 1, absent: 1 });
+    expect(off.notOnList.map((s) => s.name)).toEqual(['Doe, Alex']);
+    expect(accountabilityOf([member('DOE,ALEX')], twice, [])).toMatchObject({ assigned: 1, present: 1, notOnList: [] });
   });
 
   it('counts once a soldier whom a list stored by an earlier version holds twice, in two letter cases', () => {
     // Imported in capitals, then saved from the roster as the phone writes it, when names matched exactly.
-    const stored = JSON.stringify([member('DOE, ALEX'), member('Doe, Alex')]);
+    const stored = JSON.stringify([member('DOE, ALEX'), member('Doe, Alex'), member('Doe,Alex')]);
     const unitList = unitListFromStored(stored);
     expect(unitList.map((m) => m.name)).toEqual(['DOE, ALEX']);
     expect(accountabilityOf(unitList, [rosterEntry('Doe, Alex')], [])).toMatchObject({ assigned: 1, present: 1 });
@@ -102,13 +119,25 @@ describe('making the unit list', () => {
       'adds the soldiers it does not hold, each once, and says what it skipped',
       file([member('Doe, A'), member('New, B'), member('New, B'), member('New, C')], 2, 1),
       ['Doe, A', 'New, B', 'New, C'],
-      "Added 2 soldiers to the unit list. 1 already on it. 2 rows skipped: no rank or name. 1 row skipped: too long for a soldier's name and unit.",
+      "Added 2 soldiers to the unit list. 2 rows name a soldier already on the list. 2 rows skipped: no rank or name. 1 row skipped: too long for a soldier's name and unit.",
+    ],
+    [
+      'takes two rows of one soldier, written two ways, as that soldier',
+      file([member('New, B'), member('New,B'), member('DOE,  A')]),
+      ['Doe, A', 'New, B'],
+      'Added 1 soldier to the unit list. 2 rows name a soldier already on the list.',
     ],
     [
       'says when every soldier is there already',
       file([member('Doe, A')], 1),
       ['Doe, A'],
       'Every soldier in this file is already on the unit list. 1 row skipped: no rank or name.',
+    ],
+    [
+      'says it read a file that was no UTF-8 as the Windows code page',
+      { ok: true, members: [member('Núñez, Z')], skipped: 0, tooLong: 0, windows1252: true },
+      ['Doe, A', 'Núñez, Z'],
+      'Added 1 soldier to the unit list. Read as Western (Windows-1252) text.',
     ],
     ['refuses a file without the columns', { ok: false, message: 'No columns.' }, ['Doe, A'], 'No columns.'],
     ['refuses a file too large to read', 'tooLarge', ['Doe, A'], unitListTooLarge],

@@ -29,9 +29,10 @@ export interface Accountability {
 
 /**
  * The count of a formation against the unit list. A soldier of the list is
- * present when the roster holds an equal name (whatever its case) and rank; a soldier scanned who
- * is not on the list is present too, and counts as assigned. An excused mark
- * counts only while its soldier is not scanned.
+ * present when the roster holds the same name and rank as the list reads them
+ * (`memberKey`); a soldier scanned who is not on the list is present too, and
+ * counts as assigned. Two entries of one soldier, in the roster or the list,
+ * count once. An excused mark counts only while its soldier is not scanned.
  * @example accountabilityOf([doe, roe], [doeScanned], []).present // 1
  */
 export function accountabilityOf(
@@ -39,15 +40,25 @@ export function accountabilityOf(
   roster: readonly SoldierRecord[],
   excused: readonly ExcusedMark[],
 ): Accountability {
-  const scanned = new Set(roster.map(memberKey));
-  const listed = new Set(unitList.map(memberKey));
+  // Each soldier keyed once: the fold is the cost of a count on every draw.
+  const scanned = new Set<string>();
+  const notOnList: SoldierRecord[] = [];
+  const listed = new Map<string, UnitMember>();
+  for (const member of unitList) {
+    const key = memberKey(member);
+    if (!listed.has(key)) listed.set(key, member);
+  }
+  for (const soldier of roster) {
+    const key = memberKey(soldier);
+    // The roster tells soldiers apart by exact name: "Doe, Alex" and "DOE, ALEX" scanned are one soldier here.
+    if (!scanned.has(key) && !listed.has(key)) notOnList.push(soldier);
+    scanned.add(key);
+  }
   const excusedKeys = new Set(excused.map(memberKey));
-  const notOnList = roster.filter((soldier) => !listed.has(memberKey(soldier)));
   const groups = new Map<string, NotScanned[]>(groupBySquad(roster).map(({ squad }) => [squad, []]));
   let excusedCount = 0;
   let missing = 0;
-  for (const member of unitList) {
-    const key = memberKey(member);
+  for (const [key, member] of listed) {
     if (scanned.has(key)) continue;
     const isExcused = excusedKeys.has(key);
     if (isExcused) excusedCount++;
@@ -61,8 +72,8 @@ export function accountabilityOf(
     .filter(([, soldiers]) => soldiers.length > 0)
     .map(([squad, soldiers]) => ({ squad, soldiers }));
   return {
-    assigned: unitList.length + notOnList.length,
-    present: unitList.length - missing + notOnList.length,
+    assigned: listed.size + notOnList.length,
+    present: listed.size - missing + notOnList.length,
     excused: excusedCount,
     absent: missing - excusedCount,
     notScanned,
@@ -90,13 +101,13 @@ export function memberOf({ name, rank, company, platoon, squad }: SoldierRecord)
   return { name, rank, company, platoon, squad };
 }
 
-/** What adding soldiers to the unit list did. */
+/** What adding soldiers to the unit list did; `already` counts the entries given that named a soldier it held. */
 export type UnitListAddition =
   | { readonly kind: 'added'; readonly list: readonly UnitMember[]; readonly added: number; readonly already: number }
   | { readonly kind: 'full'; readonly size: number };
 
 /**
- * Adds soldiers to the unit list, unless the list would then pass its
+ * Adds soldiers to the unit list, each once, unless the list would then pass its
  * capacity: then nothing is added, and the size it would have had is told.
  */
 export function addToUnitList(
@@ -107,5 +118,5 @@ export function addToUnitList(
   const joined = joinByIdentity(list, incoming);
   if (joined.length > capacity && joined.length > list.length) return { kind: 'full', size: joined.length };
   const added = joined.length - list.length;
-  return { kind: 'added', list: joined, added, already: new Set(incoming.map(memberKey)).size - added };
+  return { kind: 'added', list: joined, added, already: incoming.length - added };
 }

@@ -7,7 +7,7 @@ import { rosterEntry } from './test-fixtures';
 const soldier = (name: string, tasks: string, squad = '1st Squad') => rosterEntry(name, { squad, tasks });
 
 describe('readiness by task', () => {
-  it.each<[string, SoldierRecord[], [string, number, number][]]>([
+  it.each<[string, SoldierRecord[], [string, number, number, number][]]>([
     ['an empty roster', [], []],
     ['a soldier reporting nothing', [soldier('A, A', '')], []],
     ['only current tasks', [soldier('A, A', '§1:g:250101§13:g:250101')], []],
@@ -15,28 +15,40 @@ describe('readiness by task', () => {
       'worst first: most overdue, then most due soon',
       [soldier('A, A', '§13:r:§1:a:§2:a:'), soldier('B, B', '§13:r:§2:a:§1:r:'), soldier('C, C', '§13:a:§2:a:')],
       [
-        ['13', 2, 1],
-        ['1', 1, 1],
-        ['2', 0, 3],
+        ['13', 2, 1, 0],
+        ['1', 1, 1, 0],
+        ['2', 0, 3, 0],
       ],
     ],
     [
       'ties keep catalogue order, children by their own names',
       [soldier('A, A', '§11a:r:§9a:r:§4:r:')],
       [
-        ['4', 1, 0],
-        ['9a', 1, 0],
-        ['11a', 1, 0],
+        ['4', 1, 0, 0],
+        ['9a', 1, 0, 0],
+        ['11a', 1, 0, 0],
       ],
     ],
     ['a task no catalogue here knows is left out', [soldier('A, A', '§5:r:§99:a:')], []],
     [
+      'counts the soldiers whose phone has no date for a task, after those behind on one',
+      [
+        soldier('A, A', '§1:g:250101§2:n:§13:n:'),
+        soldier('B, B', '§13:n:§2:a:'),
+        soldier('C, C', '§13:n:§14:g:250101'),
+      ],
+      [
+        ['2', 0, 1, 1],
+        ['13', 0, 0, 3],
+      ],
+    ],
+    [
       'a code naming a task twice counts that soldier once, by the worse',
-      [soldier('A, A', '§1:a:§1:r:')],
-      [['1', 1, 0]],
+      [soldier('A, A', '§1:a:§1:r:§2:n:§2:g:250101')],
+      [['1', 1, 0, 0]],
     ],
   ])('%s', (_, roster, expected) => {
-    expect(readinessByTask(roster).map((t) => [t.id, t.overdue, t.dueSoon])).toEqual(expected);
+    expect(readinessByTask(roster).map((t) => [t.id, t.overdue, t.dueSoon, t.notRecorded])).toEqual(expected);
   });
 
   it('names each task as the catalogue does', () => {
@@ -46,14 +58,16 @@ describe('readiness by task', () => {
     ]);
   });
 
-  it('filters to the soldiers overdue or due soon on a task, in roster order', () => {
+  it('filters to the soldiers overdue, due soon or not recorded on a task, in roster order', () => {
     const roster = [
       soldier('A, A', '§13:g:'),
       soldier('B, B', '§13:a:'),
       soldier('C, C', ''),
       soldier('D, D', '§13:r:'),
+      soldier('E, E', '§13:n:'),
+      soldier('F, F', '§13:n:§13:g:250101'),
     ];
-    expect(soldiersBehindOn(roster, '13').map((s) => s.name)).toEqual(['B, B', 'D, D']);
+    expect(soldiersBehindOn(roster, '13').map((s) => s.name)).toEqual(['B, B', 'D, D', 'E, E']);
     expect(soldiersBehindOn(roster, '2')).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { SoldierRecord, SoldierTaskEntry } from '../codes';
 import { dateToLocalString, defaultTasks, statusLabels, timeToLocalString, type ReadinessStatus } from '../core';
 import { inertCell } from '../store';
 import type { NotScannedGroup } from './accountability';
-import { groupBySquad, rosterDueString, rosterOverallStatus } from './roster';
+import { groupBySquad, rosterDueString, rosterOverallStatus, worstByTask } from './roster';
 
 /** The tasks a soldier code can carry, in catalogue order: simple tasks and children, never parents. */
 export const reportedTasks: readonly { readonly id: string; readonly name: string }[] = defaultTasks.flatMap((task) =>
@@ -16,6 +16,8 @@ export interface TaskReadiness {
   readonly name: string;
   readonly overdue: number;
   readonly dueSoon: number;
+  /** Soldiers whose phone requires the task and has no date for it. */
+  readonly notRecorded: number;
 }
 
 /** The status a soldier's phone reported for a task, if its code carried one. */
@@ -23,39 +25,40 @@ function reported(soldier: SoldierRecord, id: string): SoldierTaskEntry | undefi
   return soldier.tasks.find((task) => task.id === id);
 }
 
-const behind = (status: ReadinessStatus | undefined) => status === 'red' || status === 'amber';
+const behind = (status: ReadinessStatus | undefined) => status === 'red' || status === 'amber' || status === 'none';
 
 /**
  * The tasks that hold the formation back: each task of the catalogue that at
- * least one soldier reports overdue or due soon, with the counts, worst first
- * (most overdue, then most due soon, then catalogue order). The statuses are
- * those each soldier's phone reported.
- * @example readinessByTask(roster)[0] // { id: '13', name: 'PHA (Physical Health Assessment)', overdue: 3, dueSoon: 2 }
+ * least one soldier reports overdue, due soon or not recorded, with the counts,
+ * worst first (most overdue, then most due soon, then most not recorded, then
+ * catalogue order). The statuses are those each soldier's phone reported; a
+ * code that names a task twice counts once for that soldier, by its worst report.
+ * @example readinessByTask(roster)[0] // { id: '13', name: 'PHA (Physical Health Assessment)', overdue: 3, dueSoon: 2, notRecorded: 1 }
  */
 export function readinessByTask(roster: readonly SoldierRecord[]): TaskReadiness[] {
-  const counts = new Map(reportedTasks.map((task, order) => [task.id, { ...task, order, overdue: 0, dueSoon: 0 }]));
+  const counts = new Map(
+    reportedTasks.map((task, order) => [task.id, { ...task, order, overdue: 0, dueSoon: 0, notRecorded: 0 }]),
+  );
   for (const soldier of roster) {
-    // A code that names a task twice counts once for that soldier, by its worst report.
-    const worst = new Map<string, ReadinessStatus>();
-    for (const { id, status } of soldier.tasks) {
-      if (status === 'red' || (status === 'amber' && worst.get(id) !== 'red')) worst.set(id, status);
-    }
-    for (const [id, status] of worst) {
+    for (const [id, status] of worstByTask(soldier.tasks)) {
       const line = counts.get(id);
       if (!line) continue;
       if (status === 'red') line.overdue++;
-      else line.dueSoon++;
+      else if (status === 'amber') line.dueSoon++;
+      else if (status === 'none') line.notRecorded++;
     }
   }
   return [...counts.values()]
-    .filter((line) => line.overdue + line.dueSoon > 0)
-    .sort((a, b) => b.overdue - a.overdue || b.dueSoon - a.dueSoon || a.order - b.order)
-    .map(({ id, name, overdue, dueSoon }) => ({ id, name, overdue, dueSoon }));
+    .filter((line) => line.overdue + line.dueSoon + line.notRecorded > 0)
+    .sort(
+      (a, b) => b.overdue - a.overdue || b.dueSoon - a.dueSoon || b.notRecorded - a.notRecorded || a.order - b.order,
+    )
+    .map(({ id, name, overdue, dueSoon, notRecorded }) => ({ id, name, overdue, dueSoon, notRecorded }));
 }
 
-/** The soldiers who report a task overdue or due soon, in roster order. */
+/** The soldiers who report a task overdue, due soon or not recorded, in roster order. */
 export function soldiersBehindOn(roster: readonly SoldierRecord[], taskId: string): SoldierRecord[] {
-  return roster.filter((soldier) => soldier.tasks.some((task) => task.id === taskId && behind(task.status)));
+  return roster.filter((soldier) => behind(worstByTask(soldier.tasks).get(taskId)));
 }
 
 /** When a soldier was scanned, as a local date and time. */

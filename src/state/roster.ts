@@ -1,4 +1,4 @@
-import { taskNameById, type ReadinessStatus } from '../core';
+import { combineStatuses, taskNameById, type ReadinessStatus } from '../core';
 import { formationLevel, identityKey, isSameSoldier, type SoldierRecord, type SoldierTaskEntry } from '../codes';
 
 /** What adding one scanned soldier did: appended it, or found the soldier already there. */
@@ -68,6 +68,36 @@ const overallOrder: readonly ReadinessStatus[] = ['red', 'amber', 'green'];
 export function rosterOverallStatus(tasks: readonly SoldierTaskEntry[] | undefined): ReadinessStatus {
   if (!tasks || tasks.length === 0) return 'none';
   return overallOrder.find((status) => tasks.some((task) => task.status === status)) ?? 'none';
+}
+
+/**
+ * Each task's report in a code, by its worst when the code names a task twice.
+ * @example worstByTask([{ id: '1', status: 'green', … }, { id: '1', status: 'red', … }]).get('1') // 'red'
+ */
+export function worstByTask(tasks: readonly SoldierTaskEntry[]): Map<string, ReadinessStatus> {
+  const worst = new Map<string, ReadinessStatus>();
+  for (const { id, status } of tasks) {
+    const before = worst.get(id);
+    worst.set(id, before === undefined ? status : combineStatuses([before, status]));
+  }
+  return worst;
+}
+
+/**
+ * How many tasks a soldier's code reports with no date: the tasks the soldier's phone
+ * requires and has no completion for. The overall status leaves them out while any
+ * task has a date, so a soldier who recorded three of thirteen would read as current.
+ * @example rosterNotRecorded([{ id: '1', status: 'green', … }, { id: '2', status: 'none', … }]) // 1
+ */
+export function rosterNotRecorded(tasks: readonly SoldierTaskEntry[] | undefined): number {
+  if (!tasks) return 0;
+  return [...worstByTask(tasks).values()].filter((status) => status === 'none').length;
+}
+
+/** "3 not recorded", or nothing when every task reported has a date. */
+export function notRecordedText(tasks: readonly SoldierTaskEntry[] | undefined): string {
+  const count = rosterNotRecorded(tasks);
+  return count > 0 ? `${count} not recorded` : '';
 }
 
 /**

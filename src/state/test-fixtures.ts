@@ -20,6 +20,11 @@ export function rosterEntry(
   return { ...parseSoldierPayload(raw)!, scannedAt, _raw: raw };
 }
 
+/** The task entries of a soldier who recorded three tasks of thirteen: current overall, ten not recorded. */
+export const recordedLittle =
+  ['1', '2', '3'].map((id) => `§${id}:g:250101`).join('') +
+  ['4', '6', '7', '9a', '9b', '10', '11a', '13', '14', '15'].map((id) => `§${id}:n:`).join('');
+
 /**
  * The largest check-in code a Quelby phone makes: both names at their limit in
  * one letter (as typing lets it through), the longest unit texts, every task recorded.

@@ -5,6 +5,7 @@ import { addToUnitList, memberOf } from './accountability';
 import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';
+export const readAsWindows1252 = 'Read as Western (Windows-1252) text.';
 
 const soldiers = (n: number) => `${n} ${n === 1 ? 'soldier' : 'soldiers'}`;
 
@@ -32,6 +33,9 @@ function addMembers(
 }
 
 const addedLine = (added: number) => `Added ${soldiers(added)} to the unit list.`;
+// Rows, not soldiers: two rows of one soldier are one soldier on the list, and the second adds nothing.
+const alreadyLine = (rows: number) =>
+  `${rows} ${rows === 1 ? 'row names' : 'rows name'} a soldier already on the list.`;
 
 /** SAVE AS UNIT LIST: every soldier scanned in whom the list does not hold yet. */
 export const saveRosterAsUnitList: Change = (s) =>
@@ -60,11 +64,13 @@ export const importUnitList =
     const skippedLines = [
       skipped ? `${rows(skipped)}: no rank or name.` : '',
       tooLong ? `${rows(tooLong)}: too long for a soldier's name and unit.` : '',
+      // A file read in a guessed encoding says which, so names that come out wrong are explained.
+      file.windows1252 ? readAsWindows1252 : '',
     ];
     return addMembers(s, members, (added, already) => {
       const outcome =
         added > 0
-          ? [addedLine(added), already ? `${already} already on it.` : '']
+          ? [addedLine(added), already ? alreadyLine(already) : '']
           : [members.length > 0 ? 'Every soldier in this file is already on the unit list.' : 'No soldiers found.'];
       return [...outcome, ...skippedLines].filter(Boolean).join(' ');
     });

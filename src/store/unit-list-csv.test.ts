@@ -3,7 +3,7 @@ import { buildRosterCsv } from '../state/roster-report';
 import { rosterEntry } from '../state/test-fixtures';
 import { utf8Length } from '../codes';
 import { maxRosterEntryBytes } from './capacity';
-import { maxUnitListBytes, noRankAndName, notUtf8, readUnitListCsv, type UnitListFile } from './unit-list-csv';
+import { maxUnitListBytes, noRankAndName, readUnitListCsv, readUnitListFile, type UnitListFile } from './unit-list-csv';
 import type { UnitMember } from './unit-list';
 
 const member = (name: string, rank: string, fields: Partial<UnitMember> = {}): UnitMember => ({
@@ -66,12 +66,6 @@ describe('a unit list file', () => {
     ['an empty file', '', { ok: false, message: noRankAndName }],
     ['a file that is no CSV', '\u0000\u0001PK\u0003\u0004 binary', { ok: false, message: noRankAndName }],
     [
-      // A spreadsheet's plain "CSV" is often its Windows code page: "Núñez" is no UTF-8, and read as such never matches a scan.
-      'a file in another encoding than UTF-8, read as the picker reads it',
-      new TextDecoder().decode(Buffer.from('Rank,Last,First\r\nSGT,Núñez,Zoë\r\n', 'latin1')),
-      { ok: false, message: notUtf8 },
-    ],
-    [
       'control characters in a name read as blanks',
       'Rank,Name\nSPC,"Doe,\u0007 Al\u0000ex"\n',
       { ok: true, members: [member('Doe,  Al ex', 'SPC')], skipped: 0, tooLong: 0 },
@@ -102,6 +96,40 @@ describe('a unit list file', () => {
       skipped: 0,
       tooLong: 0,
     });
+  });
+});
+
+describe('the bytes of a unit list file', () => {
+  const csv = 'Rank,Last,First\r\nSGT,Núñez,Zoë\r\nSPC,O’Neil,Pat\r\n';
+  const read = [member('Núñez, Zoë', 'SGT'), member('O’Neil, Pat', 'SPC')];
+
+  it.each<[string, Buffer, UnitListFile]>([
+    ['UTF-8', Buffer.from(`\uFEFF${csv}`, 'utf8'), { ok: true, members: read, skipped: 0, tooLong: 0 }],
+    [
+      // A spreadsheet's plain "CSV" is its Windows code page: ’ is 0x92 there, a C1 control in Latin-1.
+      'a spreadsheet’s plain CSV, in the Windows code page',
+      Buffer.from(csv.replace('’', '\x92'), 'latin1'),
+      { ok: true, members: read, skipped: 0, tooLong: 0, windows1252: true },
+    ],
+    ['no CSV, whatever its bytes', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), { ok: false, message: noRankAndName }],
+  ])('%s', (_, data, expected) => {
+    expect(readUnitListFile(new Uint8Array(data))).toEqual(expected);
+  });
+
+  it('takes a name that holds U+FFFD as the name it is, in the roster file this app exports', () => {
+    const roster = [rosterEntry('Doe\uFFFD, Alex'), rosterEntry('Roe, Sam')];
+    const text = buildRosterCsv(roster);
+    const expected = {
+      ok: true,
+      members: [
+        member('Doe\uFFFD, Alex', 'SPC', { company: 'HHC', platoon: '1st Platoon' }),
+        member('Roe, Sam', 'SPC', { company: 'HHC', platoon: '1st Platoon' }),
+      ],
+      skipped: 0,
+      tooLong: 0,
+    };
+    expect(readUnitListCsv(text)).toEqual(expected);
+    expect(readUnitListFile(new Uint8Array(Buffer.from(text, 'utf8')))).toEqual(expected);
   });
 });
 
@@ -167,7 +195,7 @@ describe('the unit list reader on any file', () => {
       fc.property(fc.oneof(csvFile, fc.string(), fc.string({ unit: 'binary' })), (text) => {
         const file = readUnitListCsv(text);
         if (!file.ok) {
-          expect([noRankAndName, notUtf8]).toContain(file.message);
+          expect(file.message).toBe(noRankAndName);
           return;
         }
         // One check per file: an expect per field would be most of the run's time.

@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { sanitizeField, utf8Length } from '../codes';
 import { rankOptions } from '../core';
 import { maxRosterEntryBytes } from './capacity';
+import { readFileText } from './file-text';
 import { cellAsWritten } from './spreadsheet-cell';
 import type { UnitMember } from './unit-list';
 
@@ -14,11 +15,12 @@ export type UnitListFile =
       readonly skipped: number;
       /** Rows whose soldier would take more room than any soldier a phone's code names. */
       readonly tooLong: number;
+      /** The file was no UTF-8, and was read as Windows-1252. */
+      readonly windows1252?: true;
     }
   | { readonly ok: false; readonly message: string };
 
 export const noRankAndName = 'This file has no Rank and Name columns.';
-export const notUtf8 = 'This file is not UTF-8 text. Save it from the spreadsheet as CSV UTF-8, then import it again.';
 /** A unit list of a company is some tens of kilobytes; the roster file of a full roster a megabyte or two. */
 export const maxUnitListBytes = 4 * 1024 * 1024;
 
@@ -80,18 +82,15 @@ function rowsOf(text: string, delimiter: string, preview = 0): string[][] {
 }
 
 /**
- * Reads a unit list from a CSV file: UTF-8 with or without a byte-order mark,
- * comma or semicolon, quoted fields. The header names the columns in any order
- * and case: Rank, and Name ("Last, First") or Last name and First name
+ * Reads a unit list from the text of a CSV file, with or without a byte-order
+ * mark: comma or semicolon, quoted fields. The header names the columns in any
+ * order and case: Rank, and Name ("Last, First") or Last name and First name
  * (or Last and First); Company, Platoon and Squad if it has them. A row
  * without a rank or a name is skipped and counted, and so is one too long to
- * be a soldier's. A file that is not UTF-8 is refused, as its names would
- * match no scan.
+ * be a soldier's.
  * @example readUnitListCsv('Rank;Last;First\nSPC;Doe;Alex') // { ok: true, members: [{ name: 'Doe, Alex', rank: 'SPC', … }], skipped: 0, tooLong: 0 }
  */
 export function readUnitListCsv(file: string): UnitListFile {
-  // Bytes that are no UTF-8 reach here as U+FFFD: names read so would never match a soldier's code.
-  if (file.includes('\uFFFD')) return { ok: false, message: notUtf8 };
   const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   for (const delimiter of [',', ';']) {
     const columns = columnsOf(rowsOf(text, delimiter, 1)[0] ?? []);
@@ -109,4 +108,16 @@ export function readUnitListCsv(file: string): UnitListFile {
     return { ok: true, members, skipped, tooLong };
   }
   return { ok: false, message: noRankAndName };
+}
+
+/**
+ * Reads a unit list from a picked file's bytes: UTF-8 when they are UTF-8
+ * throughout, else Windows-1252, in which a spreadsheet saves a plain CSV of
+ * Western names (and which then says so).
+ * @example readUnitListFile(Uint8Array.of(0x52, 0x61, 0x6e, 0x6b, 0x2c, 0x4e, 0x61, 0x6d, 0x65, 0x0a, 0x53, 0x50, 0x43, 0x2c, 0x4e, 0xfa)) // { ok: true, members: [{ name: 'Nú', rank: 'SPC', … }], …, windows1252: true }
+ */
+export function readUnitListFile(bytes: Uint8Array): UnitListFile {
+  const { text, encoding } = readFileText(bytes);
+  const file = readUnitListCsv(text);
+  return file.ok && encoding === 'windows-1252' ? { ...file, windows1252: true } : file;
 }

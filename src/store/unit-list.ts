@@ -22,8 +22,8 @@ const isObject = (value: unknown): value is Json =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
- * Adds to a list of soldiers those it does not hold yet, by name (whatever its case) and rank,
- * each once, in the order given; those it holds stay as they are.
+ * Adds to a list of soldiers those it does not hold yet, by name and rank as the unit list
+ * reads them (`memberKey`), each once, in the order given; those it holds stay as they are.
  * @example joinByIdentity([doe], [doe, roe]) // [doe, roe]
  */
 export function joinByIdentity<T extends ExcusedMark>(list: readonly T[], incoming: readonly T[]): T[] {
