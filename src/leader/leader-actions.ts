@@ -7,7 +7,8 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
-import { applyTap, tap, type AppState } from '../state/state';
+import { applyTap, tap } from '../state/taps';
+import { type AppState } from '../state/state';
 import { announce } from '../ui/announce';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';

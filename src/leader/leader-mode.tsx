@@ -14,7 +14,7 @@ import {
   setFormationQrVisible,
   toggleReadiness,
 } from '../state/leader-changes';
-import { tap } from '../state/state';
+import { tap } from '../state/taps';
 import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';

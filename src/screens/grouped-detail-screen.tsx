@@ -17,14 +17,11 @@ import {
   openChildDateSheet,
   pressChildDelete,
   armedChildDeletePosition,
-  selectTask,
   setPickerDate,
-  toggleSection,
-  type AppState,
-  type Change,
-  applyTap,
-  tap,
-} from '../state/state';
+} from '../state/history-changes';
+import { selectTask, toggleSection } from '../state/home-changes';
+import { type AppState, type Change } from '../state/state';
+import { applyTap, tap } from '../state/taps';
 import { announce } from '../ui/announce';
 import { focusOpener } from '../ui/focus';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';

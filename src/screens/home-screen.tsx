@@ -6,15 +6,9 @@ import { Title } from '../ui/title';
 import { ScrollView, Text, View } from 'react-native';
 import { TapArea } from '../ui/tap-area';
 import { cardStatus, groupOrder, statusLabels, type ReadinessStatus } from '../core';
-import {
-  pressCounter,
-  selectTask,
-  toggleGroup,
-  type AppState,
-  type Change,
-  type StatusFilter,
-  tap,
-} from '../state/state';
+import { pressCounter, selectTask, toggleGroup } from '../state/home-changes';
+import { type AppState, type Change, type StatusFilter } from '../state/state';
+import { tap } from '../state/taps';
 import {
   StatusMark,
   fonts,

@@ -21,7 +21,7 @@ import { SaidText } from '../ui/said-text';
 import { restoreOpenerId } from './restore-actions';
 import { decorative } from '../ui/semantics';
 import { useOneLinePaste } from '../ui/one-line-paste';
-import { nameAsTyped } from '../state/state';
+import { nameAsTyped } from '../state/profile-changes';
 import { typedIntoFrame } from '../ui/frame-input';
 
 interface OnboardingScreenProps {

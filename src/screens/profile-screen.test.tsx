@@ -1,6 +1,6 @@
 import { defaultTasks, emptyProfile, markComplete, maxNameLength } from '../core';
 import { readBackup } from '../store';
-import { setTasks } from '../state/state';
+import { setTasks } from '../state/history-changes';
 import { holderWith, Live } from '../test/holder';
 import { act, leave, press, renderUi, typeText, view } from '../test/render';
 import { shareFile } from '../ui/share-file';

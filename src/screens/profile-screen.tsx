@@ -17,11 +17,9 @@ import {
   leaveName,
   typeName,
   updateProfileField,
-  type AppState,
-  type Change,
-  applyTap,
-  tap,
-} from '../state/state';
+} from '../state/profile-changes';
+import { type AppState, type Change } from '../state/state';
+import { applyTap, tap } from '../state/taps';
 import { announce } from '../ui/announce';
 import { fieldStyles, fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { Dropdown } from '../ui/dropdown';

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { receivedPages } from '../codes';
 import { closeReceive, takeTransferScan } from '../state/restore-changes';
-import { tap, type AppState, type Change } from '../state/state';
+import { tap } from '../state/taps';
+import { type AppState, type Change } from '../state/state';
 import {
   askCameraAccess,
   cameraProblemTexts,

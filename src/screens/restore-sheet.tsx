@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { summarizeBackup } from '../store';
 import { cancelRestore, mergeRestore, pressReplace } from '../state/restore-changes';
-import { tap, type AppState, type Change } from '../state/state';
+import { tap } from '../state/taps';
+import { type AppState, type Change } from '../state/state';
 import { BottomSheet } from '../ui/bottom-sheet';
 import { hintProps } from '../ui/hint';
 import { fonts, forcedEdge, palette, tints } from '../ui/theme';

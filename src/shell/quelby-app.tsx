@@ -6,17 +6,9 @@ import { HomeScreen } from '../screens/home-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
 import { restoreFromFile } from '../screens/restore-actions';
 import { openReceive } from '../state/restore-changes';
-import {
-  completeOnboarding,
-  goToScreen,
-  needsOnboarding,
-  setShowProfile,
-  type AppState,
-  type Change,
-  type TabKey,
-  tap,
-  goBack,
-} from '../state/state';
+import { completeOnboarding, setShowProfile } from '../state/profile-changes';
+import { goToScreen, needsOnboarding, type AppState, type Change, type TabKey, goBack } from '../state/state';
+import { tap } from '../state/taps';
 import { LoadBoundary, lazyRetry } from '../ui/load-boundary';
 import { preloadQrCode } from '../ui/lazy-qr-code';
 import { StackedText } from '../ui/stacked-text';

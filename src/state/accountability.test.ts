@@ -1,7 +1,8 @@
 import { rosterCapacity, unitListFromStored, type UnitListFile, type UnitMember } from '../store';
 import { accountabilityOf, countLine } from './accountability';
 import { pressClearFormation, takeScan } from './leader-changes';
-import { initialState, tap, type AppState, type Change } from './state';
+import { initialState, type AppState, type Change } from './state';
+import { tap } from './taps';
 import { createStateHolder } from './state-holder';
 import { rosterEntry } from './test-fixtures';
 import {

@@ -3,7 +3,8 @@ import { gestureNow } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
-import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
+import { pressTwoTap, turnOnce } from './taps';
+import { type AppState, type Change } from './state';
 
 /** Shows the scanner fresh: no result, no pending question, the lock open. */
 export const openScanner: Change = (s) => ({

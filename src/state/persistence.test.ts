@@ -8,7 +8,9 @@ import {
 } from '../core';
 import { pressClearFormation, resolveDuplicate, takeScan } from './leader-changes';
 import { offerRestore, pressReplace } from './restore-changes';
-import { applyAll, markTaskComplete, pressClear, pressClearProfile, type AppState, type Change } from './state';
+import { applyAll, type AppState, type Change } from './state';
+import { markTaskComplete } from './history-changes';
+import { pressClear, pressClearProfile } from './profile-changes';
 import { rosterEntry } from './test-fixtures';
 import {
   serializeProfile,

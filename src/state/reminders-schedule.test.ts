@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { dateToLocalString } from '../core';
 import { storageKeys } from '../store';
 import { phone } from '../test/notifications-mock';
-import { markTaskComplete, pressClear, setReminders } from './state';
+import { markTaskComplete } from './history-changes';
+import { pressClear } from './profile-changes';
+import { setReminders } from './settings-changes';
 import { fakeStore, settle as settleStore } from './persistence.test-util';
 import { useQuelby } from './use-quelby';
 

@@ -2,7 +2,8 @@ import { addTransferPage, assembleTransfer, isTransferCode, parseTransferPage } 
 import { gestureNow, keepReceivableDates, mergeHistories, type Profile } from '../core';
 import { profileFromStored, rosterCapacity, tasksFromStored, type Backup, type BackupReading } from '../store';
 import { addToUnitList } from './accountability';
-import { pressTwoTap, type AppState, type Change } from './state';
+import { pressTwoTap } from './taps';
+import { type AppState, type Change } from './state';
 
 /** A file read: its records wait in the preview, or its refusal is said; nothing else changes. */
 export const offerRestore =

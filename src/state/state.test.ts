@@ -7,12 +7,11 @@ import {
   markComplete,
   type Profile,
 } from '../core';
+import { applyAll, goToScreen, initialState, needsOnboarding, type AppState, type Change } from './state';
 import {
-  applyAll,
   armedChildDeletePosition,
   armedDeletePosition,
   cancelDateSheet,
-  chooseRank,
   confirmDateSheet,
   disarmDelete,
   markChildTaskComplete,
@@ -20,30 +19,24 @@ import {
   confirmChildDateSheet,
   openChildDateSheet,
   openDateSheet,
-  openTaskFromReminder,
   pressChildDelete,
   pressDeleteHistory,
   setPickerDate,
+  setTasks,
+  toggleHistoryExpanded,
+} from './history-changes';
+import {
+  chooseRank,
   chooseWeapon,
   completeOnboarding,
   disarmClear,
-  goToScreen,
-  initialState,
-  needsOnboarding,
   pressClear,
   pressClearProfile,
-  pressCounter,
-  selectTask,
   setShowProfile,
-  setTasks,
-  toggleGroup,
-  toggleHistoryExpanded,
-  toggleSection,
-  tap,
   updateProfileField,
-  type AppState,
-  type Change,
-} from './state';
+} from './profile-changes';
+import { openTaskFromReminder, pressCounter, selectTask, toggleGroup, toggleSection } from './home-changes';
+import { tap } from './taps';
 import { pressClearFormation, pressTaskFilter, toggleReadiness } from './leader-changes';
 import { toggleNotScanned } from './unit-list-changes';
 import { createStateHolder } from './state-holder';

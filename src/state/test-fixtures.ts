@@ -9,7 +9,7 @@ import {
   rankOptions,
   squadOptions,
 } from '../core';
-import { nameAsTyped } from './state';
+import { nameAsTyped } from './profile-changes';
 
 /** A roster entry as a scan makes it, from a soldier code written out by hand. */
 export function rosterEntry(

@@ -2,7 +2,8 @@ import { memberKey, type SoldierRecord } from '../codes';
 import { gestureNow } from '../core';
 import { rosterCapacity, type ExcusedMark, type UnitListFile, type UnitMember } from '../store';
 import { addToUnitList, memberOf } from './accountability';
-import { pressTwoTap, turnOnce, type AppState, type Change } from './state';
+import { pressTwoTap, turnOnce } from './taps';
+import { type AppState, type Change } from './state';
 
 export const unitListTooLarge = 'This file is too large for a unit list.';
 export const readAsWindows1252 = 'Read as Western (Windows-1252) text.';

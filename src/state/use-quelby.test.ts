@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deleteHistoryDate } from '../core';
 import { fakeStore, settle } from './persistence.test-util';
-import { pressDeleteHistory, setTasks, type AppState } from './state';
+import { pressDeleteHistory, setTasks } from './history-changes';
+import { type AppState } from './state';
 import { confirmWindows, useQuelby } from './use-quelby';
 
 beforeEach(() => jest.useFakeTimers());

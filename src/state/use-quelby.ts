@@ -4,19 +4,17 @@ import { defaultPrimaryWeapon, planReminders, todayLocalString } from '../core';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { watchOtherWindows } from '../store/other-windows';
 import { consoleLog, createPersistence, storedKeys, type Log, type StoredKey } from './persistence';
+import { disarmChildDelete, disarmDelete } from './history-changes';
+import { disarmClear, disarmClearProfile } from './profile-changes';
 import {
-  disarmChildDelete,
-  disarmClear,
   disarmClearFormation,
-  disarmClearProfile,
   disarmClearUnitList,
-  disarmDelete,
   disarmReplace,
   initialState,
-  openTaskFromReminder,
   type AppState,
   type Change,
 } from './state';
+import { openTaskFromReminder } from './home-changes';
 import { cancelReminders, scheduleReminders, watchReminderTaps } from './reminders';
 import { createStateHolder } from './state-holder';
 
