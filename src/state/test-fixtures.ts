@@ -2,6 +2,7 @@ import { buildSoldierPayload, parseSoldierPayload, type SoldierRecord } from '..
 import {
   companyOptions,
   defaultTasks,
+  emptyProfile,
   markChildComplete,
   markComplete,
   maxNameLength,
@@ -10,6 +11,7 @@ import {
   squadOptions,
 } from '../core';
 import { nameAsTyped } from './profile-changes';
+import { initialState, type AppState } from './state';
 
 /** A roster entry as a scan makes it, from a soldier code written out by hand. */
 export function rosterEntry(
@@ -50,3 +52,13 @@ export function largestCheckinCode(letter: string, now: Date = new Date(2025, 2,
     now,
   );
 }
+
+/** A moment on the gesture clock, n seconds in: far enough apart that no two taps are one double-click. */
+export const second = (n: number) => 1_000_000 + n * 1000;
+
+/** A soldier past onboarding, on the home tab. */
+export const onboarded: AppState = {
+  ...initialState(new Date(2025, 2, 10)),
+  profileLoaded: true,
+  profile: { ...emptyProfile, firstName: 'Alex', lastName: 'Doe', rank: 'SGT', primaryWeapon: 'M-4' },
+};
