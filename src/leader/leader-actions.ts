@@ -7,8 +7,9 @@ import {
   resolveDuplicate as resolveDuplicateChange,
   scanAnother as scanAnotherChange,
 } from '../state/leader-changes';
-import { applyTap, tap } from '../state/taps';
-import { type AppState } from '../state/state';
+import { applyTap, tap, turnOnce } from '../state/taps';
+import { gestureNow } from '../core';
+import type { AppState } from '../state/state';
 import { announce } from '../ui/announce';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
@@ -32,6 +33,7 @@ import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
 import { importUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
+import { clearStrip as clearStripChange, setKeepScanning as setKeepScanningChange } from '../state/scan-line';
 
 export type LeaderActions = ReturnType<typeof leaderActionsOf>;
 
@@ -116,6 +118,12 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       apply(tap(closeScanner));
     },
     handleBarcodeScanned: scanner.handleBarcodeScanned,
+    setKeepScanning(on: boolean) {
+      apply(tap(turnOnce('keepScanning', setKeepScanningChange(on), gestureNow())));
+    },
+    clearStrip(serial: number) {
+      apply(clearStripChange(serial));
+    },
     scanAnother() {
       // The pane and its button give way to the camera: the focus goes back to the scanner's title.
       if (applyTap(apply, scanAnotherChange)) focusScreenStart();

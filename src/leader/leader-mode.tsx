@@ -49,6 +49,8 @@ export function Scanner({ quelby }: LeaderPartProps) {
       onBack={leader.closeScanner}
       onScanAnother={leader.scanAnother}
       onResolve={leader.resolveDuplicate}
+      onKeepScanning={leader.setKeepScanning}
+      onStripDone={leader.clearStrip}
     />
   );
 }

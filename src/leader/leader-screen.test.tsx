@@ -170,6 +170,8 @@ async function renderScanner(permission: CameraPermission | undefined, fields: P
     onScanAnother: jest.fn(),
     onResolve: jest.fn(),
     onCameraError: jest.fn(),
+    onKeepScanning: jest.fn(),
+    onStripDone: jest.fn(),
   };
   renderUi(<ScannerScreen state={state(fields)} permission={permission} {...handlers} />);
   // Let the decoder's preparation settle, as it does before a camera can show.

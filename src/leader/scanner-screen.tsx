@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
@@ -8,6 +8,7 @@ import { fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { ScreenTitle } from '../ui/screen-title';
 import { scanResultView, type ScanResultView } from '../state/scan';
 import { useAnnouncement } from '../ui/use-announcement';
+import { ScanStripView } from './scan-strip';
 
 interface ScannerScreenProps {
   readonly state: AppState;
@@ -18,12 +19,31 @@ interface ScannerScreenProps {
   readonly onScanAnother: () => void;
   readonly onResolve: (replace: boolean) => void;
   readonly onCameraError: (error: unknown) => void;
+  readonly onKeepScanning: (on: boolean) => void;
+  readonly onStripDone: (serial: number) => void;
 }
 
 export function ScannerScreen(props: ScannerScreenProps) {
+  const { state } = props;
   return (
     <View style={styles.screen}>
-      <ScreenTitle title="Scan" subtitle="Point at a soldier's QR code" onBack={props.onBack} />
+      <ScreenTitle
+        title="Scan"
+        subtitle="Point at a soldier's QR code"
+        aside={`${state.roster.length} PRESENT`}
+        onBack={props.onBack}
+      />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>KEEP SCANNING</Text>
+        <Switch
+          value={state.settings.keepScanning === true}
+          onValueChange={props.onKeepScanning}
+          accessibilityLabel="KEEP SCANNING"
+          accessibilityHint="Takes each code as it comes, without a tap between soldiers"
+          trackColor={{ false: palette.border, true: palette.greenLight }}
+          thumbColor={palette.white}
+        />
+      </View>
       <View style={styles.body}>
         <ScannerBody {...props} />
       </View>
@@ -46,6 +66,7 @@ function ScannerBody({
   onScanAnother,
   onResolve,
   onCameraError,
+  onStripDone,
 }: ScannerScreenProps) {
   const result =
     permission?.granted && state.scannedData !== undefined
@@ -61,7 +82,12 @@ function ScannerBody({
     return <CameraAsk message="Quelby scans QR codes to add soldiers to a formation roster." onContinue={onContinue} />;
   }
   if (!result) {
-    return <QrCamera onCode={onScanned} onError={onCameraError} />;
+    return (
+      <>
+        <QrCamera onCode={onScanned} onError={onCameraError} />
+        <ScanStripView strip={state.scanStrip} run={state.formationRun} onDone={onStripDone} />
+      </>
+    );
   }
   const view = result;
   return (
@@ -101,6 +127,8 @@ function Button({ title, onPress, quiet }: { title: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 16 },
+  switchText: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
   resultScroll: { flexGrow: 0, flexShrink: 1 },
   result: {

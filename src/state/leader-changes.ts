@@ -3,16 +3,19 @@ import { gestureNow } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
+import { takeFormationPage, takeInLine } from './scan-line';
 import { pressTwoTap, turnOnce } from './taps';
 import { type AppState, type Change } from './state';
 
-/** Shows the scanner fresh: no result, no pending question, the lock open. */
+/** Shows the scanner fresh: no result, no pending question, the lock open, a new run. A send half in stays. */
 export const openScanner: Change = (s) => ({
   ...s,
   scanLock: false,
   scannedData: undefined,
   formationResult: undefined,
   pendingDuplicate: undefined,
+  scanRun: undefined,
+  scanStrip: undefined,
   showScanner: true,
 });
 
@@ -27,6 +30,8 @@ export const takeScan =
   (s) => {
     if (s.scanLock) return s;
     const outcome = readScan(text, s.roster, now);
+    if (outcome.kind === 'formation' && outcome.page) return takeFormationPage(s, text, outcome, outcome.page);
+    if (s.settings.keepScanning) return takeInLine(s, text, outcome);
     const scanned: AppState = { ...s, scanLock: true, scannedData: text, lastScan: outcome };
     // Past the capacity nothing is added, not even the part of a formation that would fit.
     const full: AppState = { ...scanned, lastScan: { kind: 'full', capacity: rosterCapacity } };
@@ -81,6 +86,8 @@ export const pressClearFormation =
         clearFormationConfirm: false,
         roster: [],
         excused: [],
+        formationRun: undefined,
+        scanRun: undefined,
         rosterClears: a.rosterClears + 1,
         replacedWhole: { ...a.replacedWhole, roster: true, excused: true },
       }),

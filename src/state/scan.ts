@@ -1,10 +1,22 @@
-import { isTransferCode, parseFormationPayload, parseSoldierPayload, type SoldierRecord } from '../codes';
+import {
+  isTransferCode,
+  parseFormationPayload,
+  parseSoldierPayload,
+  type FormationPageMark,
+  type SoldierRecord,
+} from '../codes';
 import { fitsRosterEntry, rosterCapacity } from '../store';
 import { addScannedSoldier } from './roster';
 
 /** What one scanned text turned out to be, decided against the roster at the moment of the scan. */
 export type ScanOutcome =
-  | { readonly kind: 'formation'; readonly soldiers: readonly SoldierRecord[]; readonly level: string }
+  | {
+      readonly kind: 'formation';
+      readonly soldiers: readonly SoldierRecord[];
+      readonly level: string;
+      /** Which page of a send of several this code is. */
+      readonly page?: FormationPageMark;
+    }
   | { readonly kind: 'duplicate'; readonly incoming: SoldierRecord }
   | { readonly kind: 'added'; readonly incoming: SoldierRecord }
   | { readonly kind: 'other'; readonly text: string }
@@ -28,6 +40,7 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
       kind: 'formation',
       soldiers: formation.soldiers.map((soldier) => ({ ...soldier, scannedAt })).filter(fitsRosterEntry),
       level: formation.level,
+      ...(formation.page ? { page: formation.page } : {}),
     };
   }
   const record = parseSoldierPayload(text, now);
@@ -41,6 +54,10 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
 export function scanLogLine(outcome: ScanOutcome): [string, ...unknown[]] {
   switch (outcome.kind) {
     case 'formation':
+      if (outcome.page) {
+        const { k, count, sendId } = outcome.page;
+        return ['[scan] formation page:', `${k}/${count}`, 'send', sendId, outcome.soldiers.length, 'soldiers'];
+      }
       return ['[scan] formation unpacked:', outcome.soldiers.length, 'soldiers, level', outcome.level];
     case 'duplicate':
       return ['[scan] duplicate, awaiting resolve:', outcome.incoming.name];

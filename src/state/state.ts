@@ -6,6 +6,7 @@ import type { SoldierRecord, TransferProgress } from '../codes';
 import { emptySettings, type Backup } from '../store';
 import type { StoredSlice } from './persistence';
 import type { ScanOutcome } from './scan';
+import type { FormationRun, ScanStrip } from './scan-line';
 
 export type TabKey = 'home' | 'checkin' | 'leader';
 export type StatusFilter = 'red' | 'amber' | 'green';
@@ -74,6 +75,12 @@ export interface AppState extends StoredSlice {
   readonly scanLock: boolean;
   /** What the last scan taken in turned out to be. */
   readonly lastScan?: ScanOutcome;
+  /** The texts read since the scanner opened: in a line, a code read again changes nothing and says nothing. */
+  readonly scanRun?: Readonly<Record<string, true>>;
+  /** The last outcome in a line, under the camera for a moment. */
+  readonly scanStrip?: ScanStrip;
+  /** The pages of a formation's send taken so far; kept when the scanner is left, until the send is whole. */
+  readonly formationRun?: FormationRun;
   /** CLEAR UNIT LIST is armed. */
   readonly clearUnitListConfirm: boolean;
   /** What the last import, save or addition to the unit list did, or why it did nothing. */

@@ -12,6 +12,8 @@ describe('stored settings', () => {
       },
     ],
     ['{"reminders":false,"theme":"dark"}', { theme: 'dark' }],
+    ['{"keepScanning":true}', { keepScanning: true }],
+    ['{"keepScanning":"true","reminders":1}', {}],
   ])('%s reads as %j', (text, expected) => {
     expect(settingsFromStored(text)).toEqual(expected);
   });

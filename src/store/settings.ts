@@ -8,6 +8,8 @@ export interface Settings {
   readonly lastBackupAt?: string;
   /** This soldier's part of every calendar event's UID, so a file imported again updates its events. */
   readonly calendarId?: string;
+  /** The scanner takes each code as it comes, without a tap between soldiers. */
+  readonly keepScanning?: boolean;
 }
 
 export const emptySettings: Settings = {};
@@ -25,10 +27,11 @@ export function settingsFromStored(text: string): Settings {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('stored settings are not an object');
   }
-  const { reminders, lastBackupAt, calendarId, ...others } = value as Json;
+  const { reminders, lastBackupAt, calendarId, keepScanning, ...others } = value as Json;
   return {
     ...others,
     ...(reminders === true ? { reminders: true } : {}),
+    ...(keepScanning === true ? { keepScanning: true } : {}),
     ...(typeof lastBackupAt === 'string' && !Number.isNaN(Date.parse(lastBackupAt)) ? { lastBackupAt } : {}),
     ...(isCalendarId(calendarId) ? { calendarId } : {}),
   };

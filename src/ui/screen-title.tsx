@@ -5,11 +5,13 @@ import { Title } from './title';
 interface ScreenTitleProps {
   readonly title: string;
   readonly subtitle?: string;
+  /** A short count at the right of the title, as "12 PRESENT". */
+  readonly aside?: string;
   readonly onBack: () => void;
 }
 
 /** "←" and a title, with a subtitle under them: the top of every screen that can be left. */
-export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
+export function ScreenTitle({ title, subtitle, aside, onBack }: ScreenTitleProps) {
   return (
     <View>
       <View style={styles.row}>
@@ -25,6 +27,7 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
         <Title level={1} style={styles.title}>
           {title}
         </Title>
+        {aside ? <Text style={styles.aside}>{aside}</Text> : null}
       </View>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
@@ -43,4 +46,11 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 24, letterSpacing: 1, color: palette.text },
+  aside: {
+    fontFamily: fonts.condensedBold,
+    fontSize: 18,
+    letterSpacing: 1,
+    color: palette.text,
+    paddingHorizontal: 8,
+  },
 });
