@@ -90,28 +90,44 @@ test.describe("a returning soldier's kept dashboard", () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    type Kept = { screen: [string, [string, string][]][]; sheet: string };
-    // A style that loads a file, and a sheet that loads one or that the app's own cannot start from.
+    type Element = [string, [string, string][], ...unknown[]];
+    type Kept = { screen: Element[]; insets: unknown[]; sheet?: string };
+    const circle = (nodes: unknown[]): Element | undefined => {
+      for (const node of nodes.filter((node): node is Element => Array.isArray(node))) {
+        const found = node[0] === 'circle' ? node : circle(node.slice(2));
+        if (found) return found;
+      }
+      return undefined;
+    };
+    // A style or a shape that loads a file, insets that throw when read, and a style sheet of its
+    // own, which no page takes from the store: one that loads a file, or hides the tab bar.
     const tampered: ((record: Kept) => void)[] = [
       (record) => record.screen[0]![1].push(['style', 'background:url(/leak-style.png)']),
-      (record) => (record.sheet = `@import "/leak.css";\n${record.sheet}`),
-      (record) => (record.sheet += '\n#kept-frame{background:url(https://example.com/leak.png)}'),
-      (record) => (record.sheet = `#kept-frame{color:red}\n${record.sheet}`),
-      (record) => (record.sheet += '\n@media print{[stylesheet-group="9"]{}}'),
+      (record) => circle(record.screen)![1].push(['fill', 'url(/leak.svg#a)']),
+      (record) => circle(record.screen)![1].push(['stroke', 'url(https://example.com/leak.svg#a)']),
+      (record) => (record.insets = [{ toString: null }, 0, 0, 0]),
+      (record) =>
+        (record.sheet = '[stylesheet-group="0"]{}\n#kept-frame{background:url(https://example.com/leak.png)}'),
+      (record) => (record.sheet = '[stylesheet-group="0"]{}\n[role="tablist"]{visibility:hidden !important}'),
     ];
     const original = await page.evaluate((key) => localStorage.getItem(key)!, keptKey);
     for (const change of tampered) {
       const record = JSON.parse(original) as Kept;
       change(record);
-      await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [keptKey, JSON.stringify(record)]);
+      const text = JSON.stringify(record);
+      await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [keptKey, text]);
       const release = await holdScripts(page);
       await page.reload({ waitUntil: 'commit' });
       await page.waitForFunction(() => document.readyState !== 'loading');
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      expect(await mark(page)).toBe('waiting');
+      expect(await mark(page)).not.toBe('kept');
+      expect(await kept(page).evaluate((frame) => frame.childElementCount)).toBe(0);
       release();
       await appStarted(page);
       await expect(page.getByRole('button', { name: '0 CURRENT' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();
+      // Never kept again: the app keeps its own screen in its place, as though none were kept.
+      await page.waitForFunction(([key, value]) => localStorage.getItem(key!) !== value, [keptKey, text]);
       await page.unrouteAll();
     }
     expect(loaded).toEqual([]);

@@ -2,14 +2,16 @@
 // onboarding screen as soon as the page and the three faces are in, before the start script
 // has run:
 // - the screen as the app's own components draw it (scripts/first-frame/render.tsx, bundled
-//   by Metro for the web and run here), with react-native-web's style sheet for it, which the
-//   app's style sheet then starts from (kept in a template until the gate opens it);
+//   by Metro for the web and run here), with react-native-web's style sheet for it and for the
+//   dashboard in each of its states, which the app's style sheet then starts from (kept in a
+//   template until the gate opens it, for either frame);
 // - the faces declared in the page, so that the frame can be drawn in them;
 // - the gate (scripts/first-frame/gate.js), which shows the frame only to a phone that the app
 //   would onboard, once the faces are in, with the focus in its first name field. Its name
 //   fields take typing, carried on by the app's own fields when the app's first screen takes
 //   its place (src/shell/first-frame.web.ts); its buttons wait for the app. To a returning
-//   soldier the gate shows, in the same way, the screen the app kept from its last start.
+//   soldier the gate shows, in the same way and in the same sheet, the screen the app kept
+//   from its last start.
 //   node scripts/first-frame.js [dist]
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -47,7 +49,16 @@ function renderFrame() {
       port1 = {};
       port2 = { postMessage() {} };
     }
-    const context = { console, TextEncoder, TextDecoder, setTimeout, clearTimeout, queueMicrotask, MessageChannel };
+    const context = {
+      console,
+      TextEncoder,
+      TextDecoder,
+      setTimeout,
+      clearTimeout,
+      queueMicrotask,
+      MessageChannel,
+      performance,
+    };
     context.process = { env: { NODE_ENV: 'production' } };
     context.globalThis = context;
     context.global = context;
@@ -90,7 +101,7 @@ function main() {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('id="first-frame"')) throw new Error(`${indexFile} has a first frame already`);
   const frame = renderFrame();
-  // The frame's style sheet waits inert in a template, which the gate opens only for a frame it may show.
+  // The frames' style sheet waits inert in a template, which the gate opens only for a frame it may show.
   const head =
     `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
     `<template id="first-frame-sheet">${frame.styleSheet}</template>` +

@@ -5,7 +5,7 @@
 // then its first name field takes the focus.
 // To a returning soldier it shows the screen the app kept when it last drew it
 // (src/shell/kept-frame.web.ts), only where the app would draw it the same: the same build,
-// day, window and insets, and the same stored records.
+// day, window and insets, and the same stored records; and always in the page's own style sheet.
 // Anything it cannot tell leaves the page as the app starts it: dark green until the app draws.
 (() => {
   const root = document.documentElement;
@@ -31,8 +31,8 @@
   };
 
   // A 53-bit fingerprint of the stored records' texts (null where none is stored), and the local
-  // day: what a kept screen was drawn for. The app keeps its screens by these same two, which the
-  // page lends it (src/store/kept-frame.ts), so both sides always agree.
+  // day: what a kept screen was drawn for. The app keeps its screens by these same rules, which
+  // the page lends it (src/store/kept-frame.ts), so both sides always agree.
   const fingerprint = (texts) => {
     const text = JSON.stringify(texts);
     let h1 = 0xdeadbeef;
@@ -47,7 +47,6 @@
     return 4294967296 * (2097151 & h2) + (h1 >>> 0);
   };
   const dayOf = (now) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-  globalThis.quelbyKeptFrame = Object.freeze({ fingerprint, day: dayOf });
 
   const insetsOf = (element) => {
     const style = getComputedStyle(element);
@@ -64,6 +63,10 @@
   // Nor may its styles load a file (a request the page's policy would refuse and report), spelt
   // plainly or with an escape; a picture written into them (react-native-web's own) loads none.
   const loads = /url\((?!"data:)|image-set\(|src\(|@import|\\/i;
+  // The shapes' attributes are read as styles too, and the app paints them in colours only:
+  // a fill or stroke of url(…) would fetch the file it names.
+  const texts = /^(class|dir|role|lang|type|xmlns|aria-[a-z]+|data-[a-z0-9-]+)$/;
+  const fetches = /url\(|image-set\(|src\(|@import|\\/i;
   const svgSpace = 'http://www.w3.org/2000/svg';
   const make = (node, inSvg) => {
     if (typeof node === 'string') return document.createTextNode(node);
@@ -73,51 +76,59 @@
     const element = svg ? document.createElementNS(svgSpace, tag) : document.createElement(tag);
     for (const [name, value] of attributes) {
       if (typeof name !== 'string' || !names.test(name) || typeof value !== 'string') throw new Error('refused');
-      if (name === 'style' && loads.test(value)) throw new Error('refused');
+      if (name === 'style' ? loads.test(value) : !texts.test(name) && fetches.test(value)) throw new Error('refused');
       element.setAttribute(name, value);
     }
     for (const child of children) element.append(make(child, svg));
     return element;
   };
 
+  // The page's own style sheet, in a template until a frame is shown in it: the rules the app's
+  // first screens are drawn with, written at export by the app's own components. A kept screen
+  // is shown in it, never in a sheet from the store, and the app's sheet starts from it.
+  const sheet = document.getElementById('first-frame-sheet');
+  const open = () => sheet?.replaceWith(sheet.content);
+  const leave = () => sheet?.remove();
+  // The app keeps a screen only where each of its classes has its rules in this sheet.
+  const sheetText = sheet?.content?.textContent ?? '';
+  let classes;
+  const hasClass = (name) => {
+    classes ??= new Set(Array.from(sheetText.matchAll(/\.(-?[A-Za-z_][\w-]*)/g), (match) => match[1]));
+    return classes.has(name);
+  };
+  globalThis.quelbyKeptFrame = Object.freeze({ fingerprint, day: dayOf, hasClass });
+
   // Once the page is parsed, where the app's start script and the kept screen's place are known.
+  // Whatever it cannot show takes the page's sheet out, so the app starts its own.
   const showKept = (kept) => {
-    const frame = document.getElementById('kept-frame');
-    const script = document.querySelector('script[defer][src*="/_expo/static/js/web/"]');
-    if (!frame || !script || root.getAttribute('data-first-frame') !== 'waiting') return;
-    if (script.getAttribute('src') !== kept.build || innerWidth !== kept.width || innerHeight !== kept.height) return;
-    if (
-      insetsOf(frame)
-        .map((inset) => parseInt(inset, 10) || 0)
-        .join() !== kept.insets.join()
-    )
-      return;
-    if (loads.test(kept.sheet)) return;
-    // The app's style sheet starts from the one the screen was drawn with, as from the first frame's.
-    const sheet = document.createElement('style');
-    sheet.id = 'react-native-stylesheet';
-    sheet.textContent = kept.sheet;
     try {
+      const frame = document.getElementById('kept-frame');
+      const script = document.querySelector('script[defer][src*="/_expo/static/js/web/"]');
+      if (!frame || !script || root.getAttribute('data-first-frame') !== 'waiting') return leave();
+      if (script.getAttribute('src') !== kept.build || innerWidth !== kept.width || innerHeight !== kept.height)
+        return leave();
+      const insets = insetsOf(frame).map((inset) => parseInt(inset, 10) || 0);
+      if (insets.join() !== kept.insets.join()) return leave();
       const screen = kept.screen.map((node) => make(node, false));
-      document.head.insertBefore(sheet, document.head.firstChild);
-      // The app reads its sheet's rules by their groups, each begun by a mark, the first before any rule.
-      const read = [...sheet.sheet.cssRules].every((rule, i) =>
-        rule.cssText.includes('stylesheet-group') ? /^\[stylesheet-group="[\d.]+"\]/.test(rule.cssText) : i > 0,
-      );
-      if (!read) throw new Error('refused');
+      open();
       frame.append(...screen);
     } catch {
-      sheet.remove();
-      return;
+      return leave();
     }
     root.setAttribute('data-first-frame', 'kept');
   };
 
+  // The members the app writes, and no other: a record that brings anything more (a style
+  // sheet of its own, say) is not the app's.
+  const members = 'build,day,height,insets,records,screen,version,width';
+
   // The kept screen, where it was drawn from what is stored now, on this day.
   const keptFrame = () => {
     const kept = JSON.parse(localStorage.getItem('quelby_kept_frame'));
-    if (typeof kept !== 'object' || kept === null || kept.version !== 1) return undefined;
-    if (!Array.isArray(kept.screen) || !Array.isArray(kept.insets) || typeof kept.sheet !== 'string') return undefined;
+    if (typeof kept !== 'object' || kept === null || Object.keys(kept).sort().join() !== members) return undefined;
+    if (kept.version !== 2 || !Array.isArray(kept.screen) || !Array.isArray(kept.insets)) return undefined;
+    // Whole pixels, as the app reads them: any other value is none the app wrote.
+    if (kept.insets.length !== 4 || !kept.insets.every((inset) => Number.isInteger(inset))) return undefined;
     if (kept.day !== dayOf(new Date())) return undefined;
     const texts = ['quelby_data', 'quelby_profile', 'quelby_settings'].map((key) => localStorage.getItem(key));
     return kept.records === fingerprint(texts) ? kept : undefined;
@@ -147,22 +158,19 @@
     frame.querySelector('input')?.focus();
   };
 
-  // The frame's style sheet comes inert, in a template: opened only for a frame that may be
-  // shown, it is never parsed for a page that draws the app's own first screen, which starts
-  // a sheet of its own rather than from the frame's.
-  const sheet = document.getElementById('first-frame-sheet');
-  const leave = () => sheet?.remove();
+  // The sheet is opened only for a frame that may be shown: a page that draws the app's own first
+  // screen never parses it, and the app starts a sheet of its own.
   try {
     if (!onboards(localStorage.getItem('quelby_profile'))) {
-      leave();
       const kept = keptFrame();
-      if (kept && document.fonts?.load) whenReady(() => showKept(kept));
+      if (!kept || !document.fonts?.load) return leave();
+      whenReady(() => showKept(kept));
       return undefined;
     }
   } catch {
     return leave();
   }
   if (!document.fonts?.load) return leave();
-  sheet?.replaceWith(sheet.content);
+  open();
   whenReady(reveal);
 })();

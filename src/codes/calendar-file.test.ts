@@ -6,7 +6,6 @@ import {
   defaultTasks,
   emptyProfile,
   nextDueDateStr,
-  taskNameById,
   type Task,
 } from '../core';
 import { buildDueDatesCalendar, foldLine } from './calendar-file';
@@ -40,10 +39,17 @@ describe('the due-dates calendar file', () => {
       const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
       expect(start.isDate).toBe(true);
       expect(displayDate(start)).toBe(nextDueDateStr(byId.get(id)!));
-      expect(event.getFirstPropertyValue('summary')).toBe(`Due: ${taskNameById.get(id)}`);
       const alarms = event.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger')));
       expect(alarms).toEqual(['-P30D', '-P7D']);
     }
+    // A child says which task it belongs to: "M-4" alone is no task a soldier knows in a calendar.
+    expect(events.map((e) => e.getFirstPropertyValue('summary'))).toEqual([
+      'Due: SGLI (Life Insurance)',
+      'Due: Weapons Qualification — M-4',
+      'Due: PHA (Physical Health Assessment)',
+    ]);
+    const alarmTexts = events[1]!.getAllSubcomponents('valarm').map((a) => a.getFirstPropertyValue('description'));
+    expect(alarmTexts).toEqual(['Due: Weapons Qualification — M-4', 'Due: Weapons Qualification — M-4']);
     const sgli = events[0]!;
     expect(String(sgli.getFirstPropertyValue('description'))).toContain('Complete it in milConnect.');
     expect(String(sgli.getFirstPropertyValue('description'))).toContain('Official site: https://');
@@ -88,17 +94,33 @@ describe('the due-dates calendar file', () => {
     ]);
   });
 
-  it('puts an overdue task on the day the file is made, under the UID it had while due', () => {
+  // Made at each of these local times on 10 MAR 2025, the file's one alarm for an overdue task is at this one.
+  it.each([
+    ['00:00', '2025-03-10 09:00'],
+    ['08:59', '2025-03-10 09:00'],
+    ['09:00', '2025-03-11 09:00'],
+    ['14:00', '2025-03-11 09:00'],
+    ['23:59', '2025-03-11 09:00'],
+  ])('puts an overdue task on the day the file is made, made at %s, with an alarm at %s', (time, alarm) => {
+    const [hours, minutes] = time.split(':').map(Number);
+    const made = new Date(2025, 2, 10, hours, minutes);
     const late = addHistoryDate(tasks, '2', '2023-12-01'); // due 30 NOV 2024
-    const { events } = parse(buildDueDatesCalendar(late, profile, 'abc123def456', now)!);
+    const { events } = parse(buildDueDatesCalendar(late, profile, 'abc123def456', made)!);
     const event = events.find((e) => e.getFirstPropertyValue('uid') === '2-abc123def456@quelby.app')!;
     const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
-    expect(start.toString()).toBe(dateToLocalString(now));
+    expect(start.toString()).toBe(dateToLocalString(made));
     expect(event.getFirstPropertyValue('summary')).toBe('Overdue: NCOER / OER (Evaluations)');
     expect(String(event.getFirstPropertyValue('description'))).toContain('It was due 30 NOV 2024.');
-    // Its alarms would all lie in the past: one goes off on the day instead.
-    const alarms = event.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger')));
-    expect(alarms).toEqual(['PT9H']);
+    // Its own day and alarms lie in the past: one goes off at the next 09:00 instead.
+    const alarms = event.getAllSubcomponents('valarm').map((a) => {
+      // From the start's midnight: a date alone would drop the hours.
+      const at = start.clone();
+      at.isDate = false;
+      at.addDuration(a.getFirstPropertyValue('trigger') as ICAL.Duration);
+      return at.toJSDate();
+    });
+    expect(alarms.map((at) => `${dateToLocalString(at)} ${at.toTimeString().slice(0, 5)}`)).toEqual([alarm]);
+    expect(alarms[0]!.getTime()).toBeGreaterThan(made.getTime());
     // The tasks still ahead keep their own days.
     expect(events.filter((e) => String(e.getFirstPropertyValue('summary')).startsWith('Due: '))).toHaveLength(3);
   });

@@ -67,8 +67,9 @@ const stamp = (moment: Date) => `${moment.toISOString().slice(0, 19).replace(/[-
  * The due dates as an iCalendar file: one all-day event per required task or
  * child with a next due date, with alarms 30 and 7 days before, and a UID made
  * of the task and this soldier's calendar id, so importing again updates the
- * events. A task already overdue stands on the day the file is made, with an
- * alarm that morning, since its own day and alarms are past. Undefined when
+ * events. A task already overdue stands on the day the file is made, with one
+ * alarm at the next 09:00, since its own day and alarms are past. A child is
+ * named after its parent ("Due: Weapons Qualification — M-4"). Undefined when
  * nothing is due yet.
  */
 export function buildDueDatesCalendar(
@@ -87,11 +88,15 @@ export function buildDueDatesCalendar(
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(`Quelby due dates: ${nameLine(profile)}`)}`,
   ];
-  for (const { item, due: dueDay } of due) {
+  // Relative to the event's start, local midnight of the day the file is made.
+  const overdueTrigger = now.getHours() < reminderHour ? `PT${reminderHour}H` : `P1DT${reminderHour}H`;
+  for (const { taskId, item, due: dueDay } of due) {
     const overdue = daysBetween(now, dueDay) < 0;
     const day = overdue ? now : dueDay;
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-    const summary = `${overdue ? 'Overdue' : 'Due'}: ${item.name}`;
+    const parent = taskId === item.id ? undefined : tasks.find((t) => t.id === taskId);
+    const name = parent ? `${parent.name} — ${item.name}` : item.name;
+    const summary = `${overdue ? 'Overdue' : 'Due'}: ${name}`;
     const where = item.detail?.system;
     const description = [
       `For ${nameLine(profile)}.`,
@@ -111,7 +116,7 @@ export function buildDueDatesCalendar(
       `SUMMARY:${escapeText(summary)}`,
       `DESCRIPTION:${escapeText(description)}`,
       'TRANSP:TRANSPARENT',
-      ...(overdue ? [`PT${reminderHour}H`] : ['-P30D', '-P7D']).flatMap((trigger) => [
+      ...(overdue ? [overdueTrigger] : ['-P30D', '-P7D']).flatMap((trigger) => [
         'BEGIN:VALARM',
         'ACTION:DISPLAY',
         `DESCRIPTION:${escapeText(summary)}`,

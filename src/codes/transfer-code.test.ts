@@ -10,6 +10,7 @@ import {
   parseTransferPage,
   receivedPages,
   transferPageBytes,
+  type TransferProgress,
 } from './transfer-code';
 
 const profile = {
@@ -218,6 +219,70 @@ describe('transfer pages', () => {
       ['1', ['2024-01-01']],
       ['3', ['2025-03-11', '1900-01-01']],
     ]);
+  });
+
+  describe('for a long profile', () => {
+    // Its names at 40 and `first` three-byte letters: 293 bytes at 15, beside which a page has room for 3 dates.
+    const longProfile = (first: number) => ({ ...profile, lastName: '漢'.repeat(40), firstName: '漢'.repeat(first) });
+    /** Task 1 done on each of `count` days running back from 2025-03-09. */
+    const daily = (count: number): readonly Task[] => {
+      const history = Array.from({ length: count }, (_, i) =>
+        new Date(Date.UTC(2025, 2, 9 - i)).toISOString().slice(0, 10),
+      );
+      return defaultTasks.map((t) => (t.id === '1' ? { ...t, history, lastCompleted: history[0] } : t));
+    };
+    const send = (sent: Record<string, unknown>, tasks: readonly Task[], calendarId?: string) =>
+      buildTransferPages(
+        { profile: sent as typeof profile, tasks, ...(calendarId ? { calendarId } : {}) },
+        'k3x9p2',
+        new Date('2025-03-10T12:00:00Z'),
+      );
+    const receive = (pages: readonly string[]) =>
+      assembleTransfer(
+        [...pages]
+          .reverse()
+          .reduce<TransferProgress | undefined>((p, text) => addTransferPage(p, parseTransferPage(text)!), undefined),
+      )!;
+
+    it.each([2998, 340, 30])('send %i dates in at most one page more than a short profile needs', (count) => {
+      const tasks = daily(count);
+      const short = send(profile, tasks)!;
+      const sent = send(longProfile(15), tasks);
+      expect(sent).toBeDefined();
+      expect(sent!.length).toBeLessThanOrEqual(short.length + 1);
+      for (const page of sent!) expect(utf8Length(page)).toBeLessThanOrEqual(transferPageBytes);
+      const whole = receive(sent!);
+      expect(whole.profile).toEqual(longProfile(15));
+      expect(whole.tasks).toEqual([{ id: '1', history: tasks[0]!.history }]);
+    });
+
+    it.each([0, 10, 15, 16, 20])(
+      'leave a phone of any version the profile whole on the first page, at %i letters more',
+      (first) => {
+        for (const count of [1, 4, 340]) {
+          for (const calendarId of [undefined, 'abc123def456']) {
+            // Every version takes the profile from the first page; the earliest knew no pieces. At 20 letters it still fits one.
+            const [page] = send(longProfile(first), daily(count), calendarId)!;
+            expect(parseTransferPage(page)!.profile).toEqual(longProfile(first));
+          }
+        }
+      },
+    );
+
+    it('read a set laid out in the earlier forms: whole on every page, or cut into pieces', () => {
+      const body = (extra: Record<string, unknown>, t: unknown) =>
+        JSON.stringify({ e: '2025-03-10T12:00:00.000Z', ...extra, t });
+      const page = (n: number, extra: Record<string, unknown>, t: unknown) => `QT1¦abcd12¦${n}¦2¦${body(extra, t)}`;
+      const text = JSON.stringify(longProfile(15));
+      for (const [first, second] of [
+        [{ p: longProfile(15) }, { p: longProfile(15) }],
+        [{ q: text.slice(0, 100) }, { q: text.slice(100) }],
+      ]) {
+        const whole = receive([page(1, first!, [['1', ['20250309']]]), page(2, second!, [['1', ['20250308']]])]);
+        expect(whole.profile).toEqual(longProfile(15));
+        expect(whole.tasks).toEqual([{ id: '1', history: ['2025-03-09', '2025-03-08'] }]);
+      }
+    });
   });
 
   it('are one page for a soldier with nothing recorded', () => {

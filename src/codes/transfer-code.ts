@@ -5,9 +5,10 @@ import { utf8Length } from './formation-code';
 /**
  * A soldier's whole record moves to a new phone as a set of QR codes, each
  * complete in itself: "QT1", the set's id, the page's number and the count, then
- * JSON with the profile and the full histories of some tasks. Pages are read
- * in any order; a page read twice changes nothing. A leader's scanner takes
- * none of this for a soldier: it is no soldier code and no formation code.
+ * JSON with the full histories of some tasks and the profile, or a piece of it,
+ * on the pages that carry it. Pages are read in any order; a page read twice
+ * changes nothing. A leader's scanner takes none of this for a soldier: it is
+ * no soldier code and no formation code.
  * @example 'QT1¦k3x9p2¦1¦3¦{"e":"2025-03-10T12:00:00.000Z","p":{…},"t":[["1",["20250301"]]]}'
  */
 export const transferTag = 'QT1';
@@ -39,7 +40,7 @@ export interface TransferPage {
   readonly exportedAt: string;
   /** The profile as it was stored on the old phone, when the page carries it whole: loaded again on the new one. */
   readonly profile: unknown;
-  /** A piece of the profile's JSON text, when the profile is too long for every page to carry whole. */
+  /** A piece of the profile's JSON text, when the profile is cut over the first pages. */
   readonly profilePiece?: string;
   readonly calendarId?: string;
   /** Task and child ids, each with dates (YYYY-MM-DD), in history order. */
@@ -115,7 +116,7 @@ function layPages(
           ? utf8Length(JSON.stringify(date)) + 1
           : utf8Length(JSON.stringify([id, [date]])) + (page.length > 0 ? 1 : 0);
         if (used + cost <= room) break;
-        // Past the pages that carry pieces of the profile, an empty page is as roomy as any.
+        // Past the pages that carry the profile or its pieces, an empty page is as roomy as any.
         if (page.length === 0 && pages.length >= minPages) return undefined;
         close();
         entry = undefined;
@@ -133,14 +134,18 @@ function layPages(
   return pages;
 }
 
-/** A page that leaves at least this many bytes for dates carries the profile whole, in the form every version reads. */
-const minDateRoom = 40;
+/** A way of laying the profile over pages: the pages of dates, each on its base, or undefined when it cannot. */
+interface Form {
+  readonly pages: Entry[][] | undefined;
+  readonly baseOf: (page: number) => Omit<PageJson, 't'>;
+}
 
 /**
  * The pages of a soldier's record, or undefined for one too large for the
- * pages a new phone counts. Each page holds the profile and as many histories
- * as fit; a profile too long to leave room for dates is cut into pieces that
- * the first pages carry instead.
+ * pages a new phone counts. The profile rides whole on every page, or whole
+ * on the first page only, or cut into pieces over the first pages, whichever
+ * takes fewest pages. On a tie the earlier form wins: every version takes the
+ * profile whole from the first page, while only later ones join pieces.
  */
 export function buildTransferPages(
   record: { readonly profile: Profile; readonly tasks: readonly Task[]; readonly calendarId?: string },
@@ -158,21 +163,26 @@ export function buildTransferPages(
   const roomBeside = (base: Omit<PageJson, 't'>) =>
     maxBytes - utf8Length(pageText(setId, maxTransferPages, maxTransferPages, { ...base, t: [] }));
 
+  const forms: Form[] = [];
   const whole = { e, p: record.profile, ...calendar };
-  const wholeRoom = roomBeside(whole);
-  const wholeFits = wholeRoom >= (histories.length > 0 ? minDateRoom : 0);
-  const wholePages = wholeFits ? layPages(histories, () => wholeRoom, 0) : undefined;
-  if (wholePages) return writePages(setId, wholePages, () => whole);
+  const bare = { e, ...calendar };
+  const [wholeRoom, bareRoom] = [roomBeside(whole), roomBeside(bare)];
+  if (wholeRoom >= 0) {
+    forms.push({ pages: layPages(histories, () => wholeRoom, 0), baseOf: () => whole });
+    const firstOnly = (i: number) => (i === 0 ? whole : bare);
+    forms.push({ pages: layPages(histories, (i) => (i === 0 ? wholeRoom : bareRoom), 1), baseOf: firstOnly });
+  }
   // A piece takes at least one character, and the widest, an escape, is 6 bytes.
-  const pieceRoom = roomBeside({ e, q: '', ...calendar });
-  if (pieceRoom < 6) return undefined;
-  const pieces = cutText(JSON.stringify(record.profile), pieceRoom);
-  const cutBase = (i: number) => ({ e, ...(i < pieces.length ? { q: pieces[i] } : {}), ...calendar });
-  return writePages(
-    setId,
-    layPages(histories, (i) => roomBeside(cutBase(i)), pieces.length),
-    cutBase,
-  );
+  if (roomBeside({ e, q: '', ...calendar }) >= 6) {
+    const pieces = cutText(JSON.stringify(record.profile), roomBeside({ e, q: '', ...calendar }));
+    const cutBase = (i: number) => (i < pieces.length ? { e, q: pieces[i], ...calendar } : bare);
+    forms.push({ pages: layPages(histories, (i) => roomBeside(cutBase(i)), pieces.length), baseOf: cutBase });
+  }
+  let fewest: Form | undefined;
+  for (const form of forms) {
+    if (form.pages && !(fewest?.pages && fewest.pages.length <= form.pages.length)) fewest = form;
+  }
+  return fewest && writePages(setId, fewest.pages, fewest.baseOf);
 }
 
 /** The texts of laid-out pages, each on its base; undefined for none or more than a set may have. */

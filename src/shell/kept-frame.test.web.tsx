@@ -1,12 +1,15 @@
 // The dashboard the app keeps for a returning soldier's next start, and the page's gate
 // (scripts/first-frame/gate.js), run as the exported page runs it, showing it again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { defaultTasks, markComplete } from '../core';
 import { serializeTasks, storageKeys } from '../store';
 import { deviceStore } from '../store/device-store';
 import { orderedStore, type KeyValueStore } from '../store/ordered-store';
+import { compileLazyStyles } from '../ui/lazy-styles';
 import { QuelbyApp } from './quelby-app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,17 +32,30 @@ const store = orderedStore({
   readNow: (key) => localStorage.getItem(key),
 });
 
-/** The exported page as it arrives: the faces' style, the start script, the root and the kept screen's place. */
+/**
+ * The page's own style sheet, as the export writes it: every rule the dashboard is drawn with,
+ * here those react-native-web holds once the app has drawn it.
+ */
+let pageSheet = '';
+let ownSheet: HTMLElement | null = null;
+
+/** The exported page as it arrives: the faces' style, its own sheet, the start script, the root and the kept screen's place. */
 function freshPage(script = startScript) {
   document.documentElement.removeAttribute('data-first-frame');
   // react-native-web's own sheet stays, as it does for the app's whole life; any other goes with the page.
-  const sheets = document.querySelectorAll('#react-native-stylesheet');
-  for (const sheet of [...sheets].slice(0, -1)) sheet.remove();
-  for (const element of [...document.head.children])
-    if (!sheets.length || element !== sheets[sheets.length - 1]) element.remove();
-  document.head.insertAdjacentHTML('beforeend', '<style id="first-frame-style"></style>');
+  ownSheet ??= document.getElementById('react-native-stylesheet');
+  for (const element of [...document.head.children]) if (element !== ownSheet) element.remove();
+  document.head.insertAdjacentHTML(
+    'beforeend',
+    '<style id="first-frame-style"></style>' +
+      `<template id="first-frame-sheet"><style id="react-native-stylesheet">${pageSheet}</style></template>`,
+  );
   document.body.innerHTML = `<div id="root"></div><div id="kept-frame" inert></div><script defer src="${script}"></script>`;
 }
+
+/** The page's own sheet, opened by the gate: the one style element besides react-native-web's. */
+const openedSheets = () =>
+  [...document.querySelectorAll('#react-native-stylesheet')].filter((sheet) => sheet !== ownSheet);
 
 // The main thread's quiet moments come when a test says so.
 let quiet: (() => void)[] = [];
@@ -98,15 +114,39 @@ function asPictured(root: Element): string {
 
 const kept = () => JSON.parse(localStorage.getItem(keptKey) ?? 'null') as Record<string, unknown> | null;
 
-type KeptElement = [string, [string, string][], ...unknown[]];
+type KeptElement = [string, [string, string][], ...KeptNode[]];
+type KeptNode = string | KeptElement;
+type KeptRecord = { version: number; screen: KeptElement[]; insets: unknown[]; sheet?: string };
 /** The kept record, changed as by someone with the page's storage in hand. */
-function rewrite(change: (record: { screen: KeptElement[]; sheet: string }) => void) {
-  const record = kept() as { screen: KeptElement[]; sheet: string };
+function rewrite(change: (record: KeptRecord) => void) {
+  const record = kept() as KeptRecord;
   change(record);
   localStorage.setItem(keptKey, JSON.stringify(record));
 }
 
+/** The first element of the kept screen with this tag, depth first. */
+function firstOf(nodes: readonly KeptNode[], tag: string): KeptElement | undefined {
+  for (const node of nodes) {
+    if (typeof node === 'string') continue;
+    const [name, , ...children] = node;
+    const found = name === tag ? node : firstOf(children, tag);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 describe("a returning soldier's kept dashboard", () => {
+  beforeAll(async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 9, 0) });
+    localStorage.setItem(storageKeys.profile, profile);
+    freshPage();
+    (await drawApp()).unmount();
+    // As the export does: with the rules of every state the dashboard's modules may draw.
+    compileLazyStyles();
+    pageSheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
+    localStorage.clear();
+    jest.useRealTimers();
+  });
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 9, 0) });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -123,18 +163,28 @@ describe("a returning soldier's kept dashboard", () => {
     Reflect.deleteProperty(document, 'fonts');
   });
 
-  it('is kept once drawn, and shown by the next page as the app drew it, with its style sheet', async () => {
+  it('is kept once drawn, and shown by the next page as the app drew it, in the page’s own style sheet', async () => {
     await runGate();
     const app = await startApp();
     expect(kept()).toMatchObject({
-      version: 1,
+      version: 2,
       build: startScript,
       day: '2025-3-10',
       width: innerWidth,
       height: innerHeight,
     });
+    // Its rules are the page's: the store holds none.
+    expect(Object.keys(kept()!).sort()).toEqual([
+      'build',
+      'day',
+      'height',
+      'insets',
+      'records',
+      'screen',
+      'version',
+      'width',
+    ]);
     const drawn = asPictured(document.getElementById('root')!);
-    const rules = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!.cssRules.length;
     app.unmount();
 
     freshPage();
@@ -146,10 +196,9 @@ describe("a returning soldier's kept dashboard", () => {
     expect(frame.querySelector('[aria-label="0 OVERDUE"]')).not.toBeNull();
     // The status marks are shapes the browser draws: made in the SVG namespace.
     expect(frame.querySelector('svg')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    // The sheet it was drawn with, first in the page, where react-native-web puts its own.
-    const sheet = document.head.firstElementChild as HTMLStyleElement;
-    expect(sheet.id).toBe('react-native-stylesheet');
-    expect(sheet.sheet!.cssRules.length).toBe(rules);
+    // The page's own sheet, opened where it waited, for the app's to start from.
+    expect(document.getElementById('first-frame-sheet')).toBeNull();
+    expect(openedSheets().map((sheet) => sheet.textContent)).toEqual([pageSheet]);
 
     // The app's own first screen takes its place, the frame gone with it.
     (await startApp()).unmount();
@@ -181,35 +230,73 @@ describe("a returning soldier's kept dashboard", () => {
       'its style loads a file, spelt with an escape',
       () => rewrite((record) => record.screen[0]![1].push(['style', 'background:\\75 rl(/x)'])),
     ],
-    ['its style sheet loads a file', () => rewrite((record) => (record.sheet = `@import "/x.css";\n${record.sheet}`))],
     [
-      "its style sheet is not one the app's can start from",
-      () => rewrite((record) => (record.sheet = `.x{color:red}\n${record.sheet}`)),
+      'a shape is painted with a file',
+      () => rewrite((record) => firstOf(record.screen, 'circle')![1].push(['fill', 'url(/x.svg#a)'])),
     ],
     [
-      "its style sheet marks a group the app's cannot read",
-      () => rewrite((record) => (record.sheet += '\n@media print{[stylesheet-group="9"]{}}')),
+      'a shape is outlined with a file',
+      () => rewrite((record) => firstOf(record.screen, 'circle')![1].push(['stroke', 'url(/x.svg#a)'])),
     ],
+    ['its insets are no numbers', () => rewrite((record) => (record.insets = [{ toString: null }, 0, 0, 0]))],
+    [
+      'it brings a style sheet of its own',
+      () => rewrite((record) => (record.sheet = `${pageSheet}\n[role="tablist"]{visibility:hidden !important}`)),
+    ],
+    ['it was kept in an earlier form', () => rewrite((record) => (record.version = 1))],
     [
       'the kept screen holds a handler',
       () =>
         localStorage.setItem(keptKey, localStorage.getItem(keptKey)!.replace('["role",', '["onclick","x()"],["role",')),
     ],
-  ])('is not shown where %s', async (_case, change) => {
+  ])('is not shown where %s, nor the page’s sheet opened', async (_case, change) => {
     const width = window.innerWidth;
     await runGate();
     (await startApp()).unmount();
     expect(kept()).not.toBeNull();
     freshPage();
     change();
+    const rejected: unknown[] = [];
+    const note = (reason: unknown) => rejected.push(reason);
+    process.on('unhandledRejection', note);
     try {
       await runGate();
+      // A rejection is reported once the turn's promises have run.
+      await act(() => nextTurn());
+      expect(rejected).toEqual([]);
       expect(document.documentElement.getAttribute('data-first-frame')).not.toBe('kept');
       expect(document.getElementById('kept-frame')!.childNodes).toHaveLength(0);
-      expect(document.querySelectorAll('#react-native-stylesheet')).toHaveLength(1);
+      expect(openedSheets()).toEqual([]);
     } finally {
+      process.off('unhandledRejection', note);
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     }
+  });
+
+  it.each<[string, (record: KeptRecord) => void]>([
+    ['a shape painted with a file', (record) => firstOf(record.screen, 'circle')![1].push(['fill', 'url(/x.svg#a)'])],
+    ['insets that are no numbers', (record) => (record.insets = [{ toString: null }, 0, 0, 0])],
+    [
+      'a style sheet that hides the tab bar',
+      (record) => (record.sheet = `${pageSheet}\n[role="tablist"]{visibility:hidden !important}`),
+    ],
+  ])('refused for %s, is never taken up nor kept again: the app starts as if none were kept', async (_case, change) => {
+    await runGate();
+    (await startApp()).unmount();
+    rewrite(change);
+    const refused = localStorage.getItem(keptKey);
+    freshPage();
+    await runGate();
+    expect(document.documentElement.getAttribute('data-first-frame')).not.toBe('kept');
+    (await startApp()).unmount();
+    // The app keeps its own screen in the refused one's place, which the next page shows.
+    expect(localStorage.getItem(keptKey)).not.toBe(refused);
+    expect(localStorage.getItem(keptKey)).not.toMatch(/url\(|toString|"sheet"/);
+    freshPage();
+    await runGate();
+    expect(document.documentElement.getAttribute('data-first-frame')).toBe('kept');
+    const rules = [...document.styleSheets].flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText));
+    expect(rules.filter((rule) => rule.includes('tablist'))).toEqual([]);
   });
 
   it('waits for a write of the records under way, and keeps the screen once it is done', async () => {

@@ -2,7 +2,8 @@
 // it was drawn from, and the page's gate (scripts/first-frame/gate.js) shows it at the next start
 // before the start script has run, for as long as a start would draw the same. Only a screen that
 // is what a start draws is kept (the dashboard, nothing over it), and a change of the records
-// anywhere else drops it: the store never holds a screen of records that are gone.
+// anywhere else drops it: the store never holds a screen of records that are gone. Its rules are
+// not kept: the page shows it in the page's own style sheet, written at export, which holds them.
 import { useEffect, useRef } from 'react';
 import { consoleLog, storedRules } from '../state/persistence';
 import { initialState, showsStartScreen, type AppState } from '../state/state';
@@ -65,19 +66,13 @@ function insetsNow(): number[] {
 // Past this the screen is not kept: a kept screen must never crowd out the soldier's records.
 const largestKept = 256 * 1024;
 
-/** What a kept screen was drawn for: a start shows it where all of this is the same. */
-type DrawnFor = Record<'version' | 'build' | 'day' | 'width' | 'height' | 'insets' | 'records', unknown>;
+// A record kept in another form (as an earlier version kept it, its rules with it) is never shown.
+const keptVersion = 2;
 
-const sameDrawing = (a: DrawnFor, b: DrawnFor) =>
-  (Object.keys(b) as (keyof DrawnFor)[]).every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]));
-
-function keptAlready(drawnFor: DrawnFor): boolean {
-  try {
-    const kept: unknown = JSON.parse(window.localStorage.getItem(keptFrameKey) ?? 'null');
-    return typeof kept === 'object' && kept !== null && sameDrawing(kept as DrawnFor, drawnFor);
-  } catch {
-    return false;
-  }
+/** Whether each class of the screen has its rules in the page's own sheet: none shows unstyled. */
+function styledByPage(root: Element, rules: KeptFrameRules): boolean {
+  const classes = new Set(Array.from(root.querySelectorAll('[class]'), (element) => [...element.classList]).flat());
+  return [...classes].every((name) => rules.hasClass(name));
 }
 
 /**
@@ -87,34 +82,32 @@ function keptAlready(drawnFor: DrawnFor): boolean {
 export function keepFrame(state: AppState, store: KeyValueStore, now = new Date()): 'kept' | 'later' | 'not' {
   const root = document.getElementById('root');
   const build = document.querySelector('script[defer][src*="/_expo/static/js/web/"]')?.getAttribute('src');
-  const sheet = document.getElementById('react-native-stylesheet') as HTMLStyleElement | null;
   // Only an exported page has a gate to show it, and a start script to tell its build by.
   const rules = keptFrameRules();
-  if (!rules || !root || !build || !sheet?.sheet) return 'not';
+  if (!rules || !root || !build) return 'not';
   if (!showsStartScreen(state) || root.querySelector('[aria-modal="true"]')) return 'not';
   // Bars that scroll with the page are decided once the first draw is laid out: a start would show
   // them still, then take that back.
   if (root.querySelector('[data-bars="scroll"]')) return 'not';
   const records = storedAsDrawn(state, store, rules);
   if (records === 'under way') return 'later';
-  if (records === undefined) return 'not';
-  const drawnFor = {
-    version: 1,
+  const insets = insetsNow();
+  if (records === undefined || insets.length !== 4 || !styledByPage(root, rules)) return 'not';
+  const kept = JSON.stringify({
+    version: keptVersion,
     build,
     day: rules.day(now),
     width: window.innerWidth,
     height: window.innerHeight,
-    insets: insetsNow(),
+    insets,
     records,
-  };
-  if (keptAlready(drawnFor)) return 'kept';
-  const kept = JSON.stringify({
-    ...drawnFor,
     screen: [...root.childNodes].map(nodeOf).filter((node) => node !== undefined),
-    sheet: Array.from(sheet.sheet.cssRules, (rule) => rule.cssText).join('\n'),
   });
   if (kept.length > largestKept) return 'not';
   try {
+    // Kept already, as the app would keep it now: anything else stored (a record the page
+    // refused, one changed in the store) is written over, as though none were kept.
+    if (window.localStorage.getItem(keptFrameKey) === kept) return 'kept';
     window.localStorage.setItem(keptFrameKey, kept);
     return 'kept';
   } catch (error) {

@@ -1,6 +1,7 @@
 // A returning soldier's first screen on the web is the one the app last drew, kept in the
 // store beside the records it was drawn from. The page's own gate (scripts/first-frame/gate.js)
-// shows it only while those records are unchanged, and lends the app the rules it checks by.
+// shows it, in the page's own style sheet, only while those records are unchanged, and lends
+// the app the rules it checks by.
 
 export const keptFrameKey = 'quelby_kept_frame';
 
@@ -10,6 +11,8 @@ export interface KeptFrameRules {
   fingerprint(texts: readonly (string | null)[]): number;
   /** The local day: a status may change at midnight. */
   day(now: Date): string;
+  /** Whether the page's own style sheet, which a kept screen is shown in, holds the rules of a class. */
+  hasClass(name: string): boolean;
 }
 
 /** The page's rules, where the page has a gate to show a kept screen (an exported page); none elsewhere. */

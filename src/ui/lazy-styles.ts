@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 type Styles = Parameters<typeof StyleSheet.create>[0];
 
+const everyStyle: (() => void)[] = [];
+
 /**
  * StyleSheet.create, each style compiled when it is first drawn rather than when its module
  * loads. On the web compiling a style writes its rules into the page's style sheet, and the
@@ -17,5 +19,14 @@ export function lazyStyles<S extends Styles>(styles: S & Styles): Readonly<S> {
       get: () => (compiled ??= StyleSheet.create({ [key]: styles[key] } as unknown as S)[key]),
     });
   }
+  everyStyle.push(() => Object.values(sheet));
   return sheet;
+}
+
+/**
+ * Compiles every style made lazy so far. The web export writes, by it, every rule the first
+ * screens may draw into the page's own style sheet, the one a kept screen is shown in.
+ */
+export function compileLazyStyles(): void {
+  for (const compile of everyStyle) compile();
 }
