@@ -1,9 +1,13 @@
 import { chromium, devices, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import type { Profile } from '../src/core';
 import { chromiumArgs, chromiumPath, fakeCameraArgs } from './chromium';
 import { watchPolicy } from './fixtures';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
+const { pngToY4m, picturesToY4m } = require('../scripts/make-y4m.js') as {
+  pngToY4m: (png: Buffer) => Buffer;
+  picturesToY4m: (pngs: readonly Buffer[], options: { secondsEach: number; fps?: number }) => Buffer;
+};
 
 /** A phone of its own: a separate browser whose camera shows the given picture. */
 export interface Phone {
@@ -46,4 +50,51 @@ export async function filmQr(page: Page, name: string | RegExp, testInfo: TestIn
 export async function openScanner(page: Page) {
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await page.getByRole('button', { name: /^SCAN SOLDIER — \d+ PRESENT$/ }).click();
+}
+
+/** Each soldier's check-in code as the app draws it, one soldier after another on the same phone. */
+export async function filmCheckIns(page: Page, profiles: readonly Profile[]): Promise<Buffer[]> {
+  const shots: Buffer[] = [];
+  if (page.url() === 'about:blank') await page.goto('/');
+  for (const profile of profiles) {
+    await page.evaluate((stored) => {
+      localStorage.clear();
+      localStorage.setItem('quelby_profile', stored);
+    }, JSON.stringify(profile));
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'CHECK IN' }).click();
+    const name = `${profile.lastName}, ${profile.firstName}`;
+    await expect(page.getByText(`${profile.rank} ${name}`, { exact: true })).toBeVisible();
+    shots.push(await page.getByRole('img', { name: 'Check-in QR code' }).screenshot());
+  }
+  return shots;
+}
+
+/**
+ * Every page of a code shown page by page (a formation, a transfer), as the sheet draws them:
+ * its play stopped, then stepped through by hand.
+ */
+export async function filmPages(page: Page, name: string): Promise<Buffer[]> {
+  const pause = page.getByRole('button', { name: /^PAUSE/ });
+  if (await pause.isVisible()) await pause.click();
+  const first = page.getByRole('img', { name: new RegExp(`^${name} \\d+ of \\d+$`) });
+  const count = Number(/of (\d+)$/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
+  while (!(await page.getByRole('img', { name: `${name} 1 of ${count}` }).isVisible())) {
+    await page.getByRole('button', { name: /^‹ PREV/ }).click();
+  }
+  const shots: Buffer[] = [];
+  for (let i = 1; i <= count; i++) {
+    const qr = page.getByRole('img', { name: `${name} ${i} of ${count}` });
+    await expect(qr).toBeVisible();
+    shots.push(await qr.screenshot());
+    if (i < count) await page.getByRole('button', { name: /^NEXT ›/ }).click();
+  }
+  return shots;
+}
+
+/** A video of pictures one after another for the next phone's camera, which loops it. */
+export function filmSequence(testInfo: TestInfo, file: string, pictures: readonly Buffer[], secondsEach: number) {
+  const path = testInfo.outputPath(file);
+  writeFileSync(path, picturesToY4m(pictures, { secondsEach }));
+  return path;
 }

@@ -1,46 +1,13 @@
 import { buildFormationPayload, buildTransferPages } from '../codes';
-import { applyAll, disarmClearFormation, goToScreen, initialState, type AppState, type Change } from '../state/state';
-import { createStateHolder } from '../state/state-holder';
-import { closeScanner, openScanner, pressClearFormation, resolveDuplicate, scanAnother } from '../state/leader-changes';
-import { scanResultView } from '../state/scan';
-import { createScanHandler } from './scan-handler';
+import { applyAll, disarmClearFormation, goToScreen, initialState } from '../state/state';
+import { closeScanner, pressClearFormation, resolveDuplicate, scanAnother } from '../state/leader-changes';
+import { at, harness } from './scan-harness.test-util';
 import { rosterEntry } from '../state/test-fixtures';
 import { rosterCapacity } from '../store';
 import { emptyProfile } from '../core';
 
 const doe = rosterEntry('Doe, Alex', { squad: '1st Squad', tasks: '§1:r:240101' });
 const roe = rosterEntry('Roe, Sam', { squad: '2nd Squad' });
-const at = new Date('2025-03-10T12:34:56.789Z');
-
-/** The state holder with the scan handler, as leader mode builds it; logs are kept. */
-function harness(start: Partial<AppState> = {}) {
-  const holder = createStateHolder({ ...initialState(), profileLoaded: true, rosterLoaded: true, ...start });
-  const logs: string[] = [];
-  const apply = holder.apply;
-  const scanner = createScanHandler({
-    apply,
-    log: (message, ...values) => logs.push([message, ...values].join(' ')),
-    now: () => at,
-  });
-  const next = (change: Change) => {
-    apply(change);
-    apply(scanAnother);
-  };
-  return {
-    get state() {
-      return holder.get();
-    },
-    logs,
-    scan: (data: string) => scanner.handleBarcodeScanned({ data }),
-    open: () => apply(openScanner),
-    next,
-    apply,
-    view: () => {
-      const { scannedData, formationResult, pendingDuplicate, lastScan } = holder.get();
-      return scanResultView(scannedData!, formationResult, pendingDuplicate, lastScan);
-    },
-  };
-}
 
 describe('scanning a soldier code', () => {
   it('adds a code held in view once, however often the camera reports it', () => {
