@@ -1,11 +1,12 @@
-import { Text, View, type ViewProps } from 'react-native';
+import { Text, View } from 'react-native';
 import { fonts, palette } from './theme';
 import { lazyStyles } from './lazy-styles';
 
 /**
- * Says that a change was not stored, beside whatever screen is shown, for as
+ * Shows that a change was not stored, beside whatever screen is shown, for as
  * long as it stands; `bottom` is the room to leave below it at the window's
- * edge. Draws nothing while every change is stored.
+ * edge. Draws nothing while every change is stored. It is no live region: one
+ * drawn with its words is not read out, so each failed write is announced instead.
  */
 export function UnsavedBar({
   messages,
@@ -16,11 +17,7 @@ export function UnsavedBar({
 }) {
   if (messages.length === 0) return null;
   return (
-    <View
-      style={[styles.bar, { paddingBottom: bottom + 8 }]}
-      accessibilityLiveRegion="assertive"
-      {...({ role: 'alert' } as ViewProps)}
-    >
+    <View style={[styles.bar, { paddingBottom: bottom + 8 }]}>
       {messages.map((message) => (
         <Text key={message} style={styles.text}>
           {message}
