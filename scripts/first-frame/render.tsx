@@ -1,11 +1,12 @@
 // Bundled by Metro for the web and run under Node by scripts/first-frame.js at export: the
 // onboarding screen drawn to HTML by the app's own components, with react-native-web's style
-// sheet for it, and the faces it is set in.
+// sheet for it, the faces it is set in, and the app's focus ring.
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { latinExtRange, latinRange, webFaces } from '../../src/shell/faces.web';
+import { focusRingId, focusRingSheet } from '../../src/ui/focus-ring.web';
 import { Onboarding } from '../../src/shell/quelby-app';
 import { initialState, type AppState } from '../../src/state/state';
 
@@ -37,4 +38,5 @@ const html = renderToString(element);
   styleSheet: renderToString(getStyleElement()),
   faces: webFaces.map(({ family, latin, latinExt }) => ({ family, latin, latinExt })),
   ranges: { latin: latinRange, latinExt: latinExtRange },
+  focusRing: { id: focusRingId, sheet: focusRingSheet },
 };

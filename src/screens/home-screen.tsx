@@ -174,7 +174,8 @@ const edges = byStatus((status) => ({ borderColor: statusBorderColors[status] })
 
 const styles = lazyStyles({
   screen: { flex: 1 },
-  counters: { flexDirection: 'row', gap: 8, padding: 12 },
+  // The groups' first ring room makes up the rest of the space under the counters.
+  counters: { flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 8 },
   counter: {
     flex: 1,
     borderRadius: 10,
@@ -188,9 +189,10 @@ const styles = lazyStyles({
   counterText: { textAlign: 'center' },
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
-  groups: { paddingHorizontal: 12, paddingBottom: 24 },
-  // Room at the sides for the focus ring of a card, which the group's box may clip.
-  group: { marginBottom: 8, marginHorizontal: -6, paddingHorizontal: 6 },
+  groups: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 24 },
+  // Room all round for the focus rings of the header and cards, which the group's box clips; its
+  // margins take the room back, so the groups stand where they would without it.
+  group: { margin: -6, marginTop: -4, marginBottom: 4, padding: 6, paddingVertical: 4 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
   badge: {

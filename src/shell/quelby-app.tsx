@@ -35,6 +35,7 @@ import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
 import { announceOnce, prepareAnnouncements } from '../ui/announce';
+import { insetRing, showFocusRings } from '../ui/focus-ring';
 import { fonts, forcedEdge, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessage, unsavedMessages, type WriteFailure } from '../state/persistence';
@@ -105,6 +106,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   useEffect(askToKeepStorage, []);
   // A live region is read only once it was on the page before its words.
   useEffect(prepareAnnouncements, []);
+  useEffect(showFocusRings, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
   // What is under an open sheet or list is hidden from screen readers and the keyboard.
   const cover = usePageCover();
@@ -153,6 +155,7 @@ export function QuelbyApp(options: QuelbyOptions) {
                   accessibilityRole="tab"
                   accessibilityLabel={label}
                   aria-selected={active}
+                  {...insetRing}
                 >
                   {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
                   <Text style={[styles.tabStar, !active && styles.dimmed]} {...decorative}>

@@ -59,6 +59,23 @@ export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>>
  */
 export const forcedEdge = { borderWidth: 1, borderColor: tints.clear } as const;
 
+/**
+ * The keyboard's focus ring: a light band around the control inside a dark one. The two
+ * stand 15.6:1 apart, so one of them has 3:1 against any fill or page it meets: the light
+ * band on the dark green, red and muted fills and on the header, the dark band on the
+ * light pages, cards and the gold fill.
+ */
+export const focusRing = { inner: palette.white, outer: palette.text, width: 2 } as const;
+
+/**
+ * Room for the focus ring in a scrolling area, which cuts off whatever overflows it: the area
+ * reaches out by as far as the ring does, and its content comes back in by as much.
+ */
+export const ringRoom = {
+  area: { margin: -2 * focusRing.width },
+  content: { padding: 2 * focusRing.width },
+} as const;
+
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
 export const layout = { readableWidth: 640 } as const;
 
