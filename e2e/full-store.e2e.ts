@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { parseSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile } from '../src/core';
 import { rosterCapacity, serializeProfile, serializeRoster, serializeTasks, tasksFromStored } from '../src/store';
@@ -5,6 +6,7 @@ import { largestCheckinCode } from '../src/state/test-fixtures';
 import { expect, test, type Page } from './fixtures';
 import { atHistoryEnd, seedStorage } from './helpers';
 import { announcements, listenToAnnouncements } from './speech';
+import { contrastRatio, pixelAt } from './contrast';
 
 const full = "Not saved: this phone's storage for Quelby is full.";
 // As the app writes it, so that its write right after loading takes no more room.
@@ -78,6 +80,19 @@ test('a full store shows on onboarding, and is said once for the writes it refus
   await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
   await expect(page.getByText(full)).toBeVisible();
   await expect.poll(() => announcements(page)).toEqual([full]);
+});
+
+test('in forced colours the Not saved bar keeps its edges above and below', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await seedFull(page, {}, 10);
+  await page.goto('/');
+  const bar = page.getByText(full).locator('..');
+  await expect(bar).toBeVisible();
+  const png = PNG.sync.read(await bar.screenshot());
+  // In the padding at its left: the band's inside, its top and its bottom row.
+  const inside = pixelAt(png, 4, png.height / 2);
+  expect(contrastRatio(pixelAt(png, 4, 1), inside)).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(pixelAt(png, 4, png.height - 2), inside)).toBeGreaterThanOrEqual(3);
 });
 
 test('a refused write is said after what its action said, at every refusal', async ({ page }) => {

@@ -23,6 +23,7 @@ import {
   pillTextColor,
   statusBorderColors,
   statusColors,
+  statusDimColors,
   statusKey,
   tints,
 } from '../ui/theme';
@@ -56,16 +57,14 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
       <View style={styles.counters}>
         {counters.map(({ label, key }) => {
           const active = statusFilter === key;
+          // Drawn back while another filter is on.
+          const dimmed = !!statusFilter && !active;
+          const onFill = dimmed ? styles.onDim : onFills[key];
           return (
             <TapArea
               key={key}
               onPress={() => apply(tap(pressCounter(key)))}
-              style={[
-                styles.counter,
-                fills[key],
-                statusFilter && !active && styles.counterDimmed,
-                active && styles.counterActive,
-              ]}
+              style={[styles.counter, dimmed ? dimFills[key] : fills[key], active && styles.counterActive]}
               accessibilityRole="button"
               accessibilityLabel={`${countOf[key]} ${label}`}
               {...hintProps(active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`)}
@@ -74,8 +73,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               <StackedText
                 style={styles.counterText}
                 lines={[
-                  [String(countOf[key]), [styles.count, onFills[key]]],
-                  [label, [styles.counterLabel, onFills[key]]],
+                  [String(countOf[key]), [styles.count, onFill]],
+                  [label, [styles.counterLabel, onFill]],
                 ]}
               />
             </TapArea>
@@ -169,6 +168,11 @@ function TaskCard({
 const byStatus = <T extends object>(style: (status: ReadinessStatus) => T) =>
   lazyStyles({ red: style('red'), amber: style('amber'), green: style('green'), none: style('none') });
 const fills = byStatus((status) => ({ backgroundColor: statusColors[status] }));
+const dimFills = lazyStyles({
+  red: { backgroundColor: statusDimColors.red },
+  amber: { backgroundColor: statusDimColors.amber },
+  green: { backgroundColor: statusDimColors.green },
+});
 const onFills = byStatus((status) => ({ color: pillTextColor(status) }));
 const edges = byStatus((status) => ({ borderColor: statusBorderColors[status] }));
 
@@ -184,8 +188,9 @@ const styles = lazyStyles({
     borderWidth: 2,
     borderColor: tints.clear,
   },
-  counterActive: { borderColor: palette.white },
-  counterDimmed: { opacity: 0.5 },
+  // Thicker than the others' edges, which forced colours draw alike once they drop the fills.
+  counterActive: { borderColor: palette.white, borderWidth: 4, paddingVertical: 8 },
+  onDim: { color: palette.text },
   counterText: { textAlign: 'center' },
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },

@@ -30,8 +30,13 @@ export const tints = {
   disabledText: 'rgba(249, 247, 242, 0.45)',
   offWhite: '#f0ede6',
   inputOnGreen: 'rgba(249, 247, 242, 0.1)',
-  /** Gold at 65% with black: the due-soon mark's edge, 4.5:1 on a card where gold alone is 2:1. */
-  goldEdge: '#826d31',
+  /**
+   * Gold at 60% with black, 5:1 on a card where gold alone is 2:1: the due-soon mark's edge,
+   * and gold text on a light surface.
+   */
+  goldDeep: '#78652d',
+  /** Muted text at 80% over white: the edge of a field or choice on a light surface, 3.2:1 on the background. */
+  controlEdge: '#807d77',
   lineOnGreen: 'rgba(200, 168, 75, 0.5)',
   clear: 'transparent',
 } as const;
@@ -51,7 +56,18 @@ export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
 };
 
 /** A darker edge around a mark whose colour alone is too pale against the card. */
-export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldEdge };
+export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldDeep };
+
+/**
+ * A status's fill drawn back, for a control of that status that is not chosen while another is
+ * (a home counter while a filter is on): the status colour at 40% over the background, under
+ * dark text at 7:1 or more. Paler fills, not a see-through control, keep its words readable.
+ */
+export const statusDimColors: Readonly<Record<Exclude<ReadinessStatus, 'none'>, string>> = {
+  red: '#cea09b',
+  amber: '#dbcca1',
+  green: '#afbaa1',
+};
 
 /**
  * An edge only forced colours (a high-contrast theme) show: they drop every fill, so a
@@ -170,7 +186,7 @@ export const fieldStyles = lazyStyles({
   label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
   box: {
     backgroundColor: palette.card,
-    borderColor: palette.border,
+    borderColor: tints.controlEdge,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { fonts, palette } from './theme';
+import { fonts, forcedEdge, palette } from './theme';
 import { lazyStyles } from './lazy-styles';
 
 /**
@@ -17,7 +17,7 @@ export function UnsavedBar({
 }) {
   if (messages.length === 0) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: bottom + 8 }]}>
+    <View style={[styles.bar, { paddingBottom: bottom + 5 }]}>
       {messages.map((message) => (
         <Text key={message} style={styles.text}>
           {message}
@@ -28,6 +28,18 @@ export function UnsavedBar({
 }
 
 const styles = lazyStyles({
-  bar: { backgroundColor: palette.red, paddingHorizontal: 14, paddingTop: 8, gap: 4 },
+  // Forced colours drop the red band: its edges above and below stay, thick enough to read as one;
+  // without them they are red on red, inside the band's padding.
+  bar: {
+    ...forcedEdge,
+    borderTopWidth: 3,
+    borderBottomWidth: 3,
+    borderLeftWidth: 0,
+    borderRightWidth: 0,
+    backgroundColor: palette.red,
+    paddingHorizontal: 14,
+    paddingTop: 5,
+    gap: 4,
+  },
   text: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });
