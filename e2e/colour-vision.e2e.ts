@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { appeared, seedStorage } from './helpers';
+import { contrastRatio, toLinear } from './contrast';
 
 // Simulated colour vision: Machado, Oliveira and Fernandes (2009), severity 1.0,
 // applied to linear RGB; greyscale is the Rec. 709 luminance.
@@ -29,10 +30,6 @@ const simulations: Record<string, number[][] | 'grey'> = {
   greyscale: 'grey',
 };
 
-const toLinear = (c: number) => {
-  const v = c / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
 const toSrgb = (v: number) => {
   const c = Math.min(1, Math.max(0, v));
   return 255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
@@ -72,13 +69,6 @@ function shapeDifference(a: boolean[], b: boolean[]): number {
     if (x !== b[i]) one++;
   });
   return one / either;
-}
-
-/** WCAG contrast ratio of two sRGB colours (0–255 channels). */
-function contrastRatio(a: number[], b: number[]): number {
-  const luminance = (c: number[]) => 0.2126 * toLinear(c[0]!) + 0.7152 * toLinear(c[1]!) + 0.0722 * toLinear(c[2]!);
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 /** The mark's strongest contrast with the surface around it: its edge, where the eye finds its shape. */

@@ -1,9 +1,12 @@
+import { PNG } from 'pngjs';
 import { parseSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile } from '../src/core';
-import { rosterCapacity, serializeProfile, serializeRoster, serializeTasks } from '../src/store';
+import { rosterCapacity, serializeProfile, serializeRoster, serializeTasks, tasksFromStored } from '../src/store';
 import { largestCheckinCode } from '../src/state/test-fixtures';
 import { expect, test, type Page } from './fixtures';
 import { atHistoryEnd, seedStorage } from './helpers';
+import { announcements, listenToAnnouncements } from './speech';
+import { contrastRatio, pixelAt } from './contrast';
 
 const full = "Not saved: this phone's storage for Quelby is full.";
 // As the app writes it, so that its write right after loading takes no more room.
@@ -42,16 +45,18 @@ async function markComplete(page: Page, task: RegExp) {
   await page.getByRole('button', { name: 'DONE' }).click();
 }
 
+// The records as the app writes them back once read, so that its start writes nothing new; they fit, one date more does not.
+const tasks = serializeTasks(tasksFromStored(serializeTasks(defaultTasks))!);
+const records = { quelby_profile: profile, quelby_data: tasks, quelby_formation: '[]' };
+
 test('a full store shows on every screen until a later write of the records succeeds', async ({ page }) => {
-  // The records as the app writes them fit; one date more does not.
-  const records = { quelby_profile: profile, quelby_data: serializeTasks(defaultTasks), quelby_formation: '[]' };
   await seedFull(page, records, 10);
   await page.goto('/');
   await expect(current(page)).toHaveAccessibleName('0 CURRENT');
   await expect(page.getByText(full)).toHaveCount(0);
 
   await markComplete(page, /^SGLI/);
-  await expect(page.getByRole('alert')).toHaveText(full);
+  await expect(page.getByText(full)).toBeVisible();
   await page.getByRole('tab', { name: 'CHECK IN' }).click();
   await expect(page.getByText(full)).toBeVisible();
   await page.getByRole('tab', { name: 'LEADER' }).click();
@@ -68,11 +73,38 @@ test('a full store shows on every screen until a later write of the records succ
   await expect(current(page)).toHaveAccessibleName('2 CURRENT');
 });
 
-test('a full store shows on onboarding', async ({ page }) => {
+test('a full store shows on onboarding, and is said once for the writes it refused together', async ({ page }) => {
+  await listenToAnnouncements(page);
   await seedFull(page, {}, 10);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'FALL IN' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveText(full);
+  await expect(page.getByText(full)).toBeVisible();
+  await expect.poll(() => announcements(page)).toEqual([full]);
+});
+
+test('in forced colours the Not saved bar keeps its edges above and below', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await seedFull(page, {}, 10);
+  await page.goto('/');
+  const bar = page.getByText(full).locator('..');
+  await expect(bar).toBeVisible();
+  const png = PNG.sync.read(await bar.screenshot());
+  // In the padding at its left: the band's inside, its top and its bottom row.
+  const inside = pixelAt(png, 4, png.height / 2);
+  expect(contrastRatio(pixelAt(png, 4, 1), inside)).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(pixelAt(png, 4, png.height - 2), inside)).toBeGreaterThanOrEqual(3);
+});
+
+test('a refused write is said after what its action said, at every refusal', async ({ page }) => {
+  await listenToAnnouncements(page);
+  await seedFull(page, records, 10);
+  await page.goto('/');
+  const marked = expect.stringMatching(/^Marked complete today\. Current, next due /);
+  await markComplete(page, /^SGLI/);
+  await expect.poll(() => announcements(page)).toEqual([marked, full]);
+  // The bar stands already: the next refused change is said all the same.
+  await markComplete(page, /^DD 93/);
+  await expect.poll(() => announcements(page)).toEqual([marked, full, marked, full]);
 });
 
 test('a roster and a unit list at the capacity, of the largest codes, leave room for the records', async ({ page }) => {

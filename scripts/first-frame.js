@@ -102,8 +102,10 @@ function main() {
   if (html.includes('id="first-frame"')) throw new Error(`${indexFile} has a first frame already`);
   const frame = renderFrame();
   // The frames' style sheet waits inert in a template, which the gate opens only for a frame it may show.
+  // The app's focus ring is in from the start: the frame's first name takes the focus as it is shown.
   const head =
     `<style id="first-frame-style">${faceRules(dist, frame)}\n${frameRules}</style>` +
+    `<style id="${frame.focusRing.id}">${frame.focusRing.sheet}</style>` +
     `<template id="first-frame-sheet">${frame.styleSheet}</template>` +
     `<script>${firstFrameGate}</script>`;
   // The screen as it is until the app's takes its place: its name fields take typing, which the

@@ -1,13 +1,14 @@
 // Bundled by Metro for the web and run under Node by scripts/first-frame.js at export: the
-// onboarding screen drawn to HTML by the app's own components, the faces it is set in, and
-// react-native-web's style sheet with every rule of the two first screens: onboarding's, and
-// the dashboard's in each of its states, which a returning soldier's kept screen is shown in.
+// onboarding screen drawn to HTML by the app's own components, the faces it is set in, the
+// app's focus ring, and react-native-web's style sheet with every rule of the two first screens:
+// onboarding's, and the dashboard's in each of its states, which a returning soldier's kept screen is shown in.
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { latinExtRange, latinRange, webFaces } from '../../src/shell/faces.web';
 import { addChildHistoryDate, addHistoryDate, dateToLocalString, defaultTasks } from '../../src/core';
+import { focusRingId, focusRingSheet } from '../../src/ui/focus-ring.web';
 import { Onboarding, QuelbyApp } from '../../src/shell/quelby-app';
 import { initialState, type AppState } from '../../src/state/state';
 import { serializeTasks, storageKeys } from '../../src/store';
@@ -69,4 +70,5 @@ compileLazyStyles();
   styleSheet: renderToString(getStyleElement()),
   faces: webFaces.map(({ family, latin, latinExt }) => ({ family, latin, latinExt })),
   ranges: { latin: latinRange, latinExt: latinExtRange },
+  focusRing: { id: focusRingId, sheet: focusRingSheet },
 };

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { SoldierRecord } from '../codes';
 import { statusLabels } from '../core';
 import type { AppState } from '../state/state';
-import { StatusPill, fonts, forcedEdge, glyphs, palette, statusBorderColors, tints } from '../ui/theme';
+import { StatusPill, fonts, forcedEdge, glyphs, palette, ringRoom, statusBorderColors, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, notRecordedText, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
 import { accountabilityOf } from '../state/accountability';
@@ -133,7 +133,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
       {room.scrolls ? null : top}
       {empty && !count ? (
         // Scrolls when large text or a short window leaves it no room, so nothing is drawn over anything.
-        <ScrollView contentContainerStyle={styles.empty}>
+        <ScrollView style={styles.listArea} contentContainerStyle={[styles.listRoom, styles.empty]}>
           {room.scrolls ? top : null}
           <Text style={styles.emptyStar} {...decorative}>
             {glyphs.emblem}
@@ -172,7 +172,8 @@ export function LeaderScreen(props: LeaderScreenProps) {
               {accountabilityHeader}
             </>
           }
-          contentContainerStyle={styles.list}
+          style={styles.listArea}
+          contentContainerStyle={[styles.listRoom, styles.list]}
           initialNumToRender={14}
           windowSize={7}
           maxToRenderPerBatch={20}
@@ -398,6 +399,9 @@ const styles = StyleSheet.create({
   emptyTitle: { fontFamily: fonts.condensedBold, fontSize: 20, letterSpacing: 1, color: palette.textMuted },
   emptyHint: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   emptyUnitList: { alignSelf: 'stretch', paddingTop: 24 },
+  // Out at the sides only: the tab bar would cover the list's foot, and the screen's top holds its head.
+  listArea: { marginHorizontal: ringRoom.area.margin },
+  listRoom: { paddingHorizontal: ringRoom.content.padding },
   list: { paddingBottom: 24, gap: 8 },
   squad: { paddingTop: 8, gap: 6 },
   squadRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },

@@ -8,6 +8,7 @@ import { headingProps, landmarkProps } from '../ui/semantics';
 import { Title } from '../ui/title';
 import { useWindowRoom } from '../ui/window-size';
 import { StatusPill, fonts, glyphs, palette } from '../ui/theme';
+import { insetRing } from '../ui/focus-ring';
 
 /** Company, platoon and squad that are set, joined by " · "; empty when none is. */
 export function unitLine({ company, platoon, squad }: Profile): string {
@@ -41,6 +42,7 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
           contentContainerStyle={styles.scroll}
           tabIndex={0}
           {...landmarkProps('region', 'Check-in')}
+          {...insetRing}
         >
           <CheckinDetails state={state} />
         </ScrollView>
@@ -49,7 +51,12 @@ export function CheckinScreen({ state }: { readonly state: AppState }) {
   }
   return (
     // Focusable, so a keyboard alone can scroll a screen that holds no control.
-    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0} {...landmarkProps('region', 'Check-in')}>
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      tabIndex={0}
+      {...landmarkProps('region', 'Check-in')}
+      {...insetRing}
+    >
       {/* The code is whole in the window: as wide as it leaves room for, and no taller than it. */}
       <CheckinDetails state={state} qr={code(Math.max(80, Math.min(qrMaxSize, width - 72, height - 72)))} />
     </ScrollView>

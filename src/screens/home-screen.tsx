@@ -17,6 +17,7 @@ import {
   pillTextColor,
   statusBorderColors,
   statusColors,
+  statusDimColors,
   statusKey,
   tints,
 } from '../ui/theme';
@@ -50,16 +51,14 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
       <View style={styles.counters}>
         {counters.map(({ label, key }) => {
           const active = statusFilter === key;
+          // Drawn back while another filter is on.
+          const dimmed = !!statusFilter && !active;
+          const onFill = dimmed ? styles.onDim : onFills[key];
           return (
             <TapArea
               key={key}
               onPress={() => apply(tap(pressCounter(key)))}
-              style={[
-                styles.counter,
-                fills[key],
-                statusFilter && !active && styles.counterDimmed,
-                active && styles.counterActive,
-              ]}
+              style={[styles.counter, dimmed ? dimFills[key] : fills[key], active && styles.counterActive]}
               accessibilityRole="button"
               accessibilityLabel={`${countOf[key]} ${label}`}
               {...hintProps(active ? 'Shows every task' : `Shows only ${statusLabels[key].toLowerCase()} tasks`)}
@@ -68,8 +67,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
               <StackedText
                 style={styles.counterText}
                 lines={[
-                  [String(countOf[key]), [styles.count, onFills[key]]],
-                  [label, [styles.counterLabel, onFills[key]]],
+                  [String(countOf[key]), [styles.count, onFill]],
+                  [label, [styles.counterLabel, onFill]],
                 ]}
               />
             </TapArea>
@@ -163,12 +162,18 @@ function TaskCard({
 const byStatus = <T extends object>(style: (status: ReadinessStatus) => T) =>
   lazyStyles({ red: style('red'), amber: style('amber'), green: style('green'), none: style('none') });
 const fills = byStatus((status) => ({ backgroundColor: statusColors[status] }));
+const dimFills = lazyStyles({
+  red: { backgroundColor: statusDimColors.red },
+  amber: { backgroundColor: statusDimColors.amber },
+  green: { backgroundColor: statusDimColors.green },
+});
 const onFills = byStatus((status) => ({ color: pillTextColor(status) }));
 const edges = byStatus((status) => ({ borderColor: statusBorderColors[status] }));
 
 const styles = lazyStyles({
   screen: { flex: 1 },
-  counters: { flexDirection: 'row', gap: 8, padding: 12 },
+  // The groups' first ring room makes up the rest of the space under the counters.
+  counters: { flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 8 },
   counter: {
     flex: 1,
     borderRadius: 10,
@@ -177,14 +182,16 @@ const styles = lazyStyles({
     borderWidth: 2,
     borderColor: tints.clear,
   },
-  counterActive: { borderColor: palette.white },
-  counterDimmed: { opacity: 0.5 },
+  // Thicker than the others' edges, which forced colours draw alike once they drop the fills.
+  counterActive: { borderColor: palette.white, borderWidth: 4, paddingVertical: 8 },
+  onDim: { color: palette.text },
   counterText: { textAlign: 'center' },
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
-  groups: { paddingHorizontal: 12, paddingBottom: 24 },
-  // Room at the sides for the focus ring of a card, which the group's box may clip.
-  group: { marginBottom: 8, marginHorizontal: -6, paddingHorizontal: 6 },
+  groups: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 24 },
+  // Room all round for the focus rings of the header and cards, which the group's box clips; its
+  // margins take the room back, so the groups stand where they would without it.
+  group: { margin: -6, marginTop: -4, marginBottom: 4, padding: 6, paddingVertical: 4 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   groupName: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 16, letterSpacing: 1, color: palette.green },
   badge: {

@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
   label: { color: palette.gold, fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, marginBottom: 6 },
   input: {
     backgroundColor: tints.inputOnGreen,
-    borderColor: tints.lineOnGreen,
+    // Gold itself: the field's edge has 3:1 on the green, where the pale line had 2.3.
+    borderColor: palette.gold,
     borderWidth: 1,
     borderRadius: 8,
     color: palette.white,

@@ -10,7 +10,7 @@ import { headingProps } from '../ui/semantics';
 import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
-import { fieldStyles, fonts, palette } from '../ui/theme';
+import { fieldStyles, fonts, palette, tints } from '../ui/theme';
 
 interface SectionProps {
   readonly state: AppState;
@@ -72,7 +72,7 @@ export function RemindersSection({ state, apply }: SectionProps) {
               value={on}
               onValueChange={(wanted) => void handleSwitch(wanted)}
               accessibilityLabel="Reminders"
-              trackColor={{ false: palette.border, true: palette.greenLight }}
+              trackColor={{ false: tints.controlEdge, true: palette.greenLight }}
               thumbColor={palette.white}
             />
           </View>

@@ -26,10 +26,11 @@ import { usePageCover } from '../ui/sheet-cover';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
-import { prepareAnnouncements } from '../ui/announce';
+import { announceOnce, prepareAnnouncements } from '../ui/announce';
+import { insetRing, showFocusRings } from '../ui/focus-ring';
 import { fonts, forcedEdge, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
-import { unsavedMessages } from '../state/persistence';
+import { unsavedMessage, unsavedMessages, type WriteFailure } from '../state/persistence';
 import { UnsavedBar } from '../ui/unsaved-bar';
 import { applyUpdate, useUpdateReady } from './offline';
 import { takeOverFirstFrame } from './first-frame';
@@ -67,9 +68,13 @@ const tabs: readonly { key: TabKey; label: string }[] = [
   { key: 'leader', label: 'LEADER' },
 ];
 
+// An action says its outcome as it is taken, before its write is done: a write that then
+// fails says so after it, through the same announcements, so that nothing is left said as stored.
+const sayUnsaved = (failure: WriteFailure) => announceOnce(unsavedMessage(failure));
+
 /** The one state holder and the frame around the screens. */
 export function QuelbyApp(options: QuelbyOptions) {
-  const quelby = useQuelby(options);
+  const quelby = useQuelby({ onWriteFailed: sayUnsaved, ...options });
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
   // For the moment after a screen appears, its controls take no tap (and say nothing of it).
@@ -93,6 +98,7 @@ export function QuelbyApp(options: QuelbyOptions) {
   useEffect(askToKeepStorage, []);
   // A live region is read only once it was on the page before its words.
   useEffect(prepareAnnouncements, []);
+  useEffect(showFocusRings, []);
   const laterLoaded = useLaterScreens(state.profileLoaded);
   // What is under an open sheet or list is hidden from screen readers and the keyboard.
   const cover = usePageCover();
@@ -141,6 +147,7 @@ export function QuelbyApp(options: QuelbyOptions) {
                   accessibilityRole="tab"
                   accessibilityLabel={label}
                   aria-selected={active}
+                  {...insetRing}
                 >
                   {/* The star dims; the label stays readable, in off-white, on tabs not shown. */}
                   <Text style={[styles.tabStar, !active && styles.dimmed]} {...decorative}>

@@ -9,15 +9,22 @@ export const storedKeys = Object.keys(storedRules) as StoredKey[];
 const loadedFlag = (key: StoredKey) => `${key}Loaded` as const;
 
 /**
+ * What a failed write says, on the bar and aloud.
+ * @example unsavedMessage('full') // "Not saved: this phone's storage for Quelby is full."
+ */
+export function unsavedMessage(failure: WriteFailure): string {
+  return failure === 'full'
+    ? "Not saved: this phone's storage for Quelby is full."
+    : 'Not saved: the phone refused to store your change.';
+}
+
+/**
  * The bar's texts for the values whose writes failed, a full store first.
  * @example unsavedMessages({ tasks: 'full' }) // ["Not saved: this phone's storage for Quelby is full."]
  */
 export function unsavedMessages(unsaved: StoredSlice['unsaved']): string[] {
   const kinds = new Set(Object.values(unsaved));
-  return [
-    ...(kinds.has('full') ? ["Not saved: this phone's storage for Quelby is full."] : []),
-    ...(kinds.has('refused') ? ['Not saved: the phone refused to store your change.'] : []),
-  ];
+  return (['full', 'refused'] as const).filter((kind) => kinds.has(kind)).map(unsavedMessage);
 }
 
 export type Log = (message: string, ...values: unknown[]) => void;
@@ -29,6 +36,8 @@ export interface PersistenceDeps<S extends StoredSlice> {
   readonly now?: () => number;
   /** Waits before each retry of a read the store itself failed, and of a failed write. */
   readonly retryDelaysMs?: readonly number[];
+  /** Told of every write that failed after its retries, or was held back: the change it carried is not stored. */
+  readonly onWriteFailed?: (failure: WriteFailure) => void;
 }
 
 /** One diagnostic line: the fixed message and its values, joined by blanks. */
@@ -87,8 +96,11 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     return serial;
   };
 
-  const markUnsaved = (key: StoredKey, failure: WriteFailure) =>
+  const markUnsaved = (key: StoredKey, failure: WriteFailure) => {
     apply((s) => (s.unsaved[key] === failure ? s : { ...s, unsaved: { ...s.unsaved, [key]: failure } }));
+    // Each failure, not only the first: an action announced as done since the bar appeared was not stored either.
+    deps.onWriteFailed?.(failure);
+  };
   const markSaved = (key: StoredKey) =>
     apply((s) => (s.unsaved[key] === undefined ? s : { ...s, unsaved: without(s.unsaved, key) }));
 

@@ -3,7 +3,14 @@ import { AppState as PlatformAppState } from 'react-native';
 import { defaultPrimaryWeapon, planReminders, todayLocalString } from '../core';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { watchOtherWindows } from '../store/other-windows';
-import { consoleLog, createPersistence, storedKeys, type Log, type StoredKey } from './persistence';
+import {
+  consoleLog,
+  createPersistence,
+  storedKeys,
+  type Log,
+  type PersistenceDeps,
+  type StoredKey,
+} from './persistence';
 import { disarmChildDelete, disarmDelete } from './history-changes';
 import { disarmClear, disarmClearProfile } from './profile-changes';
 import {
@@ -45,6 +52,7 @@ export interface QuelbyOptions {
   readonly store?: KeyValueStore;
   readonly log?: Log;
   readonly now?: () => number;
+  readonly onWriteFailed?: PersistenceDeps<AppState>['onWriteFailed'];
 }
 
 /** The state holder with the device store, the foreground watch and the timers beside it. */
@@ -54,7 +62,7 @@ export function useQuelby(options: QuelbyOptions = {}) {
   const log = options.log ?? consoleLog;
   const store = options.store ?? deviceStore;
   const [persistence] = useState(() => {
-    const made = createPersistence({ store, apply, log });
+    const made = createPersistence({ store, apply, log, onWriteFailed: options.onWriteFailed });
     // Before the state is first read for a draw: what the store gives at once is drawn at once.
     apply(made.readAtOnce);
     return made;

@@ -47,3 +47,9 @@ export function announce(message: string): void {
     if (region) region.textContent = '';
   }, keptMs);
 }
+
+/** Says a message unless the region still holds the same words: one failure met by several writes at once. */
+export function announceOnce(message: string): void {
+  if (region?.textContent?.replace(/\u00a0$/, '') === message) return;
+  announce(message);
+}

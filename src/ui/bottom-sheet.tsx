@@ -6,7 +6,8 @@ import { useSheetAnimation } from './reduced-motion';
 import { hintProps } from './hint';
 import { settlingProps } from './settling-props';
 import { useSheetLayer } from './sheet-cover';
-import { fonts, forcedEdge, layout, palette, tints } from './theme';
+import { fonts, forcedEdge, layout, palette, ringRoom, tints } from './theme';
+import { insetRing } from './focus-ring';
 
 interface BottomSheetProps {
   readonly visible: boolean;
@@ -52,6 +53,7 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           {...hintProps(`Closes ${label}`)}
+          {...insetRing}
         />
         <View
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}
@@ -59,7 +61,10 @@ export function BottomSheet({
           {...settlingProps(settling)}
         >
           {scrolls ? (
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+            <ScrollView
+              style={[styles.scroll, ringRoom.area]}
+              contentContainerStyle={[ringRoom.content, styles.scrolled]}
+            >
               {children}
               {close}
             </ScrollView>

@@ -5,7 +5,7 @@ import DateTimePicker, {
 } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { dateToLocalString, earliestPickableDay, formatDate, parseLocalDate } from '../core';
-import { fonts, palette } from './theme';
+import { fonts, palette, tints } from './theme';
 import { hintProps } from './hint';
 
 export interface DatePickerProps {
@@ -62,7 +62,7 @@ export function DatePicker({ value, maximumDate, onChange }: DatePickerProps) {
 
 const styles = StyleSheet.create({
   field: {
-    borderColor: palette.border,
+    borderColor: tints.controlEdge,
     borderWidth: 1,
     borderRadius: 8,
     minHeight: 48,

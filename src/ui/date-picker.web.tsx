@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { dateToLocalString, earliestPickableDay, isPickableDay, parseLocalDate } from '../core';
 import type { DatePickerProps } from './date-picker';
-import { fonts, palette } from './theme';
+import { fonts, palette, tints } from './theme';
 
 export function DatePicker({ value, maximumDate, onChange, onValidity }: DatePickerProps) {
   // What the user types is theirs until it is a whole day: a half-typed year is never pushed back into the input.
@@ -32,7 +32,7 @@ export function DatePicker({ value, maximumDate, onChange, onValidity }: DatePic
           fontSize: 20,
           padding: 10,
           borderRadius: 8,
-          border: `1px solid ${valid ? palette.border : palette.red}`,
+          border: `1px solid ${valid ? tints.controlEdge : palette.red}`,
           color: palette.text,
           backgroundColor: palette.white,
           width: '100%',

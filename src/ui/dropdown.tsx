@@ -18,6 +18,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { fieldStyles, fonts, forcedEdge, glyphs, palette, tints } from './theme';
+import { insetRing } from './focus-ring';
 
 interface DropdownProps {
   readonly label: string;
@@ -87,6 +88,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
             }}
             accessibilityRole="button"
             accessibilityLabel={`Close ${label} list`}
+            {...insetRing}
           >
             <View style={styles.backdrop} />
           </Pressable>
@@ -110,6 +112,7 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={option}
+                  {...insetRing}
                 >
                   <Text style={styles.optionText}>{option}</Text>
                 </Pressable>

@@ -1,6 +1,6 @@
 import { StackedText } from './stacked-text';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, glyphs, palette } from './theme';
+import { fonts, glyphs, palette, tints } from './theme';
 
 interface ExpanderProps {
   readonly label: string;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   url: { fontFamily: fonts.regular, fontSize: 15, color: palette.green, textDecorationLine: 'underline' },
   hint: { fontFamily: fonts.regular, fontSize: 12, color: palette.textMuted },
   step: { flexDirection: 'row', gap: 10 },
-  stepNumber: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.gold, width: 18, textAlign: 'right' },
+  stepNumber: { fontFamily: fonts.condensedBold, fontSize: 16, color: tints.goldDeep, width: 18, textAlign: 'right' },
   stepText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: palette.text },
   soon: { padding: 14 },
   soonText: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 15, color: palette.textMuted },

@@ -30,8 +30,13 @@ export const tints = {
   disabledText: 'rgba(249, 247, 242, 0.45)',
   offWhite: '#f0ede6',
   inputOnGreen: 'rgba(249, 247, 242, 0.1)',
-  /** Gold at 65% with black: the due-soon mark's edge, 4.5:1 on a card where gold alone is 2:1. */
-  goldEdge: '#826d31',
+  /**
+   * Gold at 60% with black, 5:1 on a card where gold alone is 2:1: the due-soon mark's edge,
+   * and gold text on a light surface.
+   */
+  goldDeep: '#78652d',
+  /** Muted text at 80% over white: the edge of a field or choice on a light surface, 3.2:1 on the background. */
+  controlEdge: '#807d77',
   lineOnGreen: 'rgba(200, 168, 75, 0.5)',
   clear: 'transparent',
 } as const;
@@ -51,13 +56,41 @@ export const statusBorderColors: Readonly<Record<ReadinessStatus, string>> = {
 };
 
 /** A darker edge around a mark whose colour alone is too pale against the card. */
-export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldEdge };
+export const statusMarkEdges: Readonly<Partial<Record<ReadinessStatus, string>>> = { amber: tints.goldDeep };
+
+/**
+ * A status's fill drawn back, for a control of that status that is not chosen while another is
+ * (a home counter while a filter is on): the status colour at 40% over the background, under
+ * dark text at 7:1 or more. Paler fills, not a see-through control, keep its words readable.
+ */
+export const statusDimColors: Readonly<Record<Exclude<ReadinessStatus, 'none'>, string>> = {
+  red: '#cea09b',
+  amber: '#dbcca1',
+  green: '#afbaa1',
+};
 
 /**
  * An edge only forced colours (a high-contrast theme) show: they drop every fill, so a
  * button drawn by its fill, or a sheet over the page, keeps its outline in the system's colour.
  */
 export const forcedEdge = { borderWidth: 1, borderColor: tints.clear } as const;
+
+/**
+ * The keyboard's focus ring: a light band around the control inside a dark one. The two
+ * stand 15.6:1 apart, so one of them has 3:1 against any fill or page it meets: the light
+ * band on the dark green, red and muted fills and on the header, the dark band on the
+ * light pages, cards and the gold fill.
+ */
+export const focusRing = { inner: palette.white, outer: palette.text, width: 2 } as const;
+
+/**
+ * Room for the focus ring in a scrolling area, which cuts off whatever overflows it: the area
+ * reaches out by as far as the ring does, and its content comes back in by as much.
+ */
+export const ringRoom = {
+  area: { margin: -2 * focusRing.width },
+  content: { padding: 2 * focusRing.width },
+} as const;
 
 /** How wide content may grow: on a tablet or a desktop window it keeps to a readable column in the middle. */
 export const layout = { readableWidth: 640 } as const;
@@ -153,7 +186,7 @@ export const fieldStyles = lazyStyles({
   label: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 1, color: palette.textMuted, marginBottom: 6 },
   box: {
     backgroundColor: palette.card,
-    borderColor: palette.border,
+    borderColor: tints.controlEdge,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,

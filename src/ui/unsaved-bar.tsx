@@ -1,11 +1,12 @@
-import { Text, View, type ViewProps } from 'react-native';
-import { fonts, palette } from './theme';
+import { Text, View } from 'react-native';
+import { fonts, forcedEdge, palette } from './theme';
 import { lazyStyles } from './lazy-styles';
 
 /**
- * Says that a change was not stored, beside whatever screen is shown, for as
+ * Shows that a change was not stored, beside whatever screen is shown, for as
  * long as it stands; `bottom` is the room to leave below it at the window's
- * edge. Draws nothing while every change is stored.
+ * edge. Draws nothing while every change is stored. It is no live region: one
+ * drawn with its words is not read out, so each failed write is announced instead.
  */
 export function UnsavedBar({
   messages,
@@ -16,11 +17,7 @@ export function UnsavedBar({
 }) {
   if (messages.length === 0) return null;
   return (
-    <View
-      style={[styles.bar, { paddingBottom: bottom + 8 }]}
-      accessibilityLiveRegion="assertive"
-      {...({ role: 'alert' } as ViewProps)}
-    >
+    <View style={[styles.bar, { paddingBottom: bottom + 5 }]}>
       {messages.map((message) => (
         <Text key={message} style={styles.text}>
           {message}
@@ -31,6 +28,18 @@ export function UnsavedBar({
 }
 
 const styles = lazyStyles({
-  bar: { backgroundColor: palette.red, paddingHorizontal: 14, paddingTop: 8, gap: 4 },
+  // Forced colours drop the red band: its edges above and below stay, thick enough to read as one;
+  // without them they are red on red, inside the band's padding.
+  bar: {
+    ...forcedEdge,
+    borderTopWidth: 3,
+    borderBottomWidth: 3,
+    borderLeftWidth: 0,
+    borderRightWidth: 0,
+    backgroundColor: palette.red,
+    paddingHorizontal: 14,
+    paddingTop: 5,
+    gap: 4,
+  },
   text: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 15 },
 });
