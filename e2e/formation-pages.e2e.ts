@@ -60,21 +60,30 @@ test('a 40-soldier platoon goes up page by page and arrives whole', async ({ pag
     let expected = 0;
     for (let i = 1; i <= pages.length; i++) {
       if (i > 1) {
-        await page.getByRole('button', { name: 'Next code' }).click();
+        await page.getByRole('button', { name: /^NEXT/ }).click();
         await expect(page.getByText(`${i} of ${pages.length}`)).toBeVisible();
         await filmQr(page, `Formation QR code ${i} of ${pages.length}`, testInfo, 'page.y4m');
       }
       const before = expected;
       expected += JSON.parse(pages[i - 1]!).soldiers.length;
-      // Opening the scanner again starts the camera afresh on the new picture; on a busy machine
-      // Chromium's fake camera can still be on the last one (it keeps the device open a moment after
-      // its last track ends). A page read twice adds nobody, so the leader scans again, as one would.
+      // Each page but the last is taken as it comes, and the scanner says how far the send has come;
+      // the last brings the result pane. Opening the scanner again starts the camera afresh on the new
+      // picture; on a busy machine Chromium's fake camera can still be on the last one (it keeps the
+      // device open a moment after its last track ends). A page read twice adds nobody, so the leader
+      // scans again, as one would.
+      const done =
+        i < pages.length
+          ? top.getByText(`Formation: ${i} of ${pages.length} pages`)
+          : top.getByText(`${expected} soldiers added`);
       for (let attempt = 1; ; attempt++) {
         await openScanner(top);
-        await expect(top.getByText('Formation received:')).toBeVisible({ timeout: 15_000 });
+        const read = await done.waitFor({ timeout: 15_000 }).then(
+          () => true,
+          () => false,
+        );
         await top.getByRole('button', { name: 'Back', exact: true }).click();
         const count = await present();
-        if (count === expected) break;
+        if (read && count === expected) break;
         expect(count, `page ${i}: only the page before was read again`).toBe(before);
         expect(attempt, `page ${i} read`).toBeLessThan(3);
       }

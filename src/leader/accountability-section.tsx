@@ -1,5 +1,6 @@
+import { RowSwitch } from '../ui/row-switch';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
 import type { ExcusedMark, UnitMember } from '../store';
 import { countLine, type Accountability } from '../state/accountability';
@@ -7,7 +8,7 @@ import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { TwoTapButton } from '../ui/two-tap-button';
 import { SaidText } from '../ui/said-text';
-import { fonts, glyphs, palette, tints } from '../ui/theme';
+import { fonts, glyphs, palette } from '../ui/theme';
 
 /** What the unit list's controls call. */
 export interface UnitListHandlers {
@@ -191,38 +192,11 @@ function ExcusedSwitch({
 }) {
   const who = `${member.rank} ${member.name}`;
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onToggle}
-      {...spaceTurns(onToggle)}
-      accessibilityRole="switch"
-      accessibilityLabel={`${who} EXCUSED`}
-      accessibilityState={{ checked: excused }}
-      aria-checked={excused}
-    >
+    <RowSwitch name={`${who} EXCUSED`} on={excused} onToggle={onToggle} style={styles.row} trackTestID="excused-track">
       <Text style={[styles.name, styles.who]}>{`${who} `}</Text>
       <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
-      <View style={[styles.track, excused && styles.trackOn]} testID="excused-track">
-        <View style={[styles.thumb, excused && styles.thumbOn]} />
-      </View>
-    </Pressable>
+    </RowSwitch>
   );
-}
-
-/**
- * The web's press handling takes Space only on buttons; a switch turns on Space
- * as well (and Enter, which the press handling gives).
- */
-function spaceTurns(onToggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
-      // Not the page's scroll, and one turn however long the key is held.
-      event.preventDefault();
-      if (!event.repeat) onToggle();
-    },
-  };
 }
 
 const styles = StyleSheet.create({
@@ -256,18 +230,4 @@ const styles = StyleSheet.create({
   strangers: { paddingTop: 10 },
   switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
   switchLabelOn: { color: palette.green },
-  track: {
-    width: 44,
-    height: 26,
-    borderRadius: 13,
-    borderWidth: 2,
-    borderColor: palette.textMuted,
-    backgroundColor: tints.clear,
-    justifyContent: 'center',
-    paddingHorizontal: 2,
-  },
-  trackOn: { borderColor: palette.green, backgroundColor: palette.green },
-  // Drawn as a border, not a fill: forced colours keep borders and drop fills, and the thumb's place is the state.
-  thumb: { width: 18, height: 18, borderRadius: 9, borderWidth: 9, borderColor: palette.textMuted },
-  thumbOn: { borderColor: palette.white, alignSelf: 'flex-end' },
 });

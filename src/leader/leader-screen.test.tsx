@@ -230,6 +230,29 @@ describe('ScannerScreen', () => {
     expect(lastAnnouncement()).toBe(said);
   });
 
+  it('shows KEEP SCANNING in every state, turns it, and counts who is present in the title row', async () => {
+    const { onKeepScanning } = await renderScanner(undefined, { roster: [rosterEntry('Doe, Alex')] });
+    expect(isChecked(view.byRole('switch', 'KEEP SCANNING'))).toBe(false);
+    expect(view.byText('1 PRESENT')).toBeTruthy();
+    press(view.byRole('switch', 'KEEP SCANNING'));
+    expect(onKeepScanning).toHaveBeenCalledWith(true);
+    view.unmount();
+    await renderScanner(granted, { scannedData: 'WIFI:S:net;;', settings: { keepScanning: true } });
+    expect(isChecked(view.byRole('switch', 'KEEP SCANNING'))).toBe(true);
+  });
+
+  it('shows the line’s last outcome under the camera, and how far a send has come', async () => {
+    const doe = rosterEntry('Doe, Alex', { tasks: '§1:r:240101' });
+    await renderScanner(granted, {
+      settings: { keepScanning: true },
+      scanStrip: { serial: 1, kind: 'added', line: 'Added to formation: SPC Doe, Alex', soldier: doe },
+      formationRun: { sendId: 'abc1234', count: 5, pages: { 1: 5, 3: 4 } },
+    });
+    expect(view.byText('Added to formation: SPC Doe, Alex')).toBeTruthy();
+    expect(view.byText('SGLI')).toBeTruthy();
+    expect(view.byText('Formation: 2 of 5 pages · 9 soldiers\n3 pages missing')).toBeTruthy();
+  });
+
   it('shows other text unchanged with Scan another', async () => {
     const { onScanAnother } = await renderScanner(granted, { scannedData: 'WIFI:S:net;;' });
     expect(view.byText('Scanned (not a Quelby code):')).toBeTruthy();

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RowSwitch } from '../ui/row-switch';
 import type { AppState, CameraPermission } from '../state/state';
 import { cameraProblemTexts } from '../ui/camera-access';
 import { CameraAsk, cameraText } from '../ui/camera-ask';
@@ -25,6 +26,7 @@ interface ScannerScreenProps {
 
 export function ScannerScreen(props: ScannerScreenProps) {
   const { state } = props;
+  const keepScanning = state.settings.keepScanning === true;
   return (
     <View style={styles.screen}>
       <ScreenTitle
@@ -33,17 +35,15 @@ export function ScannerScreen(props: ScannerScreenProps) {
         aside={`${state.roster.length} PRESENT`}
         onBack={props.onBack}
       />
-      <View style={styles.switchRow}>
+      <RowSwitch
+        name="KEEP SCANNING"
+        hint="Takes each code as it comes, without a tap between soldiers"
+        on={keepScanning}
+        onToggle={() => props.onKeepScanning(!keepScanning)}
+        style={styles.switchRow}
+      >
         <Text style={styles.switchText}>KEEP SCANNING</Text>
-        <Switch
-          value={state.settings.keepScanning === true}
-          onValueChange={props.onKeepScanning}
-          accessibilityLabel="KEEP SCANNING"
-          accessibilityHint="Takes each code as it comes, without a tap between soldiers"
-          trackColor={{ false: palette.border, true: palette.greenLight }}
-          thumbColor={palette.white}
-        />
-      </View>
+      </RowSwitch>
       <View style={styles.body}>
         <ScannerBody {...props} />
       </View>
@@ -127,7 +127,7 @@ function Button({ title, onPress, quiet }: { title: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 16 },
+  switchRow: { marginHorizontal: 16 },
   switchText: { flex: 1, fontFamily: fonts.condensedBold, fontSize: 17, letterSpacing: 1, color: palette.text },
   body: { flex: 1, padding: 16, justifyContent: 'center' },
   resultScroll: { flexGrow: 0, flexShrink: 1 },

@@ -7,6 +7,16 @@ import { View, type ViewInstance } from 'react-native';
 import { CameraBox, cameraStyles, useDecoderReady, type QrCameraProps } from './camera-box';
 import { detectQrCodes } from './decoder.web';
 
+/** Calls back at the video's next frame; a browser without frame callbacks is asked at its next paint. */
+function onNextFrame(video: HTMLVideoElement, callback: () => void): () => void {
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    const handle = video.requestVideoFrameCallback(callback);
+    return () => video.cancelVideoFrameCallback(handle);
+  }
+  const handle = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(handle);
+}
+
 /**
  * Decodes each new frame of the first video inside `host` (the camera library draws it
  * there once its stream is up); a frame that comes while one is decoded is let go.
@@ -15,11 +25,11 @@ function decodeEveryFrame(host: HTMLElement, onText: (text: string) => void): ()
   let stopped = false;
   let busy = false;
   let video: HTMLVideoElement | null = null;
-  let handle: number | undefined;
+  let cancel = () => {};
   const frame = () => {
     const current = video;
     if (stopped || !current) return;
-    handle = current.requestVideoFrameCallback(frame);
+    cancel = onNextFrame(current, frame);
     if (busy || current.videoWidth === 0) return;
     busy = true;
     createImageBitmap(current)
@@ -37,9 +47,9 @@ function decodeEveryFrame(host: HTMLElement, onText: (text: string) => void): ()
   const attach = () => {
     const found = host.querySelector('video');
     if (!found || found === video) return;
-    if (video && handle !== undefined) video.cancelVideoFrameCallback(handle);
+    cancel();
     video = found;
-    handle = found.requestVideoFrameCallback(frame);
+    cancel = onNextFrame(found, frame);
   };
   const observer = new MutationObserver(attach);
   observer.observe(host, { childList: true, subtree: true });
@@ -47,7 +57,7 @@ function decodeEveryFrame(host: HTMLElement, onText: (text: string) => void): ()
   return () => {
     stopped = true;
     observer.disconnect();
-    if (video && handle !== undefined) video.cancelVideoFrameCallback(handle);
+    cancel();
   };
 }
 
