@@ -100,6 +100,22 @@ test.describe('a double-click is one tap', () => {
     await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('a file refused leaves IMPORT UNIT LIST taking the next press at once: it has not moved', async ({ page }) => {
+    await page.clock.install();
+    await seedLeader(page, []);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'LEADER' }).click();
+    await appeared(page);
+    const button = page.getByRole('button', { name: 'IMPORT UNIT LIST' });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button.click()]);
+    // A person takes a moment to choose the file.
+    await page.clock.runFor(1500);
+    await chooser.setFiles({ name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') });
+    await expect(page.getByText('This file has no Rank and Name columns.')).toBeVisible();
+    await page.clock.runFor(300);
+    await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), button.click()]);
+  });
+
   test('a filter, an expander or a fold turns once: the second click does not turn it back', async ({ page }) => {
     await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101'], undefined, {
       quelby_data: dated,
