@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import { appeared, drawn, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import {
   announcements,
   everDisabled,
@@ -330,4 +330,29 @@ test('as a sheet or list closes, the focus goes back to what opened it, never th
       what,
     ).toEqual([]);
   }
+});
+
+test('a message kept on a screen is said once as it comes, not again at each return, and again when repeated', async ({
+  page,
+}) => {
+  await listenToAnnouncements(page);
+  await seedLeader(page, []);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  const refused = 'This file has no Rank and Name columns.';
+  const heardRefused = async () => (await announcements(page)).filter((line) => line.trim() === refused).length;
+  const badFile = { name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') };
+  await pickFile(page, 'IMPORT UNIT LIST', badFile);
+  await expect.poll(heardRefused).toBe(1);
+  for (const tab of ['HOME', 'LEADER', 'CHECK IN', 'LEADER']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await appeared(page);
+  }
+  await expect(page.getByText(refused)).toBeVisible();
+  await drawn(page);
+  expect(await heardRefused()).toBe(1);
+  // The same file again: the words on the screen stay, and the outcome is said again.
+  await pickFile(page, 'IMPORT UNIT LIST', badFile);
+  await expect.poll(heardRefused).toBe(2);
 });

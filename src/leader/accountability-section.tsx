@@ -83,7 +83,11 @@ export function AccountabilityHeader(props: HeaderProps) {
       style={styles.grow}
     />
   );
-  const note = message ? <SaidText style={styles.message}>{message}</SaidText> : null;
+  const note = (
+    <SaidText style={styles.message} place="unit-list">
+      {message}
+    </SaidText>
+  );
   if (!count) {
     return (
       <View style={styles.section}>

@@ -9,6 +9,7 @@ import {
 } from '../state/leader-changes';
 import { applyTap, tap, type AppState } from '../state/state';
 import { announce } from '../ui/announce';
+import { announceAt } from '../ui/use-announcement';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
 import type { ExcusedMark } from '../store';
@@ -54,9 +55,14 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         apply((s) => ({ ...s, reportMessage: undefined }));
       } catch (error) {
         apply((s) => ({ ...s, reportMessage: failure }));
+        announceAt('report', failure);
         throw error;
       }
     });
+  /** What a change to the unit list did is said, also when its words are those shown already. */
+  const sayUnitList = (s: AppState | undefined) => {
+    if (s?.unitListMessage) announceAt('unit-list', s.unitListMessage);
+  };
   return {
     exportRoster: tapGuard()(
       reported(async () => {
@@ -79,18 +85,18 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         try {
           const picked = await pickTextFile(maxUnitListBytes);
           if (!picked) return;
-          apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text)));
+          sayUnitList(apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text))));
         } catch (error) {
-          apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
+          sayUnitList(apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' })));
           throw error;
         }
       }, '[unit list] pick error'),
     ),
     saveAsUnitList() {
-      apply(tap(saveRosterAsUnitList));
+      sayUnitList(applyTap(apply, saveRosterAsUnitList)?.after);
     },
     addToUnitList(soldier: SoldierRecord) {
-      apply(tap(addSoldierToUnitList(soldier)));
+      sayUnitList(applyTap(apply, addSoldierToUnitList(soldier))?.after);
     },
     clearUnitList() {
       const taken = applyTap(apply, pressClearUnitList());

@@ -125,7 +125,9 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
-      {state.reportMessage ? <SaidText style={styles.reportMessage}>{state.reportMessage}</SaidText> : null}
+      <SaidText style={styles.reportMessage} place="report">
+        {state.reportMessage}
+      </SaidText>
     </View>
   );
   return (

@@ -178,7 +178,9 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
               <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
             </Opener>
           </View>
-          {restoreMessage ? <SaidText style={styles.message}>{restoreMessage}</SaidText> : null}
+          <SaidText style={styles.message} place="restore">
+            {restoreMessage}
+          </SaidText>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { offerRestore } from '../state/restore-changes';
 import type { AppState, Change } from '../state/state';
 import { pickTextFile } from '../ui/pick-file';
 import { noteOpener } from '../ui/focus';
+import { announceAt } from '../ui/use-announcement';
 
 /** The RESTORE BACKUP buttons' name as openers: focus comes back to the one pressed when the preview closes. */
 export const restoreOpenerId = 'restore';
@@ -22,4 +23,5 @@ export async function restoreFromFile(apply: (change: Change) => AppState): Prom
   // The preview opens now, after the file dialog: the button that asked for it is its opener.
   if (reading.ok) noteOpener(restoreOpenerId);
   apply(offerRestore(reading));
+  if (!reading.ok) announceAt('restore', reading.message);
 }
