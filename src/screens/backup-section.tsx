@@ -72,6 +72,9 @@ export function BackupSection({ state, apply }: SectionProps) {
         openerId={restoreOpenerId}
         onPress={() => void once(() => restoreFromFile(apply))()}
       />
+      <SaidText style={styles.note} place="restore-outcome">
+        {state.restoreOutcome}
+      </SaidText>
       <SaidText style={styles.warning} place="restore">
         {state.restoreMessage}
       </SaidText>

@@ -205,6 +205,7 @@ export function Onboarding({
             onRestore={() => void restoreFromFile(apply)}
             onReceive={() => apply(tap(openReceive))}
             restoreMessage={state.restoreMessage}
+            restoreOutcome={state.restoreOutcome}
           />
         )}
         <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />

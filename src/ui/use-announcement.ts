@@ -12,8 +12,13 @@ const lastSaid = new Map<string, string>();
  * @example announceAt('unit-list', 'No soldiers found.')
  */
 export function announceAt(place: string, message: string): void {
-  lastSaid.set(place, message);
+  noteSaid(place, message);
   announce(message);
+}
+
+/** Notes words said for a place in an announcement of their own (two places' news said as one). */
+export function noteSaid(place: string, message: string): void {
+  lastSaid.set(place, message);
 }
 
 /**
