@@ -356,3 +356,68 @@ test('a message kept on a screen is said once as it comes, not again at each ret
   await pickFile(page, 'IMPORT UNIT LIST', badFile);
   await expect.poll(heardRefused).toBe(2);
 });
+
+test('the date sheet says a day it cannot take, marks the day’s fields, and Escape cancels it', async ({ page }) => {
+  await listenToAnnouncements(page);
+  const data = JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2024-03-01'] }] });
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: data,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await appeared(page);
+  const hint = 'Enter a day from 1 JAN 1900 to today.';
+  await page.getByLabel('Date', { exact: true }).fill('2999-01-01');
+  await expect(page.getByText(hint)).toBeVisible();
+  await expect.poll(() => announcements(page)).toContain(hint);
+  // The field the browser draws for each part of the day is what takes the focus.
+  await page.getByLabel('Date', { exact: true }).focus();
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^(Month|Day|Year)\b/);
+  expect(await focusedSpeech(page)).toContain(`Invalid date. ${hint}`);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'ADD COMPLETION DATE' })).toHaveCount(0);
+  await expect.poll(() => focusedSpeech(page)).toBe('Add history, button');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('quelby_data')))!).tasks[0].history).toEqual([
+    '2024-03-01',
+  ]);
+});
+
+test('READINESS BY TASK says what its filter shows as it turns on and off, and EXPORT ROSTER says it went out', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  const member = { name: 'Kim, Jo', rank: 'SPC', company: 'HHC', platoon: '', squad: '' };
+  await seedLeader(
+    page,
+    [
+      'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101',
+      `Q1¦Lee, Max¦PV2¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:g:${new Date().toISOString().slice(2, 10).replaceAll('-', '')}`,
+    ],
+    undefined,
+    { quelby_unit_list: JSON.stringify([member]) },
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  const heard = () => announcements(page);
+  await page.getByRole('button', { name: /^SGLI \(Life Insurance\)/ }).click();
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Showing 1 of 2 — SGLI \(Life Insurance\)\.?\s?$/));
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: 'SHOW ALL' }).click();
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Showing all 2 soldiers\.\s?$/));
+  // SHOW ALL is gone with the filter: the focus is on the task line it had narrowed to.
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^SGLI \(Life Insurance\)\s+1 overdue, button/);
+
+  await pauseAsAPerson(page);
+  await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'EXPORT ROSTER' }).click()]);
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Roster exported: 2 soldiers\.\s?$/));
+
+  // A confirmation left to run out says what it did not do.
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await page.clock.runFor(5000);
+  await expect.poll(heard).toContain('Unit list not cleared.');
+  await expect(page.getByRole('button', { name: 'CLEAR UNIT LIST' })).toBeVisible();
+});

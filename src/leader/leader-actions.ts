@@ -30,7 +30,7 @@ import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
-import { importUnitListId } from './accountability-section';
+import { importUnitListId, saveUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
 
 export type LeaderActions = ReturnType<typeof leaderActionsOf>;
@@ -59,9 +59,15 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         throw error;
       }
     });
-  /** What a change to the unit list did is said, also when its words are those shown already. */
-  const sayUnitList = (s: AppState | undefined) => {
-    if (s?.unitListMessage) announceAt('unit-list', s.unitListMessage);
+  /**
+   * What a change to the unit list did is said, also when its words are those shown already.
+   * The first list turns the section from the ways to make one into its count: the control
+   * pressed is drawn anew there, and the focus goes to it once it is.
+   */
+  const afterUnitList = (before: AppState, after: AppState | undefined, control: string) => {
+    if (!after) return;
+    if (before.unitList.length === 0 && after.unitList.length > 0) setTimeout(() => focusOpener(control), 0);
+    if (after.unitListMessage) announceAt('unit-list', after.unitListMessage);
   };
   return {
     exportRoster: tapGuard()(
@@ -69,6 +75,8 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         const s = live();
         const text = buildRosterCsv(s.roster, accountability(s)?.notScanned);
         await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
+        const n = s.roster.length;
+        announce(`Roster exported: ${n} ${n === 1 ? 'soldier' : 'soldiers'}.`);
       }, notShared('The roster file')),
     ),
     printReport: tapGuard()(
@@ -85,18 +93,23 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         try {
           const picked = await pickTextFile(maxUnitListBytes);
           if (!picked) return;
-          sayUnitList(apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text))));
+          const file = 'tooLarge' in picked ? 'tooLarge' : readUnitListCsv(picked.text);
+          const before = live();
+          afterUnitList(before, apply(importUnitList(file)), importUnitListId);
         } catch (error) {
-          sayUnitList(apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' })));
+          const failed = apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
+          afterUnitList(failed, failed, importUnitListId);
           throw error;
         }
       }, '[unit list] pick error'),
     ),
     saveAsUnitList() {
-      sayUnitList(applyTap(apply, saveRosterAsUnitList)?.after);
+      const taken = applyTap(apply, saveRosterAsUnitList);
+      if (taken) afterUnitList(taken.before, taken.after, saveUnitListId);
     },
     addToUnitList(soldier: SoldierRecord) {
-      sayUnitList(applyTap(apply, addSoldierToUnitList(soldier))?.after);
+      const taken = applyTap(apply, addSoldierToUnitList(soldier));
+      if (taken) afterUnitList(taken.before, taken.after, importUnitListId);
     },
     clearUnitList() {
       const taken = applyTap(apply, pressClearUnitList());

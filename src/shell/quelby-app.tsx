@@ -34,7 +34,7 @@ import { usePageCover } from '../ui/sheet-cover';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
-import { prepareAnnouncements } from '../ui/announce';
+import { announce, prepareAnnouncements } from '../ui/announce';
 import { fonts, forcedEdge, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
 import { unsavedMessages } from '../state/persistence';
@@ -77,7 +77,7 @@ const tabs: readonly { key: TabKey; label: string }[] = [
 
 /** The one state holder and the frame around the screens. */
 export function QuelbyApp(options: QuelbyOptions) {
-  const quelby = useQuelby(options);
+  const quelby = useQuelby({ onExpired: announce, ...options });
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
   // For the moment after a screen appears, its controls take no tap (and say nothing of it).
