@@ -226,7 +226,7 @@ test('the whole record moves to a new phone through its camera, page by page', a
     await fresh.goto('/');
     for (let i = 1; i <= count; i++) {
       if (i > 1) {
-        await page.getByRole('button', { name: 'Next code' }).click();
+        await page.getByRole('button', { name: 'NEXT', exact: true }).click();
         await filmQr(page, `Transfer QR code ${i} of ${count}`, testInfo, 'transfer.y4m');
       }
       // Opening the camera again reads the new picture; the pages received so far count on.

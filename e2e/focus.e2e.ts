@@ -14,7 +14,7 @@ test('focus moves to what opens, and back to its opener when it closes', async (
   await page.getByLabel('First name').fill('Alex');
   await page.getByLabel('Last name').fill('Doe');
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await page.getByRole('button', { name: 'SGT', exact: true }).click();
+  await page.getByRole('option', { name: 'SGT', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('Rank: SGT');
   await page.getByRole('button', { name: 'FALL IN' }).click();
   await expect.poll(() => focused(page)).toBe('Readiness dashboard');
@@ -183,15 +183,15 @@ test('NEXT gives the focus to PREV as it turns off on the last page, and PREV ba
   const count = Number((await page.getByText(/^1 of \d+$/).innerText()).split(' of ')[1]);
   expect(count).toBeGreaterThan(1);
   await appeared(page);
-  await page.getByRole('button', { name: 'Next code' }).focus();
+  await page.getByRole('button', { name: 'NEXT', exact: true }).focus();
   for (let i = 2; i <= count; i++) {
     await page.keyboard.press('Enter');
     await expect(page.getByText(`${i} of ${count}`, { exact: true })).toBeVisible();
   }
-  await expect.poll(() => focusedSpeech(page)).toBe('Previous code, button');
+  await expect.poll(() => focusedSpeech(page)).toBe('PREV, button, Shows the previous code');
   for (let i = count - 1; i >= 1; i--) {
     await page.keyboard.press('Enter');
     await expect(page.getByText(`${i} of ${count}`, { exact: true })).toBeVisible();
   }
-  await expect.poll(() => focusedSpeech(page)).toBe('Next code, button');
+  await expect.poll(() => focusedSpeech(page)).toBe('NEXT, button, Shows the next code');
 });

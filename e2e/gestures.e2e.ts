@@ -14,7 +14,7 @@ test.describe('a double-click is one tap', () => {
     await page.getByLabel('First name').fill('Alex');
     await page.getByLabel('Last name').fill('Doe');
     await page.getByRole('button', { name: /^Rank:/ }).click();
-    await page.getByRole('button', { name: 'SGT', exact: true }).click();
+    await page.getByRole('option', { name: 'SGT', exact: true }).click();
     await page.getByRole('button', { name: 'FALL IN' }).dblclick();
     await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
     await drawn(page);
@@ -124,7 +124,7 @@ test.describe('a double-click is one tap', () => {
     await page.goto('/');
     const toggles: [string, () => Promise<void>, 'aria-pressed' | 'aria-expanded', string][] = [
       ['1 OVERDUE', async () => {}, 'aria-pressed', 'true'],
-      ['S-2 Security', async () => {}, 'aria-expanded', 'false'],
+      ['S-2 SECURITY', async () => {}, 'aria-expanded', 'false'],
       ['COMPLETE IN milConnect', () => page.getByRole('button', { name: /^SGLI/ }).click(), 'aria-expanded', 'true'],
       ['History, 2 entries', async () => {}, 'aria-expanded', 'true'],
       [
@@ -169,10 +169,10 @@ test('the browser’s Back closes what is on top, and at home leaves the app', a
   await page.getByRole('button', { name: /^SGLI/ }).click();
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'CPT', exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('option', { name: 'CPT', exact: true })).toHaveCount(0);
   await expect(page.getByText('SOLDIER PROFILE')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('NEXT DUE')).toBeVisible();

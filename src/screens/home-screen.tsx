@@ -103,7 +103,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                   onPress={() => apply(tap(toggleGroup(group)))}
                   style={styles.groupHeader}
                   accessibilityRole="button"
-                  accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
+                  // Named by the words it shows, the badge's number and what it counts after them.
+                  accessibilityLabel={`${group.toUpperCase()}${badge ? ` ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
                   aria-expanded={!collapsed}
                 >
                   <Text style={styles.groupName}>{group.toUpperCase()}</Text>

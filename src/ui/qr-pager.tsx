@@ -1,5 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { hintProps } from './hint';
 import { moveFocus } from './move-focus';
 import { QrCode } from './lazy-qr-code';
 import type { QrErrorCorrection } from './qr-matrix';
@@ -44,7 +45,8 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
         <View style={styles.pager}>
           <PageButton
             title="‹ PREV"
-            label="Previous code"
+            label="PREV"
+            hint="Shows the previous code"
             disabled={page === 0}
             onPress={() => show(page - 1)}
             buttonRef={prev}
@@ -54,7 +56,8 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
           </Text>
           <PageButton
             title="NEXT ›"
-            label="Next code"
+            label="NEXT"
+            hint="Shows the next code"
             disabled={page === last}
             onPress={() => show(page + 1)}
             buttonRef={next}
@@ -67,13 +70,15 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
 
 interface PageButtonProps {
   readonly title: string;
+  /** The words shown, without the arrow: a name begins with what the button shows. */
   readonly label: string;
+  readonly hint: string;
   readonly disabled: boolean;
   readonly onPress: () => void;
   readonly buttonRef: RefObject<ViewInstance | null>;
 }
 
-function PageButton({ title, label, disabled, onPress, buttonRef }: PageButtonProps) {
+function PageButton({ title, label, hint, disabled, onPress, buttonRef }: PageButtonProps) {
   return (
     <Pressable
       ref={buttonRef}
@@ -82,6 +87,7 @@ function PageButton({ title, label, disabled, onPress, buttonRef }: PageButtonPr
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...hintProps(hint)}
       aria-disabled={disabled}
     >
       <Text style={styles.pageButtonText}>{title}</Text>
