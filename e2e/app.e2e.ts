@@ -118,12 +118,22 @@ test('home counters filter, and groups collapse', async ({ page }) => {
   const overdue = page.getByRole('button', { name: /OVERDUE$/ });
   await expect(overdue).toHaveAccessibleName('2 OVERDUE');
   await expect(page.getByRole('button', { name: /^S-1 PERSONNEL 1 overdue/ })).toBeVisible();
+  const headings = page.getByRole('heading', { level: 2 });
+  await expect(headings).toHaveCount(4);
   await overdue.click();
   await expect(page.getByRole('button', { name: /^SGLI/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^PHA/ })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^MEDICAL READINESS/ })).toBeVisible();
+  // Only the groups with a task under the filter keep their headings.
+  await expect(headings).toHaveText([/^S-1 PERSONNEL/, /^S-2 SECURITY/]);
   await pauseAsAPerson(page);
-  await overdue.click();
+  const dueSoon = page.getByRole('button', { name: /DUE SOON$/ });
+  await dueSoon.click();
+  await expect(page.getByText('No due soon tasks.')).toBeVisible();
+  await expect(headings).toHaveCount(0);
+  await pauseAsAPerson(page);
+  await dueSoon.click();
+  await expect(headings).toHaveCount(4);
+  await expect(page.getByText('No due soon tasks.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^PHA/ })).toBeVisible();
   await page.getByRole('button', { name: /^MEDICAL READINESS/ }).click();
   await expect(page.getByRole('button', { name: /^PHA/ })).toHaveCount(0);

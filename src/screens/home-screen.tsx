@@ -83,6 +83,9 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
         })}
       </View>
       <ScrollView contentContainerStyle={styles.groups}>
+        {statusFilter && countOf[statusFilter] === 0 ? (
+          <Text style={styles.none}>{`No ${statusLabels[statusFilter].toLowerCase()} tasks.`}</Text>
+        ) : null}
         {groupOrder.map((group) => {
           const groupTasks = tasks.filter((task) => task.group === group);
           const red = groupTasks.filter((t) => statusOf.get(t.id) === 'red').length;
@@ -95,6 +98,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                 : undefined;
           const collapsed = collapsedGroups[group] === true;
           const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
+          // Under a filter a group with nothing to show goes, heading and all: a heading alone says nothing.
+          if (statusFilter && shown.length === 0) return null;
           return (
             <View key={group} style={[styles.group, skipWhileOffscreen(expectedHeight(collapsed ? 0 : shown.length))]}>
               {/* The line under the header is the heading's own edge: one element less in every group. */}
@@ -190,6 +195,7 @@ const styles = lazyStyles({
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   groups: { paddingHorizontal: 12, paddingBottom: 24 },
+  none: { fontFamily: fonts.regular, fontSize: 15, color: palette.textMuted, paddingVertical: 12 },
   // Room at the sides for the focus ring of a card, which the group's box may clip.
   group: { marginBottom: 8, marginHorizontal: -6, paddingHorizontal: 6 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
