@@ -123,8 +123,9 @@ test.describe('a double-click is one tap', () => {
     });
     await page.goto('/');
     const toggles: [string, () => Promise<void>, 'aria-pressed' | 'aria-expanded', string][] = [
-      ['1 OVERDUE', async () => {}, 'aria-pressed', 'true'],
+      // The fold first: under the filter a group with nothing overdue is not shown.
       ['S-2 SECURITY', async () => {}, 'aria-expanded', 'false'],
+      ['1 OVERDUE', async () => {}, 'aria-pressed', 'true'],
       ['COMPLETE IN milConnect', () => page.getByRole('button', { name: /^SGLI/ }).click(), 'aria-expanded', 'true'],
       ['History, 2 entries', async () => {}, 'aria-expanded', 'true'],
       [
