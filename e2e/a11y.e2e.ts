@@ -92,7 +92,7 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
   await audit(page, 'onboarding');
   await page.getByRole('button', { name: /^Rank:/ }).click();
   await audit(page, 'rank dropdown');
-  await page.getByRole('button', { name: 'SGT', exact: true }).click();
+  await page.getByRole('option', { name: 'SGT', exact: true }).click();
   await page.getByLabel('First name').fill('Alex');
   await page.getByLabel('Last name').fill('Doe');
   await page.getByRole('button', { name: 'FALL IN' }).click();
@@ -130,7 +130,7 @@ test('the soldier screens and sheets have no serious accessibility finding', asy
   await audit(page, 'profile, clear armed');
   await page.getByRole('button', { name: /^Company \(optional\):/ }).click();
   await audit(page, 'profile, company list');
-  await page.getByRole('button', { name: 'HHC', exact: true }).click();
+  await page.getByRole('option', { name: 'HHC', exact: true }).click();
   await page.getByRole('tab', { name: 'CHECK IN' }).click();
   await audit(page, 'check-in');
 });

@@ -1,9 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { maxBackupBytes, maxRosterEntryBytes, rosterCapacity } from '../src/store';
 import { expect, test, type Page } from './fixtures';
-import { pauseAsAPerson, pickFile, seedStorage, storage } from './helpers';
+import { pauseAsAPerson, pickFile, seedStorage, storage, writeBackup } from './helpers';
 import { filmQr, openPhone } from './phones';
-import { announcements, listenToAnnouncements } from './speech';
+import { announcements, listenToAnnouncements, readingOrder } from './speech';
 
 const recorded = {
   quelby_profile: JSON.stringify({ firstName: 'Zoë', lastName: 'Ñúñez', rank: 'SSG', squad: '2nd Squad' }),
@@ -163,6 +163,40 @@ test('a backup takes only real days up to tomorrow, and one cut short says it is
   expect([tasks[0].history, tasks[1].history ?? []]).toEqual([['2023-01-01'], []]);
 });
 
+test('MERGE and REPLACE say what came in, where RESTORE BACKUP is', async ({ page }, testInfo) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  await seedStorage(page, recorded);
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  const file = writeBackup(testInfo.outputPath('backup.json'));
+  const restored = 'Backup restored: 1 date over 1 task.';
+  const heard = async () => (await announcements(page)).filter((line) => line.trim() === restored).length;
+  const sheet = page.getByRole('dialog');
+  await pickFile(page, 'RESTORE BACKUP', file);
+  await pauseAsAPerson(page);
+  await sheet.getByRole('button', { name: 'MERGE' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(restored)).toBeVisible();
+  await expect.poll(heard).toBe(1);
+
+  await pickFile(page, 'RESTORE BACKUP', file);
+  // A new file in the preview: the last outcome goes until this one is decided.
+  await expect(page.getByText(restored)).toHaveCount(0);
+  await pauseAsAPerson(page);
+  await sheet.getByRole('button', { name: 'REPLACE' }).click();
+  await pauseAsAPerson(page);
+  await sheet.getByRole('button', { name: /^Confirm — replace/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(restored)).toBeVisible();
+  await expect.poll(heard).toBe(2);
+  // Below RESTORE BACKUP, in the section's reading order.
+  const order = await readingOrder(page);
+  const button = order.indexOf('RESTORE BACKUP, button');
+  expect(button).toBeGreaterThan(-1);
+  expect(order.indexOf(restored)).toBeGreaterThan(button);
+});
+
 test('a file that is no backup is refused and changes nothing', async ({ page }, testInfo) => {
   await seedStorage(page, recorded);
   await page.goto('/');
@@ -221,11 +255,12 @@ test('the whole record moves to a new phone through its camera, page by page', a
   try {
     const fresh = newPhone.page;
     await fresh.context().clock.install();
+    await listenToAnnouncements(fresh);
     const sent = foreignRequests(fresh, origin);
     await fresh.goto('/');
     for (let i = 1; i <= count; i++) {
       if (i > 1) {
-        await page.getByRole('button', { name: 'Next code' }).click();
+        await page.getByRole('button', { name: 'NEXT', exact: true }).click();
         await filmQr(page, `Transfer QR code ${i} of ${count}`, testInfo, 'transfer.y4m');
       }
       // Opening the camera again reads the new picture; the pages received so far count on.
@@ -242,6 +277,9 @@ test('the whole record moves to a new phone through its camera, page by page', a
     await pauseAsAPerson(fresh);
     await sheet.getByRole('button', { name: /^Confirm — replace/ }).click();
     await expect(fresh.getByRole('button', { name: 'SSG Ñúñez, soldier profile' })).toBeVisible();
+    await expect
+      .poll(() => announcements(fresh))
+      .toContainEqual(expect.stringMatching(/^Record from the old phone restored: 48 dates over 8 tasks\.\s?$/));
     const moved = JSON.parse((await storage(fresh)).quelby_data!).tasks;
     expect(moved.slice(0, 5).map((t: { history: string[] }) => t.history)).toEqual(
       JSON.parse(many.quelby_data)

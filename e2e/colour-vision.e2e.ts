@@ -113,7 +113,7 @@ async function shootMarks(page: Page): Promise<Record<string, PNG>> {
   }
   await shoot(
     'badge',
-    page.getByRole('button', { name: /^S-1 Personnel, 1 overdue/ }).locator('[data-testid^="status-mark-"]'),
+    page.getByRole('button', { name: /^S-1 PERSONNEL 1 overdue/ }).locator('[data-testid^="status-mark-"]'),
   );
   return shots;
 }
@@ -228,7 +228,7 @@ test('in forced colours every filled button and every sheet keeps its edge', asy
   await fresh.getByLabel('First name').fill('Alex');
   await fresh.getByLabel('Last name').fill('Doe');
   await fresh.getByRole('button', { name: /^Rank:/ }).click();
-  await fresh.getByRole('button', { name: 'SGT', exact: true }).click();
+  await fresh.getByRole('option', { name: 'SGT', exact: true }).click();
   await appeared(fresh);
   expect.soft(await edgesLostInForcedColours(fresh), 'onboarding').toEqual([]);
   await fresh.close();

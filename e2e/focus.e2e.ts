@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage, writeBackup } from './helpers';
+import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage, writeBackup } from './helpers';
+import { focusedSpeech } from './speech';
 
 /** The accessible name, or else the text, of what has the keyboard focus. */
 const focused = (page: Page) =>
@@ -13,7 +14,7 @@ test('focus moves to what opens, and back to its opener when it closes', async (
   await page.getByLabel('First name').fill('Alex');
   await page.getByLabel('Last name').fill('Doe');
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await page.getByRole('button', { name: 'SGT', exact: true }).click();
+  await page.getByRole('option', { name: 'SGT', exact: true }).click();
   await expect.poll(() => focused(page)).toBe('Rank: SGT');
   await page.getByRole('button', { name: 'FALL IN' }).click();
   await expect.poll(() => focused(page)).toBe('Readiness dashboard');
@@ -148,4 +149,49 @@ test('arrow keys move along the tab bar and the weapon choice, each one Tab stop
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('radio', { name: 'M-4' })).toHaveAttribute('aria-checked', 'true');
   expect(await stops('radio')).toEqual(['0', '-1']);
+});
+
+test('the first unit list keeps the focus on the button pressed, drawn anew as the section turns to its count', async ({
+  page,
+}) => {
+  await seedLeader(page, []);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  const csv = Buffer.from('Rank,Name\nSPC,"Kim, Jo"\n');
+  await pickFile(page, 'IMPORT UNIT LIST', { name: 'unit.csv', mimeType: 'text/csv', buffer: csv });
+  await expect(page.getByText('0 of 1 present · 1 absent')).toBeVisible();
+  await expect.poll(() => focusedSpeech(page)).toBe('IMPORT UNIT LIST, button');
+});
+
+test('SAVE AS UNIT LIST keeps the focus as the first list is made', async ({ page }) => {
+  await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101']);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  await page.getByRole('button', { name: 'SAVE AS UNIT LIST' }).click();
+  await expect(page.getByText('1 of 1 present')).toBeVisible();
+  await expect.poll(() => focusedSpeech(page)).toBe('SAVE AS UNIT LIST, button');
+});
+
+test('NEXT gives the focus to PREV as it turns off on the last page, and PREV back on the first', async ({ page }) => {
+  const long = { firstName: 'Zoë', lastName: 'Ñúñez-Øster'.repeat(30), rank: 'SSG', squad: '2nd Squad' };
+  await seedStorage(page, { quelby_profile: JSON.stringify(long) });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+  const count = Number((await page.getByText(/^1 of \d+$/).innerText()).split(' of ')[1]);
+  expect(count).toBeGreaterThan(1);
+  await appeared(page);
+  await page.getByRole('button', { name: 'NEXT', exact: true }).focus();
+  for (let i = 2; i <= count; i++) {
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(`${i} of ${count}`, { exact: true })).toBeVisible();
+  }
+  await expect.poll(() => focusedSpeech(page)).toBe('PREV, button, Shows the previous code');
+  for (let i = count - 1; i >= 1; i--) {
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(`${i} of ${count}`, { exact: true })).toBeVisible();
+  }
+  await expect.poll(() => focusedSpeech(page)).toBe('NEXT, button, Shows the next code');
 });

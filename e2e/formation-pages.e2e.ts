@@ -60,7 +60,7 @@ test('a 40-soldier platoon goes up page by page and arrives whole', async ({ pag
     let expected = 0;
     for (let i = 1; i <= pages.length; i++) {
       if (i > 1) {
-        await page.getByRole('button', { name: /^NEXT/ }).click();
+        await page.getByRole('button', { name: 'NEXT', exact: true }).click();
         await expect(page.getByText(`${i} of ${pages.length}`)).toBeVisible();
         await filmQr(page, `Formation QR code ${i} of ${pages.length}`, testInfo, 'page.y4m');
       }

@@ -14,7 +14,7 @@ test.describe('a double-click is one tap', () => {
     await page.getByLabel('First name').fill('Alex');
     await page.getByLabel('Last name').fill('Doe');
     await page.getByRole('button', { name: /^Rank:/ }).click();
-    await page.getByRole('button', { name: 'SGT', exact: true }).click();
+    await page.getByRole('option', { name: 'SGT', exact: true }).click();
     await page.getByRole('button', { name: 'FALL IN' }).dblclick();
     await expect(page.getByRole('button', { name: /OVERDUE$/ })).toBeVisible();
     await drawn(page);
@@ -100,6 +100,22 @@ test.describe('a double-click is one tap', () => {
     await expect(kim).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('a file refused leaves IMPORT UNIT LIST taking the next press at once: it has not moved', async ({ page }) => {
+    await page.clock.install();
+    await seedLeader(page, []);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'LEADER' }).click();
+    await appeared(page);
+    const button = page.getByRole('button', { name: 'IMPORT UNIT LIST' });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button.click()]);
+    // A person takes a moment to choose the file.
+    await page.clock.runFor(1500);
+    await chooser.setFiles({ name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') });
+    await expect(page.getByText('This file has no Rank and Name columns.')).toBeVisible();
+    await page.clock.runFor(300);
+    await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), button.click()]);
+  });
+
   test('a filter, an expander or a fold turns once: the second click does not turn it back', async ({ page }) => {
     await seedLeader(page, ['Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101'], undefined, {
       quelby_data: dated,
@@ -107,8 +123,9 @@ test.describe('a double-click is one tap', () => {
     });
     await page.goto('/');
     const toggles: [string, () => Promise<void>, 'aria-pressed' | 'aria-expanded', string][] = [
+      // The fold first: under the filter a group with nothing overdue is not shown.
+      ['S-2 SECURITY', async () => {}, 'aria-expanded', 'false'],
       ['1 OVERDUE', async () => {}, 'aria-pressed', 'true'],
-      ['S-2 Security', async () => {}, 'aria-expanded', 'false'],
       ['COMPLETE IN milConnect', () => page.getByRole('button', { name: /^SGLI/ }).click(), 'aria-expanded', 'true'],
       ['History, 2 entries', async () => {}, 'aria-expanded', 'true'],
       [
@@ -153,10 +170,10 @@ test('the browser’s Back closes what is on top, and at home leaves the app', a
   await page.getByRole('button', { name: /^SGLI/ }).click();
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'CPT', exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'CPT', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('option', { name: 'CPT', exact: true })).toHaveCount(0);
   await expect(page.getByText('SOLDIER PROFILE')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('NEXT DUE')).toBeVisible();

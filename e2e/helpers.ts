@@ -8,7 +8,7 @@ export async function onboard(page: Page, first = 'Alex', last = 'Doe', rank = '
   await page.getByLabel('First name').fill(first);
   await page.getByLabel('Last name').fill(last);
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await page.getByRole('button', { name: rank, exact: true }).click();
+  await page.getByRole('option', { name: rank, exact: true }).click();
   await page.getByRole('button', { name: 'FALL IN' }).click();
   await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();
 }

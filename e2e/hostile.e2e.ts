@@ -39,7 +39,7 @@ test('codes with a 2,000-character name, right-to-left and combining text render
   await page.getByRole('button', { name: 'GENERATE PLATOON QR' }).click();
   await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
   await expect(page.getByRole('img', { name: /^Formation QR code 1 of/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Next code' }).click();
+  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
   await expect(page.getByText(/^2 of \d+$/)).toBeVisible();
   await expect(close).toBeInViewport();
   await close.click();

@@ -80,14 +80,14 @@ export async function filmPages(page: Page, name: string): Promise<Buffer[]> {
   const first = page.getByRole('img', { name: new RegExp(`^${name} \\d+ of \\d+$`) });
   const count = Number(/of (\d+)$/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
   while (!(await page.getByRole('img', { name: `${name} 1 of ${count}` }).isVisible())) {
-    await page.getByRole('button', { name: /^‹ PREV/ }).click();
+    await page.getByRole('button', { name: 'PREV', exact: true }).click();
   }
   const shots: Buffer[] = [];
   for (let i = 1; i <= count; i++) {
     const qr = page.getByRole('img', { name: `${name} ${i} of ${count}` });
     await expect(qr).toBeVisible();
     shots.push(await qr.screenshot());
-    if (i < count) await page.getByRole('button', { name: /^NEXT ›/ }).click();
+    if (i < count) await page.getByRole('button', { name: 'NEXT', exact: true }).click();
   }
   return shots;
 }

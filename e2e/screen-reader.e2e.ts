@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appeared, onboard, pauseAsAPerson, seedLeader, seedStorage } from './helpers';
+import { appeared, drawn, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage } from './helpers';
 import {
   announcements,
   everDisabled,
@@ -245,23 +245,23 @@ test('a list opens with the focus on the option chosen, or on the first when non
   await page.getByLabel('First name').fill('Alex');
   await page.getByLabel('Last name').fill('Doe');
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await expect.poll(() => focusedSpeech(page)).toBe('PVT, button');
-  await page.keyboard.press('Tab');
-  await expect.poll(() => focusedSpeech(page)).toBe('PV2, button');
+  await expect.poll(() => focusedSpeech(page)).toBe('PVT, option');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedSpeech(page)).toBe('PV2, option');
   await pauseAsAPerson(page);
   await page.keyboard.press('Enter');
   await expect.poll(() => focusedSpeech(page)).toMatch(/^Rank: PV2, button/);
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await expect.poll(() => focusedSpeech(page)).toBe('PV2, button');
+  await expect.poll(() => focusedSpeech(page)).toBe('PV2, option, selected');
   await pauseAsAPerson(page);
-  await page.getByRole('button', { name: 'COL', exact: true }).click();
+  await page.getByRole('option', { name: 'COL', exact: true }).click();
   await page.getByRole('button', { name: 'FALL IN' }).click();
   // On the profile, the list is scrolled to the rank chosen, far down it, and the focus is on it.
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: /^Rank:/ }).click();
-  await expect.poll(() => focusedSpeech(page)).toBe('COL, button');
+  await expect.poll(() => focusedSpeech(page)).toBe('COL, option, selected');
   await appeared(page);
-  const box = await page.getByRole('button', { name: 'COL', exact: true }).boundingBox();
+  const box = await page.getByRole('option', { name: 'COL', exact: true }).boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   await page.keyboard.press('Escape');
   await expect.poll(() => focusedSpeech(page)).toMatch(/^Rank: COL, button/);
@@ -330,4 +330,201 @@ test('as a sheet or list closes, the focus goes back to what opened it, never th
       what,
     ).toEqual([]);
   }
+});
+
+test('a message kept on a screen is said once as it comes, not again at each return, and again when repeated', async ({
+  page,
+}) => {
+  await listenToAnnouncements(page);
+  await seedLeader(page, []);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  const refused = 'This file has no Rank and Name columns.';
+  const heardRefused = async () => (await announcements(page)).filter((line) => line.trim() === refused).length;
+  const badFile = { name: 'unit.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\n1,2\n') };
+  await pickFile(page, 'IMPORT UNIT LIST', badFile);
+  await expect.poll(heardRefused).toBe(1);
+  for (const tab of ['HOME', 'LEADER', 'CHECK IN', 'LEADER']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await appeared(page);
+  }
+  await expect(page.getByText(refused)).toBeVisible();
+  await drawn(page);
+  expect(await heardRefused()).toBe(1);
+  // The same file again: the words on the screen stay, and the outcome is said again.
+  await pickFile(page, 'IMPORT UNIT LIST', badFile);
+  await expect.poll(heardRefused).toBe(2);
+});
+
+test('the date sheet says a day it cannot take, marks the day’s fields, and Escape cancels it', async ({ page }) => {
+  await listenToAnnouncements(page);
+  const data = JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2024-03-01'] }] });
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT' }),
+    quelby_data: data,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^SGLI/ }).click();
+  await page.getByRole('button', { name: 'Add history' }).click();
+  await appeared(page);
+  const hint = 'Enter a day from 1 JAN 1900 to today.';
+  await page.getByLabel('Date', { exact: true }).fill('2999-01-01');
+  await expect(page.getByText(hint)).toBeVisible();
+  await expect.poll(() => announcements(page)).toContain(hint);
+  // The field the browser draws for each part of the day is what takes the focus.
+  await page.getByLabel('Date', { exact: true }).focus();
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^(Month|Day|Year)\b/);
+  expect(await focusedSpeech(page)).toContain(`Invalid date. ${hint}`);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'ADD COMPLETION DATE' })).toHaveCount(0);
+  await expect.poll(() => focusedSpeech(page)).toBe('Add history, button');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('quelby_data')))!).tasks[0].history).toEqual([
+    '2024-03-01',
+  ]);
+});
+
+test('READINESS BY TASK says what its filter shows as it turns on and off, and EXPORT ROSTER says it went out', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await listenToAnnouncements(page);
+  const member = { name: 'Kim, Jo', rank: 'SPC', company: 'HHC', platoon: '', squad: '' };
+  await seedLeader(
+    page,
+    [
+      'Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:r:240101',
+      `Q1¦Lee, Max¦PV2¦HHC¦1st Platoon¦2nd Squad¦2025-03-09§1:g:${new Date().toISOString().slice(2, 10).replaceAll('-', '')}`,
+    ],
+    undefined,
+    { quelby_unit_list: JSON.stringify([member]) },
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  const heard = () => announcements(page);
+  await page.getByRole('button', { name: /^SGLI \(Life Insurance\)/ }).click();
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Showing 1 of 2 — SGLI \(Life Insurance\)\.?\s?$/));
+  await pauseAsAPerson(page);
+  await page.getByRole('button', { name: 'SHOW ALL' }).click();
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Showing all 2 soldiers\.\s?$/));
+  // SHOW ALL is gone with the filter: the focus is on the task line it had narrowed to.
+  await expect.poll(() => focusedSpeech(page)).toMatch(/^SGLI \(Life Insurance\)\s+1 overdue, button/);
+
+  await pauseAsAPerson(page);
+  await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'EXPORT ROSTER' }).click()]);
+  await expect.poll(heard).toContainEqual(expect.stringMatching(/^Roster exported: 2 soldiers\.\s?$/));
+
+  // A confirmation left to run out says what it did not do.
+  await page.getByRole('button', { name: 'CLEAR UNIT LIST' }).click();
+  await page.clock.runFor(5000);
+  await expect.poll(heard).toContain('Unit list not cleared.');
+  await expect(page.getByRole('button', { name: 'CLEAR UNIT LIST' })).toBeVisible();
+});
+
+test('a list is one Tab stop: the arrow keys move through it, the choice is selected, Space or Enter picks', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedStorage(page, {
+    quelby_profile: JSON.stringify({ firstName: 'Alex', lastName: 'Doe', rank: 'SGT', platoon: '2nd Platoon' }),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: /^Platoon \(optional\):/ }).click();
+  await appeared(page);
+  const said = () => focusedSpeech(page);
+  await expect.poll(said).toBe('2nd Platoon, option, selected');
+  const list = page.getByRole('listbox', { name: 'Platoon (optional) choices' });
+  await expect(list.getByRole('option', { selected: true })).toHaveAccessibleName('2nd Platoon');
+  expect(await list.getByRole('option').evaluateAll((all) => all.map((o) => o.getAttribute('tabindex')))).toEqual([
+    '-1',
+    '0',
+    '-1',
+    '-1',
+    '-1',
+  ]);
+  const keys: [string, string][] = [
+    ['ArrowDown', '3rd Platoon, option'],
+    ['ArrowUp', '2nd Platoon, option, selected'],
+    ['End', 'Other, option'],
+    ['Home', '1st Platoon, option'],
+  ];
+  for (const [key, option] of keys) {
+    await page.keyboard.press(key);
+    await expect.poll(said, key).toBe(option);
+  }
+  await page.keyboard.press('Space');
+  await expect.poll(said).toBe('Platoon (optional): 1st Platoon, button, collapsed, Opens the list of choices');
+});
+
+/** Names given where no role takes one: on a plain box, which screen readers may never say. */
+const namesWithoutRole = (page: Page) =>
+  page.evaluate(() => {
+    const named = ['alert', 'button', 'checkbox', 'dialog', 'group', 'heading', 'img', 'link', 'list', 'listbox'];
+    const more = ['listitem', 'main', 'navigation', 'option', 'radio', 'radiogroup', 'region', 'status', 'switch'];
+    const roles = new Set([...named, ...more, 'tab', 'tablist', 'textbox', 'banner', 'spinbutton', 'progressbar']);
+    const nativeRoles = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IMG', 'NAV', 'MAIN', 'HEADER', 'UL']);
+    return (
+      [...document.querySelectorAll('[aria-label]')]
+        // Hints stand in a hidden box, as the words of descriptions, not as anything on the page.
+        .filter((el) => !el.closest('[hidden], [aria-hidden="true"], [inert]'))
+        .filter((el) => !nativeRoles.has(el.tagName) && !roles.has(el.getAttribute('role') ?? ''))
+        .map((el) => `${el.tagName.toLowerCase()}[role=${el.getAttribute('role')}] ${el.getAttribute('aria-label')}`)
+    );
+  });
+
+/** Each control whose name does not begin with the words it shows, exactly (glyphs aside). */
+const namesNotBeginningWithWords = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((controls) =>
+    controls
+      .map((el) => ({
+        name: el.getAttribute('aria-label') ?? '',
+        seen: (el as HTMLElement).innerText
+          .replace(/[▲▼‹›]/g, ' ')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      }))
+      .filter(({ name, seen }) => !name.startsWith(seen))
+      .map(({ name, seen }) => `${seen} → ${name}`),
+  );
+
+test('names begin with the words shown, and sit on elements whose role takes a name', async ({ page }) => {
+  const ids = ['1', '2', '3', '4', '6', '7', '9a', '9b', '10', '11a', '11b', '13', '14', '15', '16', '17a', '17b'];
+  const code = `Q1¦Roe, Sam¦PFC¦HHC¦1st Platoon¦2nd Squad¦2025-03-09${ids.map((id) => `§${id}:r:240101`).join('')}`;
+  await seedLeader(
+    page,
+    [code],
+    { firstName: 'Pat', lastName: 'Ñúñez-Øster'.repeat(30) },
+    {
+      quelby_data: JSON.stringify({ version: 1, tasks: [{ id: '1', history: ['2020-01-01'] }] }),
+    },
+  );
+  await page.goto('/');
+  await appeared(page);
+  const groups = page.locator('[role="heading"] [role="button"], [role="heading"] button');
+  await expect(groups).toHaveCount(4);
+  expect(await namesNotBeginningWithWords(page, '[role="heading"] [role="button"], [role="heading"] button')).toEqual(
+    [],
+  );
+  await expect(page.getByRole('button', { name: 'S-1 PERSONNEL 1 overdue', exact: true })).toBeVisible();
+  expect(await namesWithoutRole(page), 'home').toEqual([]);
+
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await page.getByRole('button', { name: /^PFC Roe, Sam/ }).click();
+  await appeared(page);
+  const sheet = page.getByRole('dialog');
+  // The tasks are a list, taller than the sheet: one Tab stop to scroll it, named in a word.
+  await expect(sheet.getByRole('list', { name: 'Tasks' }).getByRole('listitem')).toHaveCount(ids.length);
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedSpeech(page)).toBe('Tasks, list');
+  expect(await namesWithoutRole(page), 'soldier sheet').toEqual([]);
+  await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+
+  await page.getByRole('tab', { name: 'HOME' }).click();
+  await page.getByRole('button', { name: /, soldier profile$/ }).click();
+  await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
+  await appeared(page);
+  expect(await namesNotBeginningWithWords(page, '[role="dialog"] [role="button"], [role="dialog"] button')).toEqual([]);
+  await expect(page.getByRole('button', { name: 'NEXT', exact: true })).toBeVisible();
 });

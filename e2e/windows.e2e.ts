@@ -136,7 +136,7 @@ test('two windows each take up the profile the other stored', async ({ page, con
   await badge(second).click();
   await expect(second.getByLabel('Last name')).toHaveValue('Roe');
   await second.getByRole('button', { name: /^Rank:/ }).click();
-  await second.getByRole('button', { name: 'SSG', exact: true }).click();
+  await second.getByRole('option', { name: 'SSG', exact: true }).click();
   await expect(badge(page)).toHaveAccessibleName('SSG Roe, soldier profile');
   await expect(page.getByLabel('Last name')).toHaveValue('Roe');
   expect(JSON.parse((await storage(page)).quelby_profile!)).toMatchObject({ rank: 'SSG', lastName: 'Roe' });

@@ -59,6 +59,8 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
 
 /** IMPORT UNIT LIST's name as a control focus can be given to: it stands with a list and without one. */
 export const importUnitListId = 'import-unit-list';
+/** Likewise SAVE AS UNIT LIST's. */
+export const saveUnitListId = 'save-unit-list';
 
 interface HeaderProps extends UnitListHandlers {
   readonly count: Accountability | undefined;
@@ -74,7 +76,12 @@ interface HeaderProps extends UnitListHandlers {
 export function AccountabilityHeader(props: HeaderProps) {
   const { count, rosterEmpty, clearArmed, message } = props;
   const save = rosterEmpty ? null : (
-    <OutlineButton title="SAVE AS UNIT LIST" onPress={props.onSaveUnitList} style={styles.grow} />
+    <OutlineButton
+      title="SAVE AS UNIT LIST"
+      openerId={saveUnitListId}
+      onPress={props.onSaveUnitList}
+      style={styles.grow}
+    />
   );
   const importButton = (
     <OutlineButton
@@ -84,7 +91,11 @@ export function AccountabilityHeader(props: HeaderProps) {
       style={styles.grow}
     />
   );
-  const note = message ? <SaidText style={styles.message}>{message}</SaidText> : null;
+  const note = (
+    <SaidText style={styles.message} place="unit-list">
+      {message}
+    </SaidText>
+  );
   if (!count) {
     return (
       <View style={styles.section}>

@@ -11,6 +11,7 @@ import { applyTap, tap, turnOnce } from '../state/taps';
 import { gestureNow } from '../core';
 import type { AppState } from '../state/state';
 import { announce } from '../ui/announce';
+import { announceAt } from '../ui/use-announcement';
 import { focusOpener, focusScreenStart } from '../ui/focus';
 import { formationLevel, type SoldierRecord } from '../codes';
 import type { ExcusedMark } from '../store';
@@ -31,7 +32,7 @@ import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
-import { importUnitListId } from './accountability-section';
+import { importUnitListId, saveUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
 import { clearStrip as clearStripChange, setKeepScanning as setKeepScanningChange } from '../state/scan-line';
 
@@ -57,15 +58,28 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         apply((s) => ({ ...s, reportMessage: undefined }));
       } catch (error) {
         apply((s) => ({ ...s, reportMessage: failure }));
+        announceAt('report', failure);
         throw error;
       }
     });
+  /**
+   * What a change to the unit list did is said, also when its words are those shown already.
+   * The first list turns the section from the ways to make one into its count: the control
+   * pressed is drawn anew there, and the focus goes to it once it is.
+   */
+  const afterUnitList = (before: AppState, after: AppState | undefined, control: string) => {
+    if (!after) return;
+    if (before.unitList.length === 0 && after.unitList.length > 0) setTimeout(() => focusOpener(control), 0);
+    if (after.unitListMessage) announceAt('unit-list', after.unitListMessage);
+  };
   return {
     exportRoster: tapGuard()(
       reported(async () => {
         const s = live();
         const text = buildRosterCsv(s.roster, accountability(s)?.notScanned);
         await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
+        const n = s.roster.length;
+        announce(`Roster exported: ${n} ${n === 1 ? 'soldier' : 'soldiers'}.`);
       }, notShared('The roster file')),
     ),
     printReport: tapGuard()(
@@ -85,18 +99,23 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
         try {
           const picked = await pickFileBytes(maxUnitListBytes);
           if (!picked) return;
-          apply(importUnitList('tooLarge' in picked ? 'tooLarge' : readUnitListFile(picked.data)));
+          const file = 'tooLarge' in picked ? 'tooLarge' : readUnitListFile(picked.data);
+          const before = live();
+          afterUnitList(before, apply(importUnitList(file)), importUnitListId);
         } catch (error) {
-          apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
+          const failed = apply((s) => ({ ...s, unitListMessage: 'The file could not be read. Try again.' }));
+          afterUnitList(failed, failed, importUnitListId);
           throw error;
         }
       }, '[unit list] pick error'),
     ),
     saveAsUnitList() {
-      apply(tap(saveRosterAsUnitList));
+      const taken = applyTap(apply, saveRosterAsUnitList);
+      if (taken) afterUnitList(taken.before, taken.after, saveUnitListId);
     },
     addToUnitList(soldier: SoldierRecord) {
-      apply(tap(addSoldierToUnitList(soldier)));
+      const taken = applyTap(apply, addSoldierToUnitList(soldier));
+      if (taken) afterUnitList(taken.before, taken.after, importUnitListId);
     },
     clearUnitList() {
       const taken = applyTap(apply, pressClearUnitList());

@@ -14,8 +14,10 @@ import {
   setFormationQrVisible,
   toggleReadiness,
 } from '../state/leader-changes';
-import { tap } from '../state/taps';
-import { LeaderScreen } from './leader-screen';
+import { applyTap, tap } from '../state/taps';
+import { announce } from '../ui/announce';
+import { focusOpener } from '../ui/focus';
+import { filterLineId, LeaderScreen, rosterFilterSaid } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
 
@@ -78,7 +80,14 @@ export function Leader({ quelby }: LeaderPartProps) {
       onSelect={(soldier) => apply(tap(selectSoldier(soldier)))}
       onExport={() => void leader.exportRoster()}
       onPrint={() => void leader.printReport()}
-      onFilter={(taskId) => apply(tap(taskId === undefined ? filterRoster(undefined) : pressTaskFilter(taskId)))}
+      onFilter={(taskId) => {
+        const taken = applyTap(apply, taskId === undefined ? filterRoster(undefined) : pressTaskFilter(taskId));
+        const was = taken?.before.rosterFilter;
+        if (!taken || was === taken.after.rosterFilter) return;
+        // SHOW ALL goes with the filter; the task line it narrowed to stays.
+        if (taskId === undefined && was) setTimeout(() => focusOpener(filterLineId(was)), 0);
+        announce(rosterFilterSaid(taken.after));
+      }}
       onToggleReadiness={() => apply(tap(toggleReadiness()))}
       unitList={unitListHandlers}
     />

@@ -1,5 +1,14 @@
 import { Fragment, memo, useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type ViewInstance,
+} from 'react-native';
 import type { SoldierRecord } from '../codes';
 import { statusLabels } from '../core';
 import type { AppState } from '../state/state';
@@ -21,6 +30,7 @@ import { Title } from '../ui/title';
 import { useTopScrolls } from '../ui/window-size';
 import { TwoTapButton } from '../ui/two-tap-button';
 import { SaidText } from '../ui/said-text';
+import { useOpener } from '../ui/focus';
 
 interface LeaderScreenProps {
   readonly state: AppState;
@@ -41,6 +51,22 @@ type Row =
   | { readonly kind: 'soldier'; readonly key: string; readonly soldier: SoldierRecord }
   | { readonly kind: 'readiness'; readonly key: string }
   | AccountabilityRow;
+
+/** What READINESS BY TASK's filter shows: "Showing 2 of 5 — SGLI (Life Insurance)". */
+function filterLine(roster: readonly SoldierRecord[], filter: TaskReadiness, shown: number): string {
+  return `Showing ${shown} of ${roster.length} — ${filter.name}`;
+}
+
+/** What a turn of the filter says: what the roster shows now. */
+export function rosterFilterSaid(s: AppState): string {
+  const filter = s.rosterFilter ? readinessByTask(s.roster).find((task) => task.id === s.rosterFilter) : undefined;
+  if (filter) return `${filterLine(s.roster, filter, soldiersBehindOn(s.roster, filter.id).length)}.`;
+  const n = s.roster.length;
+  return n === 1 ? 'Showing the 1 soldier.' : `Showing all ${n} soldiers.`;
+}
+
+/** A task line of READINESS BY TASK, as a control the focus can be given back to. */
+export const filterLineId = (taskId: string) => `filter-${taskId}`;
 
 /** Squad headers and soldier cards as one flat list, so a company-sized roster stays virtualised. */
 function rosterRows(roster: readonly SoldierRecord[]): Row[] {
@@ -125,7 +151,9 @@ export function LeaderScreen(props: LeaderScreenProps) {
           <ReportButton title="PRINT REPORT" onPress={onPrint} />
         </View>
       )}
-      {state.reportMessage ? <SaidText style={styles.reportMessage}>{state.reportMessage}</SaidText> : null}
+      <SaidText style={styles.reportMessage} place="report">
+        {state.reportMessage}
+      </SaidText>
     </View>
   );
   return (
@@ -153,15 +181,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
               case 'soldier':
                 return <SoldierCard soldier={item.soldier} soldierKey={item.key} onSelect={onSelect} />;
               case 'readiness':
-                return (
-                  <ReadinessByTask
-                    summary={summary}
-                    filter={filter}
-                    total={roster.length}
-                    shown={shown.length}
-                    {...props}
-                  />
-                );
+                return <ReadinessByTask summary={summary} filter={filter} shown={shown.length} {...props} />;
               default:
                 return <AccountabilityItem row={item} handlers={props.unitList} />;
             }
@@ -196,12 +216,12 @@ function ReportButton({ title, onPress }: { readonly title: string; readonly onP
 interface ReadinessProps extends LeaderScreenProps {
   readonly summary: readonly TaskReadiness[];
   readonly filter: TaskReadiness | undefined;
-  readonly total: number;
   readonly shown: number;
 }
 
 /** READINESS BY TASK: the tasks that hold the formation back, worst first; a tap narrows the roster to them. */
-function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onToggleReadiness }: ReadinessProps) {
+function ReadinessByTask({ state, summary, filter, shown, onFilter, onToggleReadiness }: ReadinessProps) {
+  const { roster } = state;
   const open = !state.readinessClosed;
   return (
     <View style={styles.readiness}>
@@ -235,8 +255,9 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
             const counts = parts.map((part) => part.text).join(glyphs.separator);
             const chosen = filter?.id === task.id;
             return (
-              <Pressable
+              <TaskLine
                 key={task.id}
+                id={task.id}
                 style={[styles.taskLine, chosen && styles.taskLineChosen]}
                 onPress={() => onFilter(task.id)}
                 accessibilityRole="button"
@@ -252,13 +273,14 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
                     </Fragment>
                   ))}
                 </Text>
-              </Pressable>
+              </TaskLine>
             );
           })
         : null}
       {filter ? (
         <View style={styles.filterRow}>
-          <SaidText style={styles.filterText}>{`Showing ${shown} of ${total} — ${filter.name}`}</SaidText>
+          {/* Said by the tap that turns the filter, not at each return to the tab. */}
+          <Text style={styles.filterText}>{filterLine(roster, filter, shown)}</Text>
           <Pressable
             style={styles.showAll}
             onPress={() => onFilter(undefined)}
@@ -271,6 +293,12 @@ function ReadinessByTask({ state, summary, filter, total, shown, onFilter, onTog
       ) : null}
     </View>
   );
+}
+
+/** SHOW ALL goes with the filter: the focus is given back to the task line, which stays. */
+function TaskLine({ id, ...props }: PressableProps & { readonly id: string }) {
+  const { ref } = useOpener(filterLineId(id));
+  return <Pressable {...props} ref={ref as React.RefObject<ViewInstance>} />;
 }
 
 function SquadHeader({ squad, count }: { readonly squad: string; readonly count: number }) {

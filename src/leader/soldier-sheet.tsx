@@ -41,8 +41,11 @@ export function SoldierSheet({ soldier, onClose, onBack }: SoldierSheetProps) {
             <StatusPill status={rosterOverallStatus(soldier.tasks)} />
           </View>
           <View style={styles.divider} />
+          {/* A list named in a word: taller than the sheet, the browser makes it a Tab stop of its own to scroll. */}
           <FlatList
             style={styles.list}
+            role="list"
+            aria-label="Tasks"
             data={soldier.tasks}
             keyExtractor={(task, i) => `${i}-${task.id}`}
             renderItem={({ item }) => <TaskRow task={item} />}
@@ -55,7 +58,7 @@ export function SoldierSheet({ soldier, onClose, onBack }: SoldierSheetProps) {
 
 function TaskRow({ task }: { readonly task: SoldierTaskEntry }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="listitem">
       <View style={styles.rowText}>
         <Text style={styles.taskName} numberOfLines={2}>
           {taskNameById.get(task.id) ?? task.id}

@@ -74,7 +74,12 @@ export function BackupSection({ state, apply }: SectionProps) {
         openerId={restoreOpenerId}
         onPress={() => void once(() => restoreFromFile(apply))()}
       />
-      {state.restoreMessage ? <SaidText style={styles.warning}>{state.restoreMessage}</SaidText> : null}
+      <SaidText style={styles.note} place="restore-outcome">
+        {state.restoreOutcome}
+      </SaidText>
+      <SaidText style={styles.warning} place="restore">
+        {state.restoreMessage}
+      </SaidText>
       <OutlineButton title="SEND TO NEW PHONE" openerId="send" onPress={() => apply(tap(setShowSend(true)))} />
       <OutlineButton title="RECEIVE FROM OLD PHONE" openerId="receive" onPress={() => apply(tap(openReceive))} />
     </View>

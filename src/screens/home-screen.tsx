@@ -76,6 +76,9 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
         })}
       </View>
       <ScrollView contentContainerStyle={styles.groups}>
+        {statusFilter && countOf[statusFilter] === 0 ? (
+          <Text style={styles.none}>{`No ${statusLabels[statusFilter].toLowerCase()} tasks.`}</Text>
+        ) : null}
         {groupOrder.map((group) => {
           const groupTasks = tasks.filter((task) => task.group === group);
           const red = groupTasks.filter((t) => statusOf.get(t.id) === 'red').length;
@@ -88,6 +91,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                 : undefined;
           const collapsed = collapsedGroups[group] === true;
           const shown = groupTasks.filter((t) => !statusFilter || statusOf.get(t.id) === statusFilter);
+          // Under a filter a group with nothing to show goes, heading and all: a heading alone says nothing.
+          if (statusFilter && shown.length === 0) return null;
           return (
             <View key={group} style={[styles.group, skipWhileOffscreen(expectedHeight(collapsed ? 0 : shown.length))]}>
               {/* The line under the header is the heading's own edge: one element less in every group. */}
@@ -96,7 +101,8 @@ export function HomeScreen({ state, apply, now = new Date() }: HomeScreenProps) 
                   onPress={() => apply(tap(toggleGroup(group)))}
                   style={styles.groupHeader}
                   accessibilityRole="button"
-                  accessibilityLabel={`${group}${badge ? `, ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
+                  // Named by the words it shows, the badge's number and what it counts after them.
+                  accessibilityLabel={`${group.toUpperCase()}${badge ? ` ${badge.n} ${statusLabels[badge.status].toLowerCase()}` : ''}`}
                   aria-expanded={!collapsed}
                 >
                   <Text style={styles.groupName}>{group.toUpperCase()}</Text>
@@ -189,6 +195,7 @@ const styles = lazyStyles({
   count: { fontFamily: fonts.condensedBold, fontSize: 30 },
   counterLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1 },
   groups: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 24 },
+  none: { fontFamily: fonts.regular, fontSize: 15, color: palette.textMuted, paddingVertical: 12 },
   // Room all round for the focus rings of the header and cards, which the group's box clips; its
   // margins take the room back, so the groups stand where they would without it.
   group: { margin: -6, marginTop: -4, marginBottom: 4, padding: 6, paddingVertical: 4 },

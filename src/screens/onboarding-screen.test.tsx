@@ -1,4 +1,4 @@
-import { isDisabled, pause, press, renderUi, typeText, view } from '../test/render';
+import { isDisabled, optionRole, pause, press, renderUi, typeText, view } from '../test/render';
 import { OnboardingScreen } from './onboarding-screen';
 
 function renderOnboarding() {
@@ -10,7 +10,7 @@ function renderOnboarding() {
 const chooseRank = (rank: string) => {
   press(view.byRole('button', /^Rank:/));
   pause();
-  press(view.byRole('button', rank));
+  press(view.byRole(optionRole, rank));
 };
 
 describe('OnboardingScreen', () => {

@@ -31,10 +31,18 @@ interface OnboardingScreenProps {
   readonly onReceive: () => void;
   /** Why a backup file was refused. */
   readonly restoreMessage?: string;
+  /** What a backup with no name in it brought in: the form is still to fill. */
+  readonly restoreOutcome?: string;
 }
 
 /** First run: name and rank, then FALL IN. */
-export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMessage }: OnboardingScreenProps) {
+export function OnboardingScreen({
+  onComplete,
+  onRestore,
+  onReceive,
+  restoreMessage,
+  restoreOutcome,
+}: OnboardingScreenProps) {
   const insets = useSafeAreaInsets();
   // On the web a first visit may have typed into the page's own first frame before the app was in:
   // read as this screen is first drawn, and again in the task that puts it in the frame's place,
@@ -178,7 +186,12 @@ export function OnboardingScreen({ onComplete, onRestore, onReceive, restoreMess
               <Text style={styles.linkText}>RECEIVE FROM OLD PHONE</Text>
             </Opener>
           </View>
-          {restoreMessage ? <SaidText style={styles.message}>{restoreMessage}</SaidText> : null}
+          <SaidText style={styles.message} place="restore-outcome">
+            {restoreOutcome}
+          </SaidText>
+          <SaidText style={styles.message} place="restore">
+            {restoreMessage}
+          </SaidText>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -71,7 +71,9 @@ export function ReceiveScreen({ state, apply }: ReceiveScreenProps) {
       <Text style={styles.progress} accessibilityLiveRegion="polite" aria-live="polite">
         {state.transfer ? `${received} of ${state.transfer.count} received` : 'No code received yet'}
       </Text>
-      {state.restoreMessage ? <SaidText style={styles.warning}>{state.restoreMessage}</SaidText> : null}
+      <SaidText style={styles.warning} place="restore">
+        {state.restoreMessage}
+      </SaidText>
     </View>
   );
 }

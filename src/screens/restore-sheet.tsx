@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { summarizeBackup } from '../store';
-import { cancelRestore, mergeRestore, pressReplace } from '../state/restore-changes';
-import { tap } from '../state/taps';
-import { type AppState, type Change } from '../state/state';
+import { cancelRestore, datesOverTasks, mergeRestore, pressReplace } from '../state/restore-changes';
+import { applyTap, tap } from '../state/taps';
+import type { AppState, Change } from '../state/state';
 import { BottomSheet } from '../ui/bottom-sheet';
 import { hintProps } from '../ui/hint';
 import { fonts, forcedEdge, palette, tints } from '../ui/theme';
 import { Title } from '../ui/title';
+import { sayRestored } from './restore-actions';
 
 interface RestoreSheetProps {
   readonly state: AppState;
@@ -33,9 +34,7 @@ export function RestoreSheet({ state, apply }: RestoreSheetProps) {
           <Text style={styles.who} numberOfLines={2}>
             {summary.who || 'No name'}
           </Text>
-          <Text style={styles.line}>
-            {`${summary.dates} ${summary.dates === 1 ? 'date' : 'dates'} over ${summary.tasks} ${summary.tasks === 1 ? 'task' : 'tasks'}`}
-          </Text>
+          <Text style={styles.line}>{datesOverTasks(summary)}</Text>
           <Text style={styles.line}>{`Made ${summary.made}`}</Text>
           {summary.unitList !== undefined ? (
             <Text style={styles.line}>
@@ -47,7 +46,7 @@ export function RestoreSheet({ state, apply }: RestoreSheetProps) {
           </Text>
           <Pressable
             style={styles.merge}
-            onPress={() => apply(tap(mergeRestore))}
+            onPress={() => sayRestored(applyTap(apply, mergeRestore))}
             accessibilityRole="button"
             accessibilityLabel="MERGE"
           >
@@ -55,7 +54,7 @@ export function RestoreSheet({ state, apply }: RestoreSheetProps) {
           </Pressable>
           <Pressable
             style={[styles.replace, state.replaceConfirm && styles.replaceArmed]}
-            onPress={() => apply(tap(pressReplace()))}
+            onPress={() => sayRestored(applyTap(apply, pressReplace()))}
             accessibilityRole="button"
             accessibilityLabel={state.replaceConfirm ? 'Confirm — replace this phone’s records' : 'REPLACE'}
             {...hintProps(state.replaceConfirm ? 'Tap again to confirm' : 'Tap twice to confirm')}

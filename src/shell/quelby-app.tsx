@@ -26,7 +26,7 @@ import { usePageCover } from '../ui/sheet-cover';
 import { useArrowKeys } from '../ui/arrow-keys';
 import { noteOpener } from '../ui/focus';
 import { SaidText } from '../ui/said-text';
-import { announceOnce, prepareAnnouncements } from '../ui/announce';
+import { announce, announceOnce, prepareAnnouncements } from '../ui/announce';
 import { insetRing, showFocusRings } from '../ui/focus-ring';
 import { fonts, forcedEdge, glyphs, layout, palette, tints } from '../ui/theme';
 import { useQuelby, type Quelby, type QuelbyOptions } from '../state/use-quelby';
@@ -74,7 +74,7 @@ const sayUnsaved = (failure: WriteFailure) => announceOnce(unsavedMessage(failur
 
 /** The one state holder and the frame around the screens. */
 export function QuelbyApp(options: QuelbyOptions) {
-  const quelby = useQuelby({ onWriteFailed: sayUnsaved, ...options });
+  const quelby = useQuelby({ onWriteFailed: sayUnsaved, onExpired: announce, ...options });
   const { state, apply } = quelby;
   const insets = useSafeAreaInsets();
   // For the moment after a screen appears, its controls take no tap (and say nothing of it).
@@ -204,6 +204,7 @@ export function Onboarding({
             onRestore={() => void restoreFromFile(apply)}
             onReceive={() => apply(tap(openReceive))}
             restoreMessage={state.restoreMessage}
+            restoreOutcome={state.restoreOutcome}
           />
         )}
         <UnsavedBar messages={unsavedMessages(state.unsaved)} bottom={insets.bottom} />

@@ -1,6 +1,14 @@
 import { addTransferPage, assembleTransfer, isTransferCode, parseTransferPage } from '../codes';
 import { gestureNow, keepReceivableDates, mergeHistories, type Profile } from '../core';
-import { profileFromStored, rosterCapacity, tasksFromStored, type Backup, type BackupReading } from '../store';
+import {
+  profileFromStored,
+  rosterCapacity,
+  summarizeBackup,
+  tasksFromStored,
+  type Backup,
+  type BackupReading,
+  type BackupSummary,
+} from '../store';
 import { addToUnitList } from './accountability';
 import { pressTwoTap } from './taps';
 import { type AppState, type Change } from './state';
@@ -10,12 +18,30 @@ export const offerRestore =
   (reading: BackupReading): Change =>
   (s) =>
     reading.ok
-      ? { ...s, restore: reading.backup, restoreMessage: undefined, replaceConfirm: false, showReceive: false }
-      : { ...s, restoreMessage: reading.message };
+      ? {
+          ...s,
+          restore: reading.backup,
+          restoreMessage: undefined,
+          restoreOutcome: undefined,
+          replaceConfirm: false,
+          showReceive: false,
+        }
+      : { ...s, restoreMessage: reading.message, restoreOutcome: undefined };
 
 export const cancelRestore: Change = (s) => ({ ...s, restore: undefined, replaceConfirm: false });
 
 export const clearRestoreMessage: Change = (s) => ({ ...s, restoreMessage: undefined });
+
+/** "9 dates over 8 tasks" */
+export function datesOverTasks({ dates, tasks }: Pick<BackupSummary, 'dates' | 'tasks'>): string {
+  return `${dates} ${dates === 1 ? 'date' : 'dates'} over ${tasks} ${tasks === 1 ? 'task' : 'tasks'}`;
+}
+
+/** "Backup restored: 9 dates over 8 tasks." */
+function restoredLine(restore: NonNullable<AppState['restore']>): string {
+  const what = restore.fromOldPhone ? 'Record from the old phone' : 'Backup';
+  return `${what} restored: ${datesOverTasks(summarizeBackup(restore))}.`;
+}
 
 const textFields = ['rank', 'lastName', 'firstName', 'company', 'platoon', 'squad'] as const;
 
@@ -75,6 +101,7 @@ export const mergeRestore: Change = (s) => {
     settings: { ...portableSettings(backup), ...s.settings },
     ...restoredUnitList(s, backup, false),
     restore: undefined,
+    restoreOutcome: restoredLine(backup),
     replaceConfirm: false,
   };
 };
@@ -102,13 +129,19 @@ export const pressReplace =
               ...unitList,
               replacedWhole: { ...unitList.replacedWhole, tasks: true, profile: true },
               restore: undefined,
+              restoreOutcome: restoredLine(a.restore!),
               replaceConfirm: false,
             };
           },
         );
 
 /** Opens the camera; pages already received from the same sending count on. */
-export const openReceive: Change = (s) => ({ ...s, showReceive: true, restoreMessage: undefined });
+export const openReceive: Change = (s) => ({
+  ...s,
+  showReceive: true,
+  restoreMessage: undefined,
+  restoreOutcome: undefined,
+});
 export const closeReceive: Change = (s) => ({
   ...s,
   showReceive: false,
@@ -151,7 +184,7 @@ export const takeTransferScan =
       return {
         ...s,
         transfer: undefined,
-        restore: backup,
+        restore: { ...backup, fromOldPhone: true },
         restoreMessage: undefined,
         showReceive: false,
         replaceConfirm: false,

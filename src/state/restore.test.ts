@@ -27,6 +27,7 @@ import {
   closeReceive,
   mergeRestore,
   offerRestore,
+  openReceive,
   pressReplace,
   takeTransferScan,
 } from './restore-changes';
@@ -113,6 +114,36 @@ describe('a backup', () => {
     expect(childHistory(replaced.tasks, '9', '9a')).toEqual(['2024-06-01', '2024-06-01']);
     expect(replaced.profile).toEqual(oldProfile);
     expect(replaced.restore).toBeUndefined();
+  });
+});
+
+describe('the outcome of a restore', () => {
+  const reading = readBackup(file);
+  if (!reading.ok) throw new Error(reading.message);
+  const pages = buildTransferPages({ profile: oldProfile, tasks: oldTasks }, 'k3x9p2')!;
+  const received = pages.reduce((s, page) => takeTransferScan(page)(s), { ...newPhone, showReceive: true });
+  const confirmReplace = (s: AppState) => pressReplace(2000)(pressReplace(1000)(s));
+  const backupLine = 'Backup restored: 4 dates over 3 tasks.';
+  const phoneLine = 'Record from the old phone restored: 4 dates over 3 tasks.';
+
+  it.each<[string, AppState, (s: AppState) => AppState, string]>([
+    ['a backup merged', offerRestore(reading)(newPhone), mergeRestore, backupLine],
+    ['a backup replacing', offerRestore(reading)(newPhone), confirmReplace, backupLine],
+    ['a record received, merged', received, mergeRestore, phoneLine],
+    ['a record received, replacing', received, confirmReplace, phoneLine],
+  ])('%s says what came in', (_, offered, decide, line) => {
+    expect(offered.restoreOutcome).toBeUndefined();
+    expect(pressReplace(1000)(offered).restoreOutcome).toBeUndefined();
+    expect(decide(offered).restoreOutcome).toBe(line);
+  });
+
+  it('goes as the next file is offered or refused, or the camera opens', () => {
+    const done = mergeRestore(offerRestore(reading)(newPhone));
+    expect(done.restoreOutcome).toBe(backupLine);
+    expect(offerRestore(reading)(done).restoreOutcome).toBeUndefined();
+    expect(offerRestore({ ok: false, message: notABackup })(done).restoreOutcome).toBeUndefined();
+    expect(openReceive(done).restoreOutcome).toBeUndefined();
+    expect(cancelRestore(offerRestore(reading)(done)).restoreOutcome).toBeUndefined();
   });
 });
 

@@ -98,9 +98,11 @@ export interface AppState extends StoredSlice {
   /** When each two-tap control was armed, on the gesture clock (ms). */
   readonly armedAt: Readonly<Partial<Record<TwoTapControl, number>>>;
   /** A backup or a transferred record, shown before anything changes: MERGE, REPLACE or Cancel. */
-  readonly restore?: Backup;
+  readonly restore?: Backup & { readonly fromOldPhone?: boolean };
   /** Why the file the soldier picked was refused. */
   readonly restoreMessage?: string;
+  /** What the last MERGE or REPLACE brought in, said where RESTORE BACKUP is. */
+  readonly restoreOutcome?: string;
   /** REPLACE is armed: the next tap replaces the records with the backup's. */
   readonly replaceConfirm: boolean;
   /** The camera is receiving the record of an old phone. */

@@ -1,8 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deleteHistoryDate } from '../core';
 import { fakeStore, settle } from './persistence.test-util';
-import { pressDeleteHistory, setTasks } from './history-changes';
-import { type AppState } from './state';
+import { emptySettings } from '../store';
+import { pressChildDelete, pressDeleteHistory, setTasks } from './history-changes';
+import { pressClearFormation } from './leader-changes';
+import { pressClear, pressClearProfile } from './profile-changes';
+import { pressReplace } from './restore-changes';
+import type { AppState, Change } from './state';
+import { pressClearUnitList } from './unit-list-changes';
 import { confirmWindows, useQuelby } from './use-quelby';
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,6 +37,54 @@ describe('the confirmation windows', () => {
     expect(hook.result.current.state.pendingDeleteDate).toBe('2023-03-01');
     act(() => apply(pressDeleteHistory('1', 1, 3000 + confirmWindows.deleteHistory - 1000)));
     expect(historyOf(hook.result.current.state)).toEqual(['2025-03-01']);
+  });
+});
+
+describe('a confirmation that runs out', () => {
+  const stored = {
+    quelby_data: JSON.stringify({
+      version: 1,
+      tasks: [
+        { id: '1', history: ['2025-03-01', '2024-03-01'] },
+        { id: '11', children: [{ id: '11a', history: ['2025-01-05'] }] },
+      ],
+    }),
+  };
+  const offered: Change = (s) => ({
+    ...s,
+    restore: { exportedAt: '2025-03-01T00:00:00.000Z', profile: s.profile, tasks: s.tasks, settings: emptySettings },
+  });
+  it.each<[string, Change, number, string]>([
+    ['Clear readiness data', pressClear(0), confirmWindows.clear, 'Readiness data not cleared.'],
+    ['Clear profile', pressClearProfile(0), confirmWindows.clearProfile, 'Profile not cleared.'],
+    ['a history entry', pressDeleteHistory('1', 1, 0), confirmWindows.deleteHistory, '1 MAR 2024 not deleted.'],
+    ["a child's entry", pressChildDelete('11', '11a', 0, 0), confirmWindows.deleteHistory, '5 JAN 2025 not deleted.'],
+    ['the roster', pressClearFormation(0), confirmWindows.clearFormation, 'Roster not cleared.'],
+    ['the unit list', pressClearUnitList(0), confirmWindows.clearUnitList, 'Unit list not cleared.'],
+    ['REPLACE', (s) => pressReplace(0)(offered(s)), confirmWindows.replace, 'Records not replaced.'],
+  ])('on %s says what it left undone, once, as it goes back to rest', async (_, arm, window, words) => {
+    const onExpired = jest.fn();
+    const hook = renderHook(() => useQuelby({ store: fakeStore(stored).store, log: () => undefined, onExpired }));
+    await act(settle);
+    act(() => hook.result.current.apply(arm));
+    act(() => jest.advanceTimersByTime(window - 1));
+    expect(onExpired).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onExpired.mock.calls).toEqual([[words]]);
+    act(() => jest.advanceTimersByTime(window));
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing of one confirmed in time, and speaks for the next that runs out', async () => {
+    const onExpired = jest.fn();
+    const hook = renderHook(() => useQuelby({ store: fakeStore(stored).store, log: () => undefined, onExpired }));
+    await act(settle);
+    act(() => hook.result.current.apply(pressClearUnitList(0)));
+    act(() => hook.result.current.apply(pressClearUnitList(1000)));
+    act(() => jest.advanceTimersByTime(confirmWindows.clearUnitList * 2));
+    act(() => hook.result.current.apply(pressClearUnitList(20_000)));
+    act(() => jest.advanceTimersByTime(confirmWindows.clearUnitList));
+    expect(onExpired.mock.calls).toEqual([['Unit list not cleared.']]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as PlatformAppState } from 'react-native';
-import { defaultPrimaryWeapon, planReminders, todayLocalString } from '../core';
+import { defaultPrimaryWeapon, formatDate, planReminders, todayLocalString } from '../core';
 import { deviceStore, type KeyValueStore } from '../store/device-store';
 import { watchOtherWindows } from '../store/other-windows';
 import {
@@ -20,6 +20,7 @@ import {
   initialState,
   type AppState,
   type Change,
+  type TwoTapControl,
 } from './state';
 import { openTaskFromReminder } from './home-changes';
 import { cancelReminders, scheduleReminders, watchReminderTaps } from './reminders';
@@ -35,13 +36,39 @@ export const confirmWindows = {
   replace: 5000,
 } as const;
 
-/** Clears an armed flag when its window runs out; confirming or a tab change clears it first and cancels the timer. */
-function useArmedTimer(armed: unknown, ms: number, disarm: Change, apply: (c: Change) => void) {
+const notDeleted = (date: string | undefined) => (date ? `${formatDate(date)} not deleted.` : 'Not deleted.');
+
+/** What a confirmation that ran out left undone, said as its control goes back to rest. */
+export const expiredLines = {
+  clear: () => 'Readiness data not cleared.',
+  clearProfile: () => 'Profile not cleared.',
+  deleteHistory: (s: AppState) => notDeleted(s.pendingDeleteDate),
+  childDelete: (s: AppState) => notDeleted(s.pendingChildDeleteDate),
+  clearFormation: () => 'Roster not cleared.',
+  clearUnitList: () => 'Unit list not cleared.',
+  replace: () => 'Records not replaced.',
+} satisfies Record<TwoTapControl, (s: AppState) => string>;
+
+type Disarming = { readonly apply: (c: Change) => AppState; readonly onExpired: (words: string) => void };
+
+/**
+ * Clears an armed flag when its window runs out, and says so; confirming or a tab change
+ * clears it first and cancels the timer.
+ */
+function useArmedTimer(armed: unknown, ms: number, disarm: Change, control: TwoTapControl, disarming: Disarming) {
+  const { apply, onExpired } = disarming;
   useEffect(() => {
     if (armed === undefined || armed === false) return undefined;
-    const timer = setTimeout(() => apply(disarm), ms);
+    const timer = setTimeout(() => {
+      let words: string | undefined;
+      apply((s) => {
+        words = expiredLines[control](s);
+        return disarm(s);
+      });
+      if (words) onExpired(words);
+    }, ms);
     return () => clearTimeout(timer);
-  }, [armed, ms, disarm, apply]);
+  }, [armed, ms, disarm, control, apply, onExpired]);
 }
 
 /** An armed history entry as one value: none while nothing is armed. */
@@ -53,7 +80,11 @@ export interface QuelbyOptions {
   readonly log?: Log;
   readonly now?: () => number;
   readonly onWriteFailed?: PersistenceDeps<AppState>['onWriteFailed'];
+  /** Says what a two-tap confirmation that ran out left undone; taken at the first draw. */
+  readonly onExpired?: (words: string) => void;
 }
+
+const sayNothing = () => undefined;
 
 /** The state holder with the device store, the foreground watch and the timers beside it. */
 export function useQuelby(options: QuelbyOptions = {}) {
@@ -96,25 +127,41 @@ export function useQuelby(options: QuelbyOptions = {}) {
   useReminders(state, foregrounds, log);
   useEffect(() => watchReminderTaps((taskId) => apply(openTaskFromReminder(taskId))), [apply]);
 
-  useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, apply);
-  useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, apply);
+  // Made once: a new callback at a draw would restart every window.
+  const [disarming] = useState<Disarming>(() => ({ apply, onExpired: options.onExpired ?? sayNothing }));
+  useArmedTimer(state.clearConfirm, confirmWindows.clear, disarmClear, 'clear', disarming);
+  useArmedTimer(state.clearProfileConfirm, confirmWindows.clearProfile, disarmClearProfile, 'clearProfile', disarming);
   // Keyed on the entry, its position and date, so arming another restarts the window, also
   // one that another window's change has brought to the same position.
   useArmedTimer(
     armedEntry(state.pendingDeleteIndex, `${state.pendingDeleteTaskId} ${state.pendingDeleteDate}`),
     confirmWindows.deleteHistory,
     disarmDelete,
-    apply,
+    'deleteHistory',
+    disarming,
   );
   useArmedTimer(
     armedEntry(state.pendingChildDeleteKey, state.pendingChildDeleteDate),
     confirmWindows.deleteHistory,
     disarmChildDelete,
-    apply,
+    'childDelete',
+    disarming,
   );
-  useArmedTimer(state.clearFormationConfirm, confirmWindows.clearFormation, disarmClearFormation, apply);
-  useArmedTimer(state.clearUnitListConfirm, confirmWindows.clearUnitList, disarmClearUnitList, apply);
-  useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, apply);
+  useArmedTimer(
+    state.clearFormationConfirm,
+    confirmWindows.clearFormation,
+    disarmClearFormation,
+    'clearFormation',
+    disarming,
+  );
+  useArmedTimer(
+    state.clearUnitListConfirm,
+    confirmWindows.clearUnitList,
+    disarmClearUnitList,
+    'clearUnitList',
+    disarming,
+  );
+  useArmedTimer(state.replaceConfirm, confirmWindows.replace, disarmReplace, 'replace', disarming);
 
   return { state, apply, current, persistence, log, today, store };
 }

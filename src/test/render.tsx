@@ -11,6 +11,8 @@ export type Found = object;
 type Name = string | RegExp;
 
 export const platformName = 'native';
+/** The role of a list's options: buttons on phones. */
+export const optionRole = 'button';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -77,6 +79,13 @@ export function isChecked(found: Found): boolean {
   const { props } = found as Host;
   const state = props.accessibilityState as { checked?: boolean } | undefined;
   return props['aria-checked'] === true || state?.checked === true;
+}
+
+/** Whether an option or tab is the one chosen. */
+export function isSelected(found: Found): boolean {
+  const { props } = found as Host;
+  const state = props.accessibilityState as { selected?: boolean } | undefined;
+  return props['aria-selected'] === true || state?.selected === true;
 }
 
 /** The text a control shows or a text node holds. */

@@ -8,6 +8,8 @@ export type Found = object;
 type Name = string | RegExp;
 
 export const platformName = 'web';
+/** The role of a list's options: a list box's on the web. */
+export const optionRole = 'option';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 // Texts are matched as drawn, blanks included, as on the native renderer.
@@ -69,6 +71,10 @@ export function reachable(text: Name): boolean {
 /** Whether a switch or checkbox is on. */
 export function isChecked(found: Found): boolean {
   return (found as HTMLElement).getAttribute('aria-checked') === 'true';
+}
+
+export function isSelected(found: Found): boolean {
+  return (found as HTMLElement).getAttribute('aria-selected') === 'true';
 }
 
 export function textOf(found: Found): string {

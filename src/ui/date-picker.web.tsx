@@ -1,6 +1,6 @@
 // The web has no native spinner: a date input with the same first and latest day.
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { SaidText } from './said-text';
 import { dateToLocalString, earliestPickableDay, isPickableDay, parseLocalDate } from '../core';
 import type { DatePickerProps } from './date-picker';
 import { fonts, palette, tints } from './theme';
@@ -16,7 +16,10 @@ export function DatePicker({ value, maximumDate, onChange, onValidity }: DatePic
         type="date"
         aria-label="Date"
         aria-invalid={!valid}
-        aria-describedby={valid ? undefined : 'date-hint'}
+        // The day, month and year fields the browser draws inside take no invalid mark of their
+        // own; they are described by the field's words, which say it.
+        aria-describedby={valid ? undefined : 'date-invalid date-hint'}
+        aria-errormessage={valid ? undefined : 'date-hint'}
         value={text}
         min={earliestPickableDay}
         max={latest}
@@ -40,9 +43,14 @@ export function DatePicker({ value, maximumDate, onChange, onValidity }: DatePic
         }}
       />
       {valid ? null : (
-        <Text nativeID="date-hint" style={{ fontFamily: fonts.regular, fontSize: 14, color: palette.red }}>
-          Enter a day from 1 JAN 1900 to today.
-        </Text>
+        <>
+          <span id="date-invalid" hidden>
+            Invalid date.
+          </span>
+          <SaidText nativeID="date-hint" style={{ fontFamily: fonts.regular, fontSize: 14, color: palette.red }}>
+            Enter a day from 1 JAN 1900 to today.
+          </SaidText>
+        </>
       )}
     </>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useScreenSettling } from './settle';
 import { useSheetAnimation } from './reduced-motion';
 import { settlingProps } from './settling-props';
@@ -17,7 +17,10 @@ interface DateSheetProps {
   readonly onDone: () => void;
 }
 
-/** A centred card that closes only through Cancel or Done: no backdrop tap, no system back. */
+/**
+ * A centred card that closes only through Cancel or Done: no backdrop tap, no system back.
+ * Escape on the web is the keyboard's Cancel, as in every dialog.
+ */
 export function DateSheet(props: DateSheetProps) {
   const animation = useSheetAnimation('fade');
   const layer = useSheetLayer(props.visible);
@@ -26,7 +29,7 @@ export function DateSheet(props: DateSheetProps) {
       visible={props.visible}
       transparent
       animationType={animation}
-      onRequestClose={() => undefined}
+      onRequestClose={Platform.OS === 'web' ? props.onCancel : () => undefined}
       accessibilityLabel={props.title}
     >
       {/* Drawn only while open, so each opening starts from the day it is given; closing, only its layer's mark. */}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { gestureNow, settleMs } from '../core';
+import { useArrowKeys } from './arrow-keys';
 import { useBackAction } from './back-action';
 import { moveFocus } from './move-focus';
 import { useSettling } from './settle';
@@ -9,6 +10,7 @@ import { settlingProps } from './settling-props';
 import { useSheetLayer } from './sheet-cover';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +18,7 @@ import {
   View,
   type ScrollViewInstance,
   type ViewInstance,
+  type ViewProps,
 } from 'react-native';
 import { fieldStyles, fonts, forcedEdge, glyphs, palette, tints } from './theme';
 import { insetRing } from './focus-ring';
@@ -29,6 +32,19 @@ interface DropdownProps {
   /** Colours for a dark background (onboarding). */
   readonly onDark?: boolean;
 }
+
+/**
+ * What the list and its options are to a screen reader. The web: a list box, one Tab stop,
+ * moved through with the arrow keys, the option chosen selected. Phones: buttons, the one
+ * chosen selected, as VoiceOver and TalkBack say of a choice among buttons.
+ */
+// React Native's roles name no list box; react-native-web passes the role on as it is.
+const listRole = (label: string) =>
+  (Platform.OS === 'web' ? { role: 'listbox', 'aria-label': `${label} choices` } : {}) as ViewProps;
+const optionRole = (chosen: boolean) =>
+  Platform.OS === 'web'
+    ? ({ role: 'option', 'aria-selected': chosen } as const)
+    : ({ accessibilityRole: 'button', accessibilityState: { selected: chosen } } as const);
 
 /** A labelled picker whose list opens as a centred sheet over a dimmed backdrop. */
 export function Dropdown({ label, value, options, onSelect, placeholder, onDark }: DropdownProps) {
@@ -53,6 +69,16 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
     if (open) moveFocus(chosen.current);
   }, [open]);
   const landing = options.includes(value) ? value : options[0];
+  const choose = (option: string) => {
+    if (!settled()) return;
+    close();
+    onSelect(option);
+  };
+  const keys = useArrowKeys({
+    count: options.length,
+    current: Math.max(0, options.indexOf(value)),
+    onChoose: (index) => choose(options[index]!),
+  });
   return (
     <View style={styles.field}>
       {/* The label is part of the control, so the name it speaks begins with the words it shows. */}
@@ -94,29 +120,38 @@ export function Dropdown({ label, value, options, onSelect, placeholder, onDark 
           </Pressable>
           <View style={styles.sheet} {...settlingProps(settling)}>
             <ScrollView ref={list} keyboardShouldPersistTaps="handled">
-              {options.map((option) => (
-                <Pressable
-                  key={option}
-                  ref={option === landing ? chosen : undefined}
-                  // A rank far down the list is scrolled to, so the option with the focus is in sight.
-                  onLayout={
-                    option === landing
-                      ? (event) => list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false })
-                      : undefined
-                  }
-                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                  onPress={() => {
-                    if (!settled()) return;
-                    close();
-                    onSelect(option);
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel={option}
-                  {...insetRing}
-                >
-                  <Text style={styles.optionText}>{option}</Text>
-                </Pressable>
-              ))}
+              <View {...listRole(label)} {...keys.groupProps}>
+                {options.map((option, index) => {
+                  const { ref: keyRef, ...keyProps } = keys.itemProps(index);
+                  return (
+                    <Pressable
+                      key={option}
+                      {...keyProps}
+                      ref={(element: ViewInstance | null) => {
+                        keyRef?.(element);
+                        if (option === landing) chosen.current = element;
+                      }}
+                      // A rank far down the list is scrolled to, so the option with the focus is in sight.
+                      onLayout={
+                        option === landing
+                          ? (event) => list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false })
+                          : undefined
+                      }
+                      style={({ pressed }) => [
+                        styles.option,
+                        option === value && styles.optionChosen,
+                        pressed && styles.optionPressed,
+                      ]}
+                      onPress={() => choose(option)}
+                      {...optionRole(option === value)}
+                      accessibilityLabel={option}
+                      {...insetRing}
+                    >
+                      <Text style={[styles.optionText, option === value && styles.optionTextChosen]}>{option}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </ScrollView>
           </View>
         </View>
@@ -154,4 +189,7 @@ const styles = StyleSheet.create({
   },
   optionPressed: { backgroundColor: palette.border },
   optionText: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+  // The choice is marked by an edge, which forced colours keep, and by weight, not by colour alone.
+  optionChosen: { borderLeftWidth: 4, borderLeftColor: palette.green, paddingLeft: 14 },
+  optionTextChosen: { fontFamily: fonts.semiBold },
 });

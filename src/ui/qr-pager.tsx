@@ -1,5 +1,7 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { hintProps } from './hint';
+import { moveFocus } from './move-focus';
 import { QrCode } from './lazy-qr-code';
 import type { QrErrorCorrection } from './qr-matrix';
 import { fonts, forcedEdge, palette } from './theme';
@@ -20,6 +22,15 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
   // The pages can shrink while shown (a roster expiring), taking the one shown with them.
   const page = Math.min(wanted, pages.length - 1);
   const many = pages.length > 1;
+  const prev = useRef<ViewInstance>(null);
+  const next = useRef<ViewInstance>(null);
+  const last = pages.length - 1;
+  const show = (to: number) => {
+    setPage(to);
+    // A browser drops the focus of a button as it turns off, to the page: it goes to the other one.
+    const other = to === last ? prev : to === 0 ? next : undefined;
+    if (other && Platform.OS === 'web') setTimeout(() => moveFocus(other.current), 0);
+  };
   return (
     <>
       <View style={styles.qrBox} testID={testID}>
@@ -32,15 +43,24 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
       </View>
       {many ? (
         <View style={styles.pager}>
-          <PageButton title="‹ PREV" label="Previous code" disabled={page === 0} onPress={() => setPage(page - 1)} />
+          <PageButton
+            title="‹ PREV"
+            label="PREV"
+            hint="Shows the previous code"
+            disabled={page === 0}
+            onPress={() => show(page - 1)}
+            buttonRef={prev}
+          />
           <Text style={styles.pageText} accessibilityLiveRegion="polite" aria-live="polite">
             {`${page + 1} of ${pages.length}`}
           </Text>
           <PageButton
             title="NEXT ›"
-            label="Next code"
-            disabled={page === pages.length - 1}
-            onPress={() => setPage(page + 1)}
+            label="NEXT"
+            hint="Shows the next code"
+            disabled={page === last}
+            onPress={() => show(page + 1)}
+            buttonRef={next}
           />
         </View>
       ) : null}
@@ -50,19 +70,24 @@ export function QrPager({ pages, label, size, ecl, testID }: QrPagerProps) {
 
 interface PageButtonProps {
   readonly title: string;
+  /** The words shown, without the arrow: a name begins with what the button shows. */
   readonly label: string;
+  readonly hint: string;
   readonly disabled: boolean;
   readonly onPress: () => void;
+  readonly buttonRef: RefObject<ViewInstance | null>;
 }
 
-function PageButton({ title, label, disabled, onPress }: PageButtonProps) {
+function PageButton({ title, label, hint, disabled, onPress, buttonRef }: PageButtonProps) {
   return (
     <Pressable
+      ref={buttonRef}
       style={[styles.pageButton, disabled && styles.pageButtonOff]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...hintProps(hint)}
       aria-disabled={disabled}
     >
       <Text style={styles.pageButtonText}>{title}</Text>

@@ -4,7 +4,8 @@
 // disabled, for they are not: a key press then is refused by the tap guard alone.
 import type { ViewProps } from 'react-native';
 
-const rule = '[data-settling] :is([role="button"], [role="tab"], [role="radio"]) { pointer-events: none !important; }';
+const rule =
+  '[data-settling] :is([role="button"], [role="tab"], [role="radio"], [role="option"]) { pointer-events: none !important; }';
 
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { pause, press, reachable, renderUi, view } from '../test/render';
+import { optionRole, pause, press, reachable, renderUi, view } from '../test/render';
 import { BottomSheet } from './bottom-sheet';
 import { Dropdown } from './dropdown';
 import { usePageCover } from './sheet-cover';
@@ -50,7 +50,7 @@ describe('what lies under an open sheet', () => {
     expect(reachable('In the sheet')).toBe(false);
     expect(reachable('The page')).toBe(false);
     pause();
-    press(view.byRole('button', 'SGT'));
+    press(view.byRole(optionRole, 'SGT'));
     expect(reachable('In the sheet')).toBe(true);
     expect(reachable('The page')).toBe(false);
     press(view.byRole('button', 'CLOSE'));

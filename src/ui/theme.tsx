@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { statusLabels, type ReadinessStatus } from '../core';
 import { MarkShape } from './mark-shape';
 import { lazyStyles } from './lazy-styles';
@@ -150,7 +150,8 @@ export function StatusPill({ status, label, small }: StatusPillProps) {
     <View
       style={[styles.pill, small && styles.pillSmall, { backgroundColor: statusColors[key] }]}
       accessible
-      accessibilityRole="text"
+      // The web names only what has a role that takes a name: there the pill is an image of its status.
+      accessibilityRole={Platform.OS === 'web' ? 'image' : 'text'}
       accessibilityLabel={`Status: ${text}`}
     >
       <StatusMark status={key} size={small ? 8 : 10} color={color} />
