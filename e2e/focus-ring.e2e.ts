@@ -113,7 +113,7 @@ test('every kind of control on the soldier screens shows a ring at 3:1 on its fi
     ['Clear profile', button('Clear profile')],
   ]);
   await button(/^Rank:/).click();
-  await expectRings(page, 'rank list', [['a rank', button('SSG')]]);
+  await expectRings(page, 'rank list', [['a rank', page.getByRole('option', { name: 'SSG', exact: true })]]);
 });
 
 test('every kind of control on the leader screen and the restore sheet shows a ring at 3:1 on its fill and on the page', async ({
