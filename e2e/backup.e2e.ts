@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { maxBackupBytes, maxRosterEntryBytes, rosterCapacity } from '../src/store';
 import { expect, test, type Page } from './fixtures';
 import { pauseAsAPerson, pickFile, seedStorage, storage, writeBackup } from './helpers';
-import { filmQr, openPhone } from './phones';
+import { filmQr, holdFirstPage, openPhone } from './phones';
 import { announcements, listenToAnnouncements, readingOrder } from './speech';
 
 const recorded = {
@@ -246,7 +246,8 @@ test('the whole record moves to a new phone through its camera, page by page', a
   await page.goto('/');
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
-  const count = Number((await page.getByText(/^1 of \d+$/).innerText()).split(' of ')[1]);
+  // Stepped by hand, as a phone that does not play its codes is.
+  const count = await holdFirstPage(page);
   expect(count).toBeGreaterThan(1);
 
   const video = testInfo.outputPath('transfer.y4m');

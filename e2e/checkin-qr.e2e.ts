@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdFirstPage } from './phones';
 import { buildFormationPages, buildSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { readWithEveryReader } from '../src/ui/qr-raster.test-util';
@@ -39,6 +40,7 @@ test('a formation page as drawn reads back in all three readers', async ({ page 
   await page.goto('/');
   await page.getByRole('tab', { name: 'LEADER' }).click();
   await page.getByRole('button', { name: 'GENERATE SQUAD QR' }).click();
+  await holdFirstPage(page);
   const shot = await page.getByRole('img', { name: /^Formation QR code/ }).screenshot();
   const read = await readWithEveryReader(new Uint8Array(shot));
   const pages = buildFormationPages(

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { holdFirstPage } from './phones';
 import { appeared, onboard, pauseAsAPerson, pickFile, seedLeader, seedStorage, writeBackup } from './helpers';
 import { focusedSpeech } from './speech';
 
@@ -180,9 +181,9 @@ test('NEXT gives the focus to PREV as it turns off on the last page, and PREV ba
   await page.goto('/');
   await page.getByRole('button', { name: /, soldier profile$/ }).click();
   await page.getByRole('button', { name: 'SEND TO NEW PHONE' }).click();
-  const count = Number((await page.getByText(/^1 of \d+$/).innerText()).split(' of ')[1]);
-  expect(count).toBeGreaterThan(1);
   await appeared(page);
+  const count = await holdFirstPage(page);
+  expect(count).toBeGreaterThan(1);
   await page.getByRole('button', { name: 'NEXT', exact: true }).focus();
   for (let i = 2; i <= count; i++) {
     await page.keyboard.press('Enter');

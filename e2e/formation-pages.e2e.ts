@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { buildFormationPages, buildSoldierPayload, parseSoldierPayload } from '../src/codes';
 import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { seedStorage } from './helpers';
-import { filmQr, openPhone, openScanner } from './phones';
+import { filmQr, holdFirstPage, openPhone, openScanner } from './phones';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pngToY4m } = require('../scripts/make-y4m.js') as { pngToY4m: (png: Buffer) => Buffer };
 
@@ -43,7 +43,8 @@ test('a 40-soldier platoon goes up page by page and arrives whole', async ({ pag
   await expect(page.getByRole('button', { name: 'SCAN SOLDIER — 40 PRESENT' })).toBeVisible();
   await page.getByRole('button', { name: 'GENERATE PLATOON QR' }).click();
   const pages = buildFormationPages(roster, buildSoldierPayload(leaderProfile, defaultTasks));
-  await expect(page.getByText(`1 of ${pages.length}`)).toBeVisible();
+  // Stepped by hand, as a phone that does not play its pages is.
+  expect(await holdFirstPage(page)).toBe(pages.length);
 
   const video = testInfo.outputPath('page.y4m');
   await filmQr(page, /^Formation QR code 1 of/, testInfo, 'page.y4m');

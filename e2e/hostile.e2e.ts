@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdFirstPage } from './phones';
 import { seedLeader } from './helpers';
 
 // Codes another phone could send: nothing in them is checked by the sender.
@@ -37,7 +38,7 @@ test('codes with a 2,000-character name, right-to-left and combining text render
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'GENERATE PLATOON QR' }).click();
-  await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+  await holdFirstPage(page);
   await expect(page.getByRole('img', { name: /^Formation QR code 1 of/ })).toBeVisible();
   await page.getByRole('button', { name: 'NEXT', exact: true }).click();
   await expect(page.getByText(/^2 of \d+$/)).toBeVisible();

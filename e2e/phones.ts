@@ -70,18 +70,20 @@ export async function filmCheckIns(page: Page, profiles: readonly Profile[]): Pr
   return shots;
 }
 
-/**
- * Every page of a code shown page by page (a formation, a transfer), as the sheet draws them:
- * its play stopped, then stepped through by hand.
- */
-export async function filmPages(page: Page, name: string): Promise<Buffer[]> {
-  const pause = page.getByRole('button', { name: /^PAUSE/ });
-  if (await pause.isVisible()) await pause.click();
-  const first = page.getByRole('img', { name: new RegExp(`^${name} \\d+ of \\d+$`) });
-  const count = Number(/of (\d+)$/.exec((await first.getAttribute('aria-label')) ?? '')?.[1]);
-  while (!(await page.getByRole('img', { name: `${name} 1 of ${count}` }).isVisible())) {
+/** Stops a code of several pages from playing and steps it back to its first page; gives the count. */
+export async function holdFirstPage(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'PAUSE', exact: true }).click();
+  const shown = page.getByText(/^\d+ of \d+$/);
+  const count = Number((await shown.innerText()).split(' of ')[1]);
+  while ((await shown.innerText()) !== `1 of ${count}`) {
     await page.getByRole('button', { name: 'PREV', exact: true }).click();
   }
+  return count;
+}
+
+/** Every page of a code shown page by page (a formation, a transfer), as the sheet draws them, stepped by hand. */
+export async function filmPages(page: Page, name: string): Promise<Buffer[]> {
+  const count = await holdFirstPage(page);
   const shots: Buffer[] = [];
   for (let i = 1; i <= count; i++) {
     const qr = page.getByRole('img', { name: `${name} ${i} of ${count}` });

@@ -11,6 +11,13 @@ type RosterEntry = Pick<SoldierRecord, 'name' | 'rank' | 'squad' | '_raw'>;
  */
 export const formationPageBytes = 1272;
 
+/**
+ * How long each page of a code of several pages is shown when they play by themselves: a phone's
+ * camera at 30 frames a second sees each page in nine frames, enough for a decode or two to land on
+ * a still, sharp one between the frames the screen's change blurs; a 25-page formation loops in 7.5 s.
+ */
+export const pagePlayMs = 300;
+
 // Room kept on each page of several for its mark, at its widest (a count past 999 is read as no mark).
 const markReserve = utf8Length(',"page":[999,999,"zzzzzzz"]');
 

@@ -9,7 +9,7 @@ export {
   unpackDate,
 } from './soldier-code';
 export type { FormationPageMark, ParsedFormation } from './formation-code';
-export { buildFormationPages, formationPageBytes } from './formation-pages';
+export { buildFormationPages, formationPageBytes, pagePlayMs } from './formation-pages';
 export {
   buildFormationPayload,
   maxFormationPages,

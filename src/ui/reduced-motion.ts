@@ -19,12 +19,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** How a sheet or list comes and goes: at once, when the user asks for less motion. */
-export function useSheetAnimation(kind: 'slide' | 'fade'): 'slide' | 'fade' | 'none' {
-  const less = useSyncExternalStore(
+/** Whether the user asks for less motion. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(
     subscribe,
     () => reduced,
     () => reduced,
   );
-  return less ? 'none' : kind;
+}
+
+/** How a sheet or list comes and goes: at once, when the user asks for less motion. */
+export function useSheetAnimation(kind: 'slide' | 'fade'): 'slide' | 'fade' | 'none' {
+  return useReducedMotion() ? 'none' : kind;
 }
