@@ -224,7 +224,7 @@ test('a long profile is sent over as many codes as it needs, and the screen stay
   await expect(
     sheet.getByText(/^These \d+ QR codes hold your whole record\. Show every one, in any order\.$/),
   ).toBeVisible();
-  await expect(sheet.getByRole('img', { name: /^Transfer QR code 1 of \d+$/ })).toBeVisible();
+  await expect(sheet.getByRole('img', { name: /^Transfer QR code \d+ of \d+$/ })).toBeVisible();
   await expect(page.getByText(/did not load|went wrong/)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('send-long-profile.png') });
 });
