@@ -41,11 +41,19 @@ function pngToY4m(pngBytes, width = 640, height = 480) {
  */
 function picturesToY4m(pngs, { secondsEach, fps = 10, width = 640, height = 480 }) {
   const framesEach = Math.max(1, Math.round(secondsEach * fps));
-  const frames = pngs.flatMap((png) => Array(framesEach).fill(frameOf(png, width, height)));
-  return Buffer.concat([header(width, height, fps), ...frames]);
+  return framesToY4m(
+    pngs.map((png) => frameOf(png, width, height)),
+    pngs.map(() => framesEach),
+    { fps, width, height },
+  );
 }
 
-module.exports = { pngToY4m, picturesToY4m };
+/** A video of frames made by `frameOf`, each shown for its count of frames. */
+function framesToY4m(frames, counts, { fps = 10, width = 640, height = 480 } = {}) {
+  return Buffer.concat([header(width, height, fps), ...frames.flatMap((frame, i) => Array(counts[i]).fill(frame))]);
+}
+
+module.exports = { frameOf, framesToY4m, pngToY4m, picturesToY4m };
 
 if (require.main === module) {
   const [input, output, w, h] = process.argv.slice(2);

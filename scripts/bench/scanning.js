@@ -97,6 +97,7 @@ async function measure({ browser, urls, testDir }) {
     `   code in view to result pane ${ms(scan.latency)}  decoder per frame ${ms(scan.decode)}  ratio ${ratio(scan.latency, scan.decode)}`,
   );
   console.log(`   runs: ${scan.latencies.map((v) => v.toFixed(0)).join(', ')} ms`);
+  return { decodeMs: scan.decode };
 }
 
 module.exports = { figure: 4, measure };
