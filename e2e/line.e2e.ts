@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { emptyProfile, type Profile } from '../src/core';
 import { appeared, seedStorage } from './helpers';
 import { filmCheckIns, filmSequence, openPhone, openScanner } from './phones';
+import { announcements, listenToAnnouncements } from './speech';
 
 const leader = { ...emptyProfile, firstName: 'Pat', lastName: 'Lead', rank: 'SSG' };
 
@@ -24,6 +25,7 @@ test('with KEEP SCANNING on, a line of 10 is taken with no tap after the switch,
   try {
     const top = phone.page;
     await seedStorage(top, { quelby_profile: JSON.stringify(leader) });
+    await listenToAnnouncements(top);
     await top.goto('/');
     await openScanner(top);
     const keep = top.getByRole('switch', { name: 'KEEP SCANNING' });
@@ -38,6 +40,10 @@ test('with KEEP SCANNING on, a line of 10 is taken with no tap after the switch,
         (JSON.parse(localStorage.getItem('quelby_formation') ?? '[]') as { name: string }[]).map((e) => e.name),
       );
     await expect.poll(stored).toEqual(expect.arrayContaining(soldiers.map((s) => `${s.lastName}, Jo`)));
+    // Each soldier taken is said, with what the leader would read off the card, and the count.
+    const said = (await announcements(top)).filter((words) => words.startsWith('Added to formation:'));
+    expect(said).toHaveLength(10);
+    expect(said).toContain('Added to formation: PV2 Line00, Jo. Not recorded. 1 present.');
     const roster = await top.evaluate(() => localStorage.getItem('quelby_formation'));
     // The line comes round again (the camera's video loops): nothing asked, nothing changed.
     // Until the whole line has passed the camera once more (10 frames a code), by the video's own count of frames.

@@ -167,9 +167,11 @@ export function stripSaid(strip: ScanStrip, present: number): string {
   const parts = [strip.line];
   if (strip.soldier) {
     const { tasks } = strip.soldier;
+    const status = rosterOverallStatus(tasks);
     const due = rosterDueString(tasks);
-    parts.push(`${statusLabels[rosterOverallStatus(tasks)]}${due ? `: ${due}` : ''}`);
-    const missing = notRecordedText(tasks);
+    parts.push(`${statusLabels[status]}${due ? `: ${due}` : ''}`);
+    // A soldier with nothing recorded is said to be so once.
+    const missing = status === 'none' ? '' : notRecordedText(tasks);
     if (missing) parts.push(missing);
   }
   if (strip.kind !== 'other') parts.push(`${present} present`);
