@@ -1,4 +1,5 @@
 import { dateToLocalString } from '../core';
+import { readReport, reportJson, type FormationReportPart } from './formation-report';
 import { parseSoldierPayload, type SoldierRecord } from './soldier-code';
 
 /** A formation code read back: its soldiers carry the code text they came from. */
@@ -8,6 +9,8 @@ export interface ParsedFormation {
   readonly soldiers: readonly SoldierRecord[];
   /** Which page of which send this code is, when the formation took more than one. */
   readonly page?: FormationPageMark;
+  /** Who its leader accounts for who is not in it, when the leader counts against a unit list. */
+  readonly report?: FormationReportPart;
 }
 
 /**
@@ -58,16 +61,25 @@ export function formationSoldierCodes(roster: readonly RosterEntry[], ownCode?: 
   return ownCode && !leaderInRoster ? [ownCode, ...codes] : codes;
 }
 
-/** The JSON text of a formation with the given soldier codes; a page of several carries its mark after them. */
+/** What a formation code may carry after its soldiers: its place in a send of several, and its report. */
+export interface FormationExtras {
+  readonly page?: FormationPageMark;
+  readonly report?: FormationReportPart;
+}
+
+/** The JSON text of a formation with the given soldier codes, and after them what else it carries. */
 export function formationText(
   level: string,
   soldiers: readonly string[],
   now: Date = new Date(),
-  page?: FormationPageMark,
+  { page, report }: FormationExtras = {},
 ): string {
-  const mark = page ? { page: [page.k, page.count, page.sendId] } : {};
+  const extras = {
+    ...(page ? { page: [page.k, page.count, page.sendId] } : {}),
+    ...(report ? { report: reportJson(report) } : {}),
+  };
   // JSON.stringify writes no white space and leaves non-ASCII unescaped.
-  return JSON.stringify({ v: 1, type: 'formation', level, ts: dateToLocalString(now), soldiers, ...mark });
+  return JSON.stringify({ v: 1, type: 'formation', level, ts: dateToLocalString(now), soldiers, ...extras });
 }
 
 /**
@@ -98,18 +110,20 @@ export function parseFormationPayload(text: unknown, now: Date = new Date()): Pa
   if (typeof text !== 'string') return undefined;
   const value = parseJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { type, soldiers, level, ts, page } = value as Record<string, unknown>;
+  const { type, soldiers, level, ts, page, report } = value as Record<string, unknown>;
   if (type !== 'formation' || !Array.isArray(soldiers)) return undefined;
   const records = soldiers.flatMap((element: unknown) => {
     const record = parseSoldierPayload(element, now);
     return record ? [{ ...record, _raw: element as string }] : [];
   });
   const mark = readPageMark(page);
+  const reported = readReport(report);
   return {
     level: typeof level === 'string' && level ? level : 'squad',
     ts: typeof ts === 'string' ? ts : '',
     soldiers: records,
     ...(mark ? { page: mark } : {}),
+    ...(reported ? { report: reported } : {}),
   };
 }
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { buildFormationPayload, parseFormationPayload, utf8Length } from './formation-code';
 import { buildFormationPages, formationPageBytes } from './formation-pages';
 import { parseFormationLastVersion } from './last-version-reader.test-util';
+import type { FormationReportPart, ReportedEntry } from './formation-report';
 import type { SoldierRecord } from './soldier-code';
 import { entry, fullEntry, leader, today } from './test-fixtures';
 
@@ -103,5 +104,71 @@ describe('buildFormationPages', () => {
     const parsed = parseFormationPayload(text, today);
     expect(parsed?.soldiers.map((s) => s._raw)).toEqual([leader]);
     expect(parsed).not.toHaveProperty('page');
+  });
+});
+
+describe('a formation that reports who is not present', () => {
+  const roster40 = Array.from({ length: 40 }, (_, i) => fullEntry(i, `${(i % 4) + 1} Squad`));
+  const missing = (n: number): ReportedEntry[] =>
+    Array.from({ length: n }, (_, i) => ({
+      rank: 'PVT',
+      name: `Missing${i}, Jo`,
+      company: 'HHC',
+      platoon: '1st Platoon',
+      squad: '2 Squad',
+      ...(i % 2 ? {} : { reason: 'Sick call' }),
+    }));
+  const report = (out: ReportedEntry[]): FormationReportPart => ({
+    by: { rank: 'SSG', name: 'Lead, Pat' },
+    unit: '1st Platoon',
+    of: 45,
+    out,
+  });
+
+  it.each([0, 5, 60])('carries each of %i soldiers not present on one page, and the report on every page', (n) => {
+    const pages = buildFormationPages(roster40, leader, formationPageBytes, today, report(missing(n)));
+    const parsed = pages.map((page) => parseFormationPayload(page, today)!);
+    for (const [i, page] of pages.entries()) {
+      expect(utf8Length(page)).toBeLessThanOrEqual(formationPageBytes);
+      expect(parsed[i]!.report).toMatchObject({ by: { rank: 'SSG', name: 'Lead, Pat' }, unit: '1st Platoon', of: 45 });
+    }
+    expect(parsed.flatMap((p) => p.report!.out)).toEqual(missing(n));
+    expect(parsed.flatMap((p) => p.soldiers.map((s) => s._raw))).toEqual([leader, ...roster40.map((e) => e._raw)]);
+    // A phone of the last version takes the same soldiers from each page, the report passed by.
+    expect(pages.map((page) => parseFormationLastVersion(page, today)!.soldiers)).toEqual(
+      parsed.map((p) => p.soldiers),
+    );
+  });
+
+  it('fills the room the soldiers left before it takes a page more', () => {
+    const without = buildFormationPages(roster40, leader, formationPageBytes, today);
+    const withFive = buildFormationPages(roster40, leader, formationPageBytes, today, report(missing(5)));
+    expect(withFive.length - without.length).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no leader', { unit: '', of: 1, out: [] }],
+    ['a leader without a name', { by: ['SSG', ''], unit: '', of: 1, out: [] }],
+    ['a count that is no whole number', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1.5, out: [] }],
+    [
+      'more not present than counted',
+      { by: ['SSG', 'Lead, Pat'], unit: '', of: 0, out: [['PVT', 'Ash, Jo', '', '', '']] },
+    ],
+    ['a soldier of four fields', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['PVT', 'Ash, Jo', '', '']] }],
+    ['a soldier with no rank', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['', 'Ash, Jo', '', '', '']] }],
+    ['a field of another kind', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['PVT', 'Ash, Jo', 7, '', '']] }],
+    ['a field past any phone’s', { by: ['SSG', 'Lead, Pat'], unit: 'x'.repeat(201), of: 1, out: [] }],
+  ])('passes by a report with %s, whole, and takes the soldiers', (_, value) => {
+    const text = JSON.stringify({
+      v: 1,
+      type: 'formation',
+      level: 'squad',
+      ts: '2025-03-10',
+      soldiers: [leader],
+      report: value,
+    });
+    const parsed = parseFormationPayload(text, today)!;
+    expect(parsed.soldiers.map((s) => s._raw)).toEqual([leader]);
+    expect(parsed).not.toHaveProperty('report');
   });
 });

@@ -1,4 +1,5 @@
 import { formationLevel, formationSoldierCodes, formationText, utf8Length } from './formation-code';
+import { reportJson, type FormationReportPart, type ReportedEntry } from './formation-report';
 import type { SoldierRecord } from './soldier-code';
 
 /** The roster fields a formation's pages read. */
@@ -21,13 +22,20 @@ export const pagePlayMs = 300;
 // Room kept on each page of several for its mark, at its widest (a count past 999 is read as no mark).
 const markReserve = utf8Length(',"page":[999,999,"zzzzzzz"]');
 
+/** One page as laid out: its soldiers' codes, the soldiers not present it reports, and its bytes so far. */
+interface LaidPage {
+  readonly codes: string[];
+  readonly out: ReportedEntry[];
+  bytes: number;
+}
+
 /**
  * A send's id, made from what it carries: the same formation laid out again (the sheet
  * draws it anew) gives the same id, so a receiver's pages stay one send; any change gives another.
  */
-function sendIdOf(head: string, pages: readonly (readonly string[])[]): string {
+function sendIdOf(head: string, pages: readonly LaidPage[]): string {
   let hash = 0x811c9dc5;
-  const text = JSON.stringify([head, pages]);
+  const text = JSON.stringify([head, pages.map(({ codes, out }) => [codes, out])]);
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
@@ -35,24 +43,41 @@ function sendIdOf(head: string, pages: readonly (readonly string[])[]): string {
   return (hash >>> 0).toString(36).padStart(7, '0');
 }
 
-/** Soldier codes laid over pages of at most `room` bytes; one too large for a page alone gets a page of its own. */
-function layPages(codes: readonly string[], empty: number, room: number): string[][] {
-  const pages: string[][] = [];
-  let page: string[] = [];
-  let bytes = empty;
+/** The bytes one soldier not present adds to a report's list, after a comma when it is not the first. */
+function entryBytes(entry: ReportedEntry): number {
+  const { out } = reportJson({ by: { rank: '', name: '' }, unit: '', of: 0, out: [entry] }) as { out: unknown[] };
+  return utf8Length(JSON.stringify(out[0]));
+}
+
+/**
+ * Soldier codes laid over pages of at most `room` bytes (one too large for a page alone gets a page
+ * of its own), then the soldiers not present in the room the codes left, then on pages of their own.
+ */
+function layPages(codes: readonly string[], out: readonly ReportedEntry[], empty: number, room: number): LaidPage[] {
+  const pages: LaidPage[] = [];
+  let page: LaidPage = { codes: [], out: [], bytes: empty };
   for (const code of codes) {
     // Each soldier adds its JSON string and, after the first, a comma.
-    const adds = utf8Length(JSON.stringify(code)) + (page.length > 0 ? 1 : 0);
-    if (page.length > 0 && bytes + adds > room) {
+    const adds = utf8Length(JSON.stringify(code)) + (page.codes.length > 0 ? 1 : 0);
+    if (page.codes.length > 0 && page.bytes + adds > room) {
       pages.push(page);
-      page = [code];
-      bytes = empty + adds - 1;
+      page = { codes: [code], out: [], bytes: empty + adds - 1 };
     } else {
-      page.push(code);
-      bytes += adds;
+      page.codes.push(code);
+      page.bytes += adds;
     }
   }
   pages.push(page);
+  let at = 0;
+  for (const entry of out) {
+    const size = entryBytes(entry);
+    const adds = (target: LaidPage) => size + (target.out.length > 0 ? 1 : 0);
+    while (at < pages.length && pages[at]!.bytes + adds(pages[at]!) > room) at++;
+    if (at === pages.length) pages.push({ codes: [], out: [], bytes: empty });
+    const target = pages[at]!;
+    target.bytes += adds(target);
+    target.out.push(entry);
+  }
   return pages;
 }
 
@@ -61,7 +86,8 @@ function layPages(codes: readonly string[], empty: number, room: number): string
  * code with the same level and day: the leader's own code leads the first page,
  * and every soldier stands on exactly one page. A formation of several pages marks
  * each with its place in the send, so a receiver can play them in and count what is
- * missing; one page is the single code, unmarked.
+ * missing; one page is the single code, unmarked. A report of the soldiers not
+ * present rides on every page, each of them on one page, after the soldiers.
  * @example buildFormationPages([], own).length // 1
  */
 export function buildFormationPages(
@@ -69,14 +95,20 @@ export function buildFormationPages(
   ownCode?: string,
   maxBytes: number = formationPageBytes,
   now: Date = new Date(),
+  report?: FormationReportPart,
 ): string[] {
   const level = formationLevel(roster);
   const codes = formationSoldierCodes(roster, ownCode);
-  const empty = utf8Length(formationText(level, [], now));
-  const single = layPages(codes, empty, maxBytes);
-  if (single.length === 1) return [formationText(level, single[0]!, now)];
-  const pages = layPages(codes, empty, maxBytes - markReserve);
+  const out = report?.out ?? [];
+  const reportOf = (page: LaidPage) => (report ? { report: { ...report, out: page.out } } : {});
+  const head = formationText(level, [], now, report ? { report: { ...report, out: [] } } : {});
+  const empty = utf8Length(head);
+  const single = layPages(codes, out, empty, maxBytes);
+  if (single.length === 1) return [formationText(level, single[0]!.codes, now, reportOf(single[0]!))];
+  const pages = layPages(codes, out, empty, maxBytes - markReserve);
   // Past the most a mark can count (more soldiers than a roster holds), a reader takes each page alone.
-  const sendId = sendIdOf(formationText(level, [], now), pages);
-  return pages.map((soldiers, i) => formationText(level, soldiers, now, { k: i + 1, count: pages.length, sendId }));
+  const sendId = sendIdOf(head, pages);
+  return pages.map((page, i) =>
+    formationText(level, page.codes, now, { page: { k: i + 1, count: pages.length, sendId }, ...reportOf(page) }),
+  );
 }

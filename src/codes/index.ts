@@ -8,7 +8,8 @@ export {
   statusLetters,
   unpackDate,
 } from './soldier-code';
-export type { FormationPageMark, ParsedFormation } from './formation-code';
+export type { FormationExtras, FormationPageMark, ParsedFormation } from './formation-code';
+export type { FormationReportPart, ReportedEntry } from './formation-report';
 export { buildFormationPages, formationPageBytes, pagePlayMs } from './formation-pages';
 export {
   buildFormationPayload,

@@ -7,6 +7,8 @@ import { createStateHolder } from './state-holder';
 import { rosterEntry } from './test-fixtures';
 import {
   addSoldierToUnitList,
+  cancelExcuse,
+  excuseWith,
   importUnitList,
   pressClearUnitList,
   saveRosterAsUnitList,
@@ -194,12 +196,18 @@ describe('excusing', () => {
   const doe = rosterEntry('Doe, Alex');
   const list = [member('Doe, Alex'), member('Roe, Sam')];
 
-  it('marks and unmarks a soldier of the list not scanned, and nobody else', () => {
+  it('asks why as it marks a soldier of the list not scanned, and unmarks them, reason and all; nobody else', () => {
     const roe = { name: 'Roe, Sam', rank: 'SPC' };
-    const marked = toggleExcused(roe, 1000)(leader({ unitList: list }));
-    expect(marked.excused).toEqual([roe]);
-    // The second click of a double-click leaves the mark; a later tap takes it off.
-    expect(toggleExcused(roe, 1200)(marked)).toBe(marked);
+    const asked = toggleExcused(roe, 1000)(leader({ unitList: list }));
+    expect(asked).toMatchObject({ askingExcuse: roe, excused: [] });
+    expect(cancelExcuse(asked)).toMatchObject({ askingExcuse: undefined, excused: [] });
+    const marked = excuseWith('Sick call')(asked);
+    expect(marked).toMatchObject({ askingExcuse: undefined, excused: [{ ...roe, reason: 'Sick call' }] });
+    expect(countLine(accountabilityOf(marked.unitList, marked.roster, marked.excused))).toBe(
+      '0 of 2 present · 1 excused · 1 absent',
+    );
+    // The second click of a double-click asks nothing more; a later tap takes the mark and its reason off.
+    expect(toggleExcused(roe, 1200)(asked)).toBe(asked);
     expect(toggleExcused(roe, 2000)(marked).excused).toEqual([]);
     expect(toggleExcused({ name: 'Kim, Jo', rank: 'SPC' })(marked)).toBe(marked);
     const scanned = leader({ unitList: list, roster: [doe] });
@@ -213,7 +221,9 @@ describe('excusing', () => {
     const marked = run(
       leader({ unitList: list, scanLock: false }),
       toggleExcused({ name: 'Doe, Alex', rank: 'SPC' }),
+      excuseWith('Leave'),
       toggleExcused({ name: 'Roe, Sam', rank: 'SPC' }),
+      excuseWith('School'),
     );
     const scanned = takeScan(doe._raw!)(marked);
     expect(countLine(accountabilityOf(scanned.unitList, scanned.roster, scanned.excused))).toBe(

@@ -4,6 +4,7 @@ import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
 import { takeFormationPage, takeInLine } from './scan-line';
+import { takeReport } from './formation-report';
 import { pressTwoTap, turnOnce } from './taps';
 import { type AppState, type Change } from './state';
 
@@ -39,7 +40,8 @@ export const takeScan =
       case 'formation': {
         const roster = addSoldiersBulk(s.roster, outcome.soldiers);
         if (roster.length > rosterCapacity && roster.length > s.roster.length) return full;
-        return { ...scanned, roster, formationResult: outcome.soldiers.length };
+        const reports = takeReport(s.reports, outcome.report, outcome.day);
+        return { ...scanned, roster, reports, formationResult: outcome.soldiers.length };
       }
       case 'duplicate':
         return { ...scanned, pendingDuplicate: outcome.incoming };
@@ -86,10 +88,11 @@ export const pressClearFormation =
         clearFormationConfirm: false,
         roster: [],
         excused: [],
+        reports: [],
         formationRun: undefined,
         scanRun: undefined,
         rosterClears: a.rosterClears + 1,
-        replacedWhole: { ...a.replacedWhole, roster: true, excused: true },
+        replacedWhole: { ...a.replacedWhole, roster: true, excused: true, reports: true },
       }),
     );
 

@@ -586,8 +586,13 @@ describe('roster life', () => {
   const roster = '[{"v":1,"name":"A","rank":"SPC","company":"","platoon":"","squad":"","ts":"","tasks":[]}]';
   const hours = (n: number) => n * 3_600_000;
 
-  it('removes an expired roster, and its excused marks, at start and writes it back empty', async () => {
-    const { store, data, ops } = fakeStore({ [storageKeys.roster]: roster, [storageKeys.rosterTs]: '0' });
+  it('removes an expired roster, its excused marks and the reports taken in, at start, and writes it back empty', async () => {
+    const report = '[{"by":{"name":"Lead, Pat","rank":"SSG"},"unit":"1st Platoon","day":"2025-03-10","of":5,"out":[]}]';
+    const { store, data, ops } = fakeStore({
+      [storageKeys.roster]: roster,
+      [storageKeys.reports]: report,
+      [storageKeys.rosterTs]: '0',
+    });
     const h = holder(store, () => 96 * 3_600_000 + 1);
     h.persistence.start();
     await settle();
@@ -595,16 +600,24 @@ describe('roster life', () => {
       'get quelby_formation_ts',
       'remove quelby_formation',
       'remove quelby_formation_excused',
+      'remove quelby_formation_reports',
       'remove quelby_formation_ts',
       'set quelby_formation',
     ]);
     expect(data.get(storageKeys.roster)).toBe('[]');
+    expect(h.state.reports).toEqual([]);
+    expect(data.has(storageKeys.reports)).toBe(false);
     expect(data.has(storageKeys.rosterTs)).toBe(false);
   });
 
   it.each([
     ['a roster', storageKeys.roster, roster],
     ['excused marks', storageKeys.excused, '[{"name":"Roe, Sam","rank":"PFC"}]'],
+    [
+      'reports taken in',
+      storageKeys.reports,
+      '[{"by":{"name":"Lead, Pat","rank":"SSG"},"unit":"1st Platoon","day":"2025-03-10","of":5,"out":[]}]',
+    ],
   ])(
     'gives %s stored without a time stamp one, and empties them on a late return to the foreground',
     async (_, key, text) => {
@@ -616,11 +629,11 @@ describe('roster life', () => {
       expect(data.get(storageKeys.rosterTs)).toBe('5000');
       now += 96 * 3_600_000;
       await h.persistence.checkForeground();
-      expect(h.state.roster.length + h.state.excused.length).toBe(1);
+      expect(h.state.roster.length + h.state.excused.length + h.state.reports.length).toBe(1);
       now += 1;
       await h.persistence.checkForeground();
       await settle();
-      expect(h.state).toMatchObject({ roster: [], excused: [] });
+      expect(h.state).toMatchObject({ roster: [], excused: [], reports: [] });
       expect(data.get(key)).toBe('[]');
       expect(data.has(storageKeys.rosterTs)).toBe(false);
     },

@@ -5,6 +5,8 @@ import { storedRules, type StoredKey, type StoredRule, type StoredSlice, type Wr
 export { storedRules, type StoredKey, type StoredSlice, type StoredValues, type WriteFailure } from './stored-rules';
 
 export const storedKeys = Object.keys(storedRules) as StoredKey[];
+/** The values that belong to the formation, the roster first: they go together. */
+const formationKeys = storedKeys.filter((key) => storedRules[key].withFormation);
 
 const loadedFlag = (key: StoredKey) => `${key}Loaded` as const;
 
@@ -195,28 +197,28 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
 
   /** The formation's keys; the time stamp last, so that a removal that fails leaves the formation to expire again. */
   async function removeFormationKeys(): Promise<void> {
-    await store.removeItem(storageKeys.roster);
-    await store.removeItem(storageKeys.excused);
+    for (const key of formationKeys) await store.removeItem(storedRules[key].storageKey);
     await store.removeItem(storageKeys.rosterTs);
   }
 
-  /** The roster, and the excused marks that belong to it: both go when it has expired. */
+  /** The roster, and what belongs to it (the excused marks, the reports taken in): all go when it has expired. */
   async function loadRoster(): Promise<void> {
+    const others = formationKeys.filter((key) => key !== 'roster');
     try {
       if (await isFormationExpired()) {
         await removeFormationKeys();
-        known.set('roster', null);
-        known.set('excused', null);
-        takeRead('roster', (memory) => memory);
-        takeRead('excused', (memory) => memory);
+        for (const key of formationKeys) {
+          known.set(key, null);
+          takeRead(key, (memory) => memory);
+        }
         return;
       }
     } catch (error) {
       await failLoad('roster', error);
-      takeRead('excused', (memory) => memory);
+      for (const key of others) takeRead(key, (memory) => memory);
       return;
     }
-    void load('excused');
+    for (const key of others) void load(key);
     await load('roster');
   }
 
@@ -415,13 +417,13 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
       } catch {
         return;
       }
-      apply((s) => ({ ...s, roster: [], excused: [] }));
+      apply((s) => ({ ...s, ...Object.fromEntries(formationKeys.map((key) => [key, []])) }));
     },
     /** Issues the removals at once, without waiting; the writes of the empty roster and marks follow. */
     clearRosterKeys(): void {
       store.removeItem(storageKeys.roster).catch(() => undefined);
       store.removeItem(storageKeys.rosterTs).catch(() => undefined);
-      store.removeItem(storageKeys.excused).catch(() => undefined);
+      for (const key of formationKeys.slice(1)) store.removeItem(storedRules[key].storageKey).catch(() => undefined);
     },
   };
 }

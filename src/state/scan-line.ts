@@ -4,6 +4,7 @@ import { isSameSoldier, isTransferCode, type FormationPageMark, type SoldierReco
 import { statusLabels } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, notRecordedText, rosterDueString, rosterOverallStatus } from './roster';
+import { takeReport } from './formation-report';
 import type { ScanOutcome } from './scan';
 import type { AppState, Change } from './state';
 
@@ -61,7 +62,8 @@ export function takeInLine(s: AppState, text: string, outcome: ScanOutcome): App
       const roster = addSoldiersBulk(s.roster, outcome.soldiers);
       if (passesCapacity(s.roster, roster)) return stopFull(seen, text);
       const line = `Formation received: ${soldiersAdded(outcome.soldiers.length)}`;
-      return withStrip({ ...seen, roster, lastScan: outcome }, 'formation', line);
+      const reports = takeReport(s.reports, outcome.report, outcome.day);
+      return withStrip({ ...seen, roster, reports, lastScan: outcome }, 'formation', line);
     }
     case 'added': {
       if (s.roster.length >= rosterCapacity) return stopFull(seen, text);
@@ -115,12 +117,14 @@ export function takeFormationPage(
   if (run.pages[page.k] !== undefined) return s;
   const roster = addSoldiersBulk(s.roster, outcome.soldiers);
   if (passesCapacity(s.roster, roster)) return stopFull(s, text);
+  const reports = takeReport(s.reports, outcome.report, outcome.day, page.sendId);
   const next: FormationRun = { ...run, pages: { ...run.pages, [page.k]: outcome.soldiers.length } };
   const { taken, count, soldiers } = formationProgress(next);
-  if (taken < count) return { ...s, roster, formationRun: next, lastScan: outcome };
+  if (taken < count) return { ...s, roster, reports, formationRun: next, lastScan: outcome };
   return {
     ...s,
     roster,
+    reports,
     formationRun: undefined,
     scanLock: true,
     scannedData: text,

@@ -3,6 +3,7 @@ import {
   parseFormationPayload,
   parseSoldierPayload,
   type FormationPageMark,
+  type FormationReportPart,
   type SoldierRecord,
 } from '../codes';
 import { fitsRosterEntry, rosterCapacity } from '../store';
@@ -14,8 +15,12 @@ export type ScanOutcome =
       readonly kind: 'formation';
       readonly soldiers: readonly SoldierRecord[];
       readonly level: string;
+      /** The day the code was made. */
+      readonly day: string;
       /** Which page of a send of several this code is. */
       readonly page?: FormationPageMark;
+      /** What the formation's leader reports of the soldiers not in it. */
+      readonly report?: FormationReportPart;
     }
   | { readonly kind: 'duplicate'; readonly incoming: SoldierRecord }
   | { readonly kind: 'added'; readonly incoming: SoldierRecord }
@@ -40,7 +45,9 @@ export function readScan(text: string, roster: readonly SoldierRecord[], now: Da
       kind: 'formation',
       soldiers: formation.soldiers.map((soldier) => ({ ...soldier, scannedAt })).filter(fitsRosterEntry),
       level: formation.level,
+      day: formation.ts,
       ...(formation.page ? { page: formation.page } : {}),
+      ...(formation.report ? { report: formation.report } : {}),
     };
   }
   const record = parseSoldierPayload(text, now);

@@ -3,7 +3,7 @@
 // taps, profile, home, history and sheets, settings, leader, scan and restore.
 import { defaultTasks, emptyProfile, type Profile } from '../core';
 import type { SoldierRecord, TransferProgress } from '../codes';
-import { emptySettings, type Backup } from '../store';
+import { emptySettings, type Backup, type ExcusedMark } from '../store';
 import type { StoredSlice } from './persistence';
 import type { ScanOutcome } from './scan';
 import type { FormationRun, ScanStrip } from './scan-line';
@@ -83,6 +83,8 @@ export interface AppState extends StoredSlice {
   readonly formationRun?: FormationRun;
   /** CLEAR UNIT LIST is armed. */
   readonly clearUnitListConfirm: boolean;
+  /** The soldier whose EXCUSED was turned on: the reasons are asked for. */
+  readonly askingExcuse?: ExcusedMark;
   /** What the last import, save or addition to the unit list did, or why it did nothing. */
   readonly unitListMessage?: string;
   /** Why the last EXPORT ROSTER or PRINT REPORT did not go out; none once one has. */
@@ -136,6 +138,8 @@ export function initialState(now: Date = new Date()): AppState {
     unitListLoaded: false,
     excused: [],
     excusedLoaded: false,
+    reports: [],
+    reportsLoaded: false,
     unsaved: {},
     replacedWhole: {},
     showProfile: false,
@@ -178,6 +182,7 @@ export function viewKey(s: AppState): string {
     s.pickerChildId ?? null,
     s.selectedSoldier !== undefined,
     s.formationQrVisible,
+    s.askingExcuse !== undefined,
     s.restore !== undefined,
     s.showReceive,
     s.showSend,
@@ -237,6 +242,7 @@ export function goBack(s: AppState): Change | undefined {
   if (!s.profileLoaded || needsOnboarding(s.profile)) return undefined;
   if (s.pickerTaskId !== undefined || s.pickerChildId !== undefined) return (x) => x;
   if (s.formationQrVisible) return (x) => ({ ...x, formationQrVisible: false });
+  if (s.askingExcuse) return (x) => ({ ...x, askingExcuse: undefined });
   if (s.selectedSoldier) return (x) => ({ ...x, selectedSoldier: undefined });
   if (s.showProfile) return (x) => ({ ...x, showProfile: false });
   if (s.showScanner) return (x) => ({ ...x, showScanner: false });

@@ -3,6 +3,10 @@ import { identityKey, memberKey, type SoldierRecord } from '../codes';
 import {
   excusedFromStored,
   joinByIdentity,
+  joinReport,
+  reportsFromStored,
+  serializeReports,
+  type FormationReport,
   profileFromStored,
   rosterFromStored,
   serializeExcused,
@@ -32,6 +36,8 @@ export interface StoredValues {
   readonly unitList: readonly UnitMember[];
   /** Soldiers of the unit list excused from this formation: they go with the roster. */
   readonly excused: readonly ExcusedMark[];
+  /** What the formations taken in reported of their soldiers not present: they go with the roster. */
+  readonly reports: readonly FormationReport[];
 }
 
 export type StoredKey = keyof StoredValues;
@@ -67,6 +73,8 @@ export interface StoredRule<V> {
   readonly stampKey?: string;
   /** Written only once changed after loading: a first start leaves no key behind. */
   readonly onlyChanges?: boolean;
+  /** Belongs to the formation: removed with the roster when it expires or is cleared. */
+  readonly withFormation?: boolean;
   readonly loadMessage: string;
   readonly saveMessage: string;
 }
@@ -108,6 +116,7 @@ export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K
     rebase: (base, mine, theirs) => rebaseList(base, mine, theirs, identityKey),
     removed: [],
     stampKey: storageKeys.rosterTs,
+    withFormation: true,
     loadMessage: '[formation] load error',
     saveMessage: '[formation] save error',
   },
@@ -144,7 +153,22 @@ export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K
     // Marks made before anyone is scanned stamp the formation too, so that they expire with it.
     stampKey: storageKeys.rosterTs,
     onlyChanges: true,
+    withFormation: true,
     loadMessage: '[formation] excused load error',
     saveMessage: '[formation] excused save error',
+  },
+  reports: {
+    storageKey: storageKeys.reports,
+    read: reportsFromStored,
+    write: serializeReports,
+    // Reports stored earlier, then those of leaders taken in since; a newer report replaces an older.
+    join: (stored, memory) => memory.reduce(joinReport, [...stored]),
+    rebase: (base, mine, theirs) => rebaseList(base, mine, theirs, (report) => memberKey(report.by)),
+    removed: [],
+    stampKey: storageKeys.rosterTs,
+    onlyChanges: true,
+    withFormation: true,
+    loadMessage: '[formation] reports load error',
+    saveMessage: '[formation] reports save error',
   },
 };

@@ -98,9 +98,9 @@ export const pressClearUnitList =
     );
 
 /**
- * EXCUSED on a soldier of the list not scanned in; a soldier scanned meanwhile
- * is present and stays so. A second turn within the moment of a double-click is
- * the rest of it, not a decision.
+ * EXCUSED on a soldier of the list not scanned in: turned off, the mark and its reason go; turned
+ * on, the reasons are asked for (`excuseWith` takes one). A soldier scanned meanwhile is present and
+ * stays so. A second turn within the moment of a double-click is the rest of it, not a decision.
  */
 export const toggleExcused =
   (soldier: ExcusedMark, at: number = gestureNow()): Change =>
@@ -111,15 +111,29 @@ export const toggleExcused =
     if (!excused && !s.unitList.some((member) => memberKey(member) === key)) return s;
     return turnOnce(
       `excused:${key}`,
-      (t) => ({
-        ...t,
-        excused: excused
-          ? t.excused.filter((mark) => memberKey(mark) !== key)
-          : [...t.excused, { name: soldier.name, rank: soldier.rank }],
-      }),
+      (t) =>
+        excused
+          ? { ...t, excused: t.excused.filter((mark) => memberKey(mark) !== key) }
+          : { ...t, askingExcuse: { name: soldier.name, rank: soldier.rank } },
       at,
     )(s);
   };
+
+/** A reason chosen for the soldier asked about: the mark is made with it; one scanned meanwhile is present. */
+export const excuseWith =
+  (reason: string): Change =>
+  (s) => {
+    const soldier = s.askingExcuse;
+    if (!soldier) return s;
+    const key = memberKey(soldier);
+    const closed = { ...s, askingExcuse: undefined };
+    if (s.roster.some((entry) => memberKey(entry) === key)) return closed;
+    const others = s.excused.filter((mark) => memberKey(mark) !== key);
+    return { ...closed, excused: [...others, { name: soldier.name, rank: soldier.rank, reason }] };
+  };
+
+/** The reasons closed without one chosen: the soldier stays as they were. */
+export const cancelExcuse: Change = (s) => ({ ...s, askingExcuse: undefined });
 
 /** Opens or closes NOT SCANNED. */
 export const toggleNotScanned = (at: number = gestureNow()): Change =>

@@ -4,7 +4,7 @@ import { pressClearFormation } from './leader-changes';
 import { fakeStore, holder, settle, windows } from './persistence.test-util';
 import { applyAll } from './state';
 import { rosterEntry } from './test-fixtures';
-import { importUnitList, pressClearUnitList, toggleExcused } from './unit-list-changes';
+import { excuseWith, importUnitList, pressClearUnitList, toggleExcused } from './unit-list-changes';
 import { useQuelby } from './use-quelby';
 
 const member = (name: string, rank = 'SPC'): UnitMember => ({ name, rank, company: '', platoon: '', squad: '' });
@@ -192,8 +192,9 @@ describe('two windows of one browser', () => {
     await settle();
     expect(b.state.unitList.map((m) => m.name)).toEqual(['Doe, Alex', 'Lee, Max']);
     b.apply(toggleExcused({ name: 'Doe, Alex', rank: 'SPC' }, 5_000));
+    b.apply(excuseWith('Civilian work'));
     await settle();
-    expect(a.state.excused).toEqual([{ name: 'Doe, Alex', rank: 'SPC' }]);
+    expect(a.state.excused).toEqual([{ name: 'Doe, Alex', rank: 'SPC', reason: 'Civilian work' }]);
     // One write per change: what a window takes up it does not write back.
     expect(w.ops.slice(writes).filter((o) => o.startsWith('set') && !o.endsWith('_ts'))).toEqual([
       `set ${storageKeys.unitList}`,

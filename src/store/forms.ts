@@ -9,6 +9,7 @@ export const storageKeys = {
   settings: 'quelby_settings',
   unitList: 'quelby_unit_list',
   excused: 'quelby_formation_excused',
+  reports: 'quelby_formation_reports',
 } as const;
 
 /**

@@ -30,6 +30,14 @@ export {
   type BackupSummary,
 } from './backup';
 export {
+  joinReport,
+  reportFromPart,
+  reportsFromStored,
+  serializeReports,
+  type FormationReport,
+} from './formation-reports';
+export {
+  excuseReasons,
   excusedFromStored,
   serializeExcused,
   serializeUnitList,

@@ -10,11 +10,26 @@ export interface UnitMember {
   readonly squad: string;
 }
 
-/** A soldier excused from this formation, by name and rank. */
+/** A soldier excused from this formation, by name and rank, and why when the leader said so. */
 export interface ExcusedMark {
   readonly name: string;
   readonly rank: string;
+  readonly reason?: string;
 }
+
+/** Why a soldier is excused, as the report up the chain asks first. */
+export const excuseReasons = [
+  'Leave',
+  'Sick call',
+  'Medical appointment',
+  'School',
+  'Civilian work',
+  'Rescheduled training',
+  'Other',
+] as const;
+
+/** The most characters a stored reason keeps: the longest of the list, and room for a newer version's. */
+const maxReasonLength = 40;
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -78,13 +93,17 @@ export function serializeUnitList(list: readonly UnitMember[]): string {
 }
 
 /**
- * The excused marks in a stored text. Throws on text that is no JSON array.
- * @example excusedFromStored('[{"name":"Doe, Alex","rank":"SPC"}]') // [{ name: 'Doe, Alex', rank: 'SPC' }]
+ * The excused marks in a stored text; a mark without a reason (as the last version stored them)
+ * is excused for no reason given. Throws on text that is no JSON array.
+ * @example excusedFromStored('[{"name":"Doe, Alex","rank":"SPC","reason":"Leave"}]')[0].reason // 'Leave'
  */
 export function excusedFromStored(stored: string): ExcusedMark[] {
-  return storedIdentities(stored, 'excused marks', (_, name, rank) => ({ name, rank }));
+  return storedIdentities(stored, 'excused marks', (entry, name, rank) => {
+    const reason = [...text(entry.reason)].slice(0, maxReasonLength).join('');
+    return reason ? { name, rank, reason } : { name, rank };
+  });
 }
 
 export function serializeExcused(marks: readonly ExcusedMark[]): string {
-  return JSON.stringify(marks.map(({ name, rank }) => ({ name, rank })));
+  return JSON.stringify(marks.map(({ name, rank, reason }) => (reason ? { name, rank, reason } : { name, rank })));
 }
