@@ -2,8 +2,8 @@ import { RowSwitch } from '../ui/row-switch';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SoldierRecord } from '../codes';
-import type { ExcusedMark, UnitMember } from '../store';
-import { countLine, type Accountability } from '../state/accountability';
+import type { ExcusedMark } from '../store';
+import { countLine, type Accountability, type NotScanned } from '../state/accountability';
 import { OutlineButton } from '../ui/outline-button';
 import { headingProps } from '../ui/semantics';
 import { TwoTapButton } from '../ui/two-tap-button';
@@ -23,8 +23,14 @@ export interface UnitListHandlers {
 /** The rows ACCOUNTABILITY adds to the leader screen's list, so a company-sized list stays virtualised. */
 export type AccountabilityRow =
   | { readonly kind: 'notScannedTitle'; readonly key: string; readonly count: number; readonly open: boolean }
-  | { readonly kind: 'notScannedSquad'; readonly key: string; readonly squad: string; readonly count: number }
-  | { readonly kind: 'notScanned'; readonly key: string; readonly member: UnitMember; readonly excused: boolean }
+  | {
+      readonly kind: 'notScannedSquad';
+      readonly key: string;
+      readonly squad: string;
+      readonly count: number;
+      readonly reported?: boolean;
+    }
+  | ({ readonly kind: 'notScanned' | 'reported'; readonly key: string } & NotScanned)
   | { readonly kind: 'notOnListTitle'; readonly key: string; readonly count: number }
   | { readonly kind: 'notOnList'; readonly key: string; readonly soldier: SoldierRecord };
 
@@ -38,13 +44,19 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
       : [
           { kind: 'notScannedTitle', key: 'not-scanned', count: missing, open },
           ...(open
-            ? count.notScanned.flatMap(({ squad, soldiers }, g) => [
-                { kind: 'notScannedSquad' as const, key: `not-scanned-${g}`, squad, count: soldiers.length },
-                ...soldiers.map(({ member, excused }, i) => ({
-                  kind: 'notScanned' as const,
+            ? count.notScanned.flatMap(({ squad, soldiers, reported }, g) => [
+                {
+                  kind: 'notScannedSquad' as const,
+                  key: `not-scanned-${g}`,
+                  squad,
+                  count: soldiers.length,
+                  ...(reported ? { reported } : {}),
+                },
+                // A soldier reported from below, whom this leader does not hold on a list, is shown as reported.
+                ...soldiers.map((soldier, i) => ({
+                  kind: reported ? ('reported' as const) : ('notScanned' as const),
                   key: `not-scanned-${g}-${i}`,
-                  member,
-                  excused,
+                  ...soldier,
                 })),
               ])
             : []),
@@ -57,6 +69,9 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
   ];
 }
 
+/** A soldier's EXCUSED switch, as a control focus comes back to when the reasons close. */
+export const excusedSwitchId = ({ rank, name }: ExcusedMark) => `excused-${rank}-${name}`;
+
 /** IMPORT UNIT LIST's name as a control focus can be given to: it stands with a list and without one. */
 export const importUnitListId = 'import-unit-list';
 /** Likewise SAVE AS UNIT LIST's. */
@@ -64,6 +79,8 @@ export const saveUnitListId = 'save-unit-list';
 
 interface HeaderProps extends UnitListHandlers {
   readonly count: Accountability | undefined;
+  /** The leader holds a unit list (a count may come from the reports of the formations below alone). */
+  readonly hasList: boolean;
   readonly rosterEmpty: boolean;
   readonly clearArmed: boolean;
   readonly message: string | undefined;
@@ -74,7 +91,7 @@ interface HeaderProps extends UnitListHandlers {
  * one, the ways to make it.
  */
 export function AccountabilityHeader(props: HeaderProps) {
-  const { count, rosterEmpty, clearArmed, message } = props;
+  const { count, hasList, rosterEmpty, clearArmed, message } = props;
   const save = rosterEmpty ? null : (
     <OutlineButton
       title="SAVE AS UNIT LIST"
@@ -120,16 +137,21 @@ export function AccountabilityHeader(props: HeaderProps) {
       <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
         {countLine(count)}
       </Text>
+      {count.formations.map((formation, i) => (
+        <Text key={i} style={styles.formation}>{`${formation.unit}${glyphs.separator}${countLine(formation)}`}</Text>
+      ))}
       <View style={styles.buttons}>
         {save}
         {importButton}
-        <TwoTapButton
-          title="CLEAR UNIT LIST"
-          armedLabel="CONFIRM? Tap again to clear the unit list"
-          armed={clearArmed}
-          onPress={props.onClearUnitList}
-          style={styles.grow}
-        />
+        {hasList ? (
+          <TwoTapButton
+            title="CLEAR UNIT LIST"
+            armedLabel="CONFIRM? Tap again to clear the unit list"
+            armed={clearArmed}
+            onPress={props.onClearUnitList}
+            style={styles.grow}
+          />
+        ) : null}
       </View>
       {note}
     </View>
@@ -164,19 +186,31 @@ export const AccountabilityItem = memo(function AccountabilityItem({
         </View>
       );
     case 'notScannedSquad':
-      return <Text style={styles.squad}>{`${row.squad.toUpperCase()}${glyphs.separator}${row.count}`}</Text>;
+      return (
+        <Text style={styles.squad}>
+          {[row.squad.toUpperCase(), ...(row.reported ? ['REPORTED'] : []), String(row.count)].join(glyphs.separator)}
+        </Text>
+      );
+    case 'reported': {
+      // As the formation below reported it; this leader cannot turn it.
+      const words = [`${row.member.rank} ${row.member.name}`, ...stateWords(row)];
+      return (
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={`${words.join(', ')}, reported by ${row.reportedBy}`}
+        >
+          <Text style={[styles.name, styles.who]}>{words.join(glyphs.separator)}</Text>
+        </View>
+      );
+    }
     case 'notOnListTitle':
       return (
         <Text style={[styles.squad, styles.strangers]}>{`Not on the unit list${glyphs.separator}${row.count}`}</Text>
       );
     case 'notScanned':
-      return (
-        <ExcusedSwitch
-          member={row.member}
-          excused={row.excused}
-          onToggle={() => handlers.onToggleExcused(row.member)}
-        />
-      );
+      return <ExcusedSwitch soldier={row} onToggle={() => handlers.onToggleExcused(row.member)} />;
     case 'notOnList':
       return (
         <View style={styles.row}>
@@ -191,21 +225,37 @@ export const AccountabilityItem = memo(function AccountabilityItem({
   }
 });
 
-/** A soldier not scanned, with the EXCUSED switch: the whole row is the control, so it is easy to hit. */
-function ExcusedSwitch({
-  member,
-  excused,
-  onToggle,
-}: {
-  readonly member: UnitMember;
-  readonly excused: boolean;
-  readonly onToggle: () => void;
-}) {
+/** A soldier's state as the rows say it: "Excused", "Sick call"; "Absent"; nothing for one merely not scanned. */
+function stateWords({ excused, reason, reportedBy }: NotScanned): string[] {
+  if (excused) return ['Excused', ...(reason ? [reason] : [])];
+  return reportedBy ? ['Absent'] : [];
+}
+
+/**
+ * A soldier of the list not scanned, with the EXCUSED switch: the whole row is the control, so it
+ * is easy to hit. Why they are excused follows the switch's word; what a formation below reported
+ * of a soldier not excused here is said beside the name.
+ */
+function ExcusedSwitch({ soldier, onToggle }: { readonly soldier: NotScanned; readonly onToggle: () => void }) {
+  const { member, excused, reason, reportedBy } = soldier;
   const who = `${member.rank} ${member.name}`;
+  const reported = reportedBy && !reason && !excused ? `Absent${glyphs.separator}reported by ${reportedBy}` : '';
+  const reportedWhy = reportedBy && excused ? `reported by ${reportedBy}` : '';
+  const label = [excused && reason ? `EXCUSED${glyphs.separator}${reason}` : 'EXCUSED', reportedWhy].filter(Boolean);
   return (
-    <RowSwitch name={`${who} EXCUSED`} on={excused} onToggle={onToggle} style={styles.row} trackTestID="excused-track">
-      <Text style={[styles.name, styles.who]}>{`${who} `}</Text>
-      <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>EXCUSED</Text>
+    <RowSwitch
+      name={[who, reported, ...label].filter(Boolean).join(' ')}
+      on={excused}
+      onToggle={onToggle}
+      style={styles.row}
+      trackTestID="excused-track"
+      openerId={excusedSwitchId(member)}
+    >
+      <Text style={[styles.name, styles.who]}>
+        {`${who} `}
+        {reported ? <Text style={styles.reported}>{reported}</Text> : null}
+      </Text>
+      <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>{label.join(glyphs.separator)}</Text>
     </RowSwitch>
   );
 }
@@ -241,4 +291,6 @@ const styles = StyleSheet.create({
   strangers: { paddingTop: 10 },
   switchLabel: { fontFamily: fonts.condensedBold, fontSize: 13, letterSpacing: 1, color: palette.textMuted },
   switchLabelOn: { color: palette.green },
+  formation: { fontFamily: fonts.condensedBold, fontSize: 16, color: palette.text },
+  reported: { fontFamily: fonts.regular, fontSize: 14, color: palette.textMuted },
 });

@@ -5,6 +5,7 @@ import { QrPager } from '../ui/qr-pager';
 import { BottomSheet, codeSheetText, useSheetCodeSize } from '../ui/bottom-sheet';
 import { Title } from '../ui/title';
 import { formationLabel } from '../state/roster';
+import { reportOf } from '../state/formation-report';
 
 interface FormationSheetProps {
   readonly state: AppState;
@@ -24,7 +25,13 @@ export function FormationSheet({ state, onClose, onBack }: FormationSheetProps) 
 }
 
 function FormationPages({ state, title }: { readonly state: AppState; readonly title: string }) {
-  const pages = buildFormationPages(state.roster, buildSoldierPayload(state.profile, state.tasks));
+  const pages = buildFormationPages(
+    state.roster,
+    buildSoldierPayload(state.profile, state.tasks),
+    undefined,
+    undefined,
+    reportOf(state),
+  );
   const codeSize = useSheetCodeSize(240);
   const many = pages.length > 1;
   return (

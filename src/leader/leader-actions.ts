@@ -13,13 +13,14 @@ import type { AppState } from '../state/state';
 import { announce } from '../ui/announce';
 import { announceAt } from '../ui/use-announcement';
 import { focusOpener, focusScreenStart } from '../ui/focus';
-import { formationLevel, type SoldierRecord } from '../codes';
+import { formationLevel, memberKey, type SoldierRecord } from '../codes';
 import type { ExcusedMark } from '../store';
 import { maxUnitListBytes, readUnitListFile } from '../store/unit-list-csv';
-import { accountabilityOf } from '../state/accountability';
+import { accountabilityIn } from '../state/formation-report';
 import { buildRosterCsv, rosterFileName } from '../state/roster-report';
 import {
   addSoldierToUnitList,
+  excuseWith as excuseWithChange,
   importUnitList,
   pressClearUnitList,
   saveRosterAsUnitList,
@@ -43,9 +44,6 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
   const scanner = createScanHandler({ apply, log });
   // The state as it is at the moment of the tap, and one file per tap.
   const live = () => apply((s) => s);
-  /** Who of the unit list is here, when there is one. */
-  const accountability = (s: AppState) =>
-    s.unitList.length > 0 ? accountabilityOf(s.unitList, s.roster, s.excused) : undefined;
   const logged =
     (action: () => Promise<void>, message = '[report] error') =>
     () =>
@@ -76,7 +74,7 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     exportRoster: tapGuard()(
       reported(async () => {
         const s = live();
-        const text = buildRosterCsv(s.roster, accountability(s)?.notScanned);
+        const text = buildRosterCsv(s.roster, accountabilityIn(s)?.notScanned);
         await shareFile({ name: rosterFileName(), mimeType: 'text/csv', text, title: 'Export roster' });
         const n = s.roster.length;
         announce(`Roster exported: ${n} ${n === 1 ? 'soldier' : 'soldiers'}.`);
@@ -86,7 +84,7 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
       reported(async () => {
         const s = live();
         const title = formationLevel(s.roster) === 'squad' ? 'SQUAD READINESS' : 'PLATOON READINESS';
-        const count = accountability(s);
+        const count = accountabilityIn(s);
         await printReport(
           (fontFaces) => buildReadinessSheet(s.roster, title, new Date(), fontFaces, count, s.profile),
           title,
@@ -126,6 +124,16 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     },
     toggleExcused(soldier: ExcusedMark) {
       apply(tap(toggleExcused(soldier)));
+    },
+    /** A reason chosen: said as the reasons close, where the soldier was not scanned meanwhile. */
+    excuseWith(reason: string) {
+      const taken = applyTap(apply, excuseWithChange(reason));
+      const soldier = taken?.before.askingExcuse;
+      if (!soldier) return;
+      const key = memberKey(soldier);
+      if (taken.after.excused.some((mark) => memberKey(mark) === key && mark.reason === reason)) {
+        announce(`${soldier.rank} ${soldier.name} excused: ${reason}.`);
+      }
     },
     toggleNotScanned() {
       apply(tap(toggleNotScanned()));

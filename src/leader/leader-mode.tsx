@@ -20,6 +20,8 @@ import { focusOpener } from '../ui/focus';
 import { filterLineId, LeaderScreen, rosterFilterSaid } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
+import { ExcuseSheet } from './excuse-sheet';
+import { cancelExcuse } from '../state/unit-list-changes';
 
 interface LeaderPartProps {
   readonly quelby: Quelby;
@@ -97,6 +99,7 @@ export function Leader({ quelby }: LeaderPartProps) {
 /** The two sheets the shell draws over everything. */
 export function LeaderSheets({ quelby }: LeaderPartProps) {
   const { state, apply } = quelby;
+  const leader = useLeaderActions(quelby);
   return (
     <>
       <FormationSheet
@@ -108,6 +111,11 @@ export function LeaderSheets({ quelby }: LeaderPartProps) {
         soldier={state.selectedSoldier}
         onClose={() => apply(tap(selectSoldier(undefined)))}
         onBack={() => apply(selectSoldier(undefined))}
+      />
+      <ExcuseSheet
+        soldier={state.askingExcuse}
+        onChoose={leader.excuseWith}
+        onCancel={() => apply(tap(cancelExcuse))}
       />
     </>
   );

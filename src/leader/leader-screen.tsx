@@ -15,7 +15,7 @@ import type { AppState } from '../state/state';
 import { StatusPill, fonts, forcedEdge, glyphs, palette, ringRoom, statusBorderColors, tints } from '../ui/theme';
 import { formationLabel, groupBySquad, notRecordedText, rosterDueString, rosterOverallStatus } from '../state/roster';
 import { readinessByTask, soldiersBehindOn, type TaskReadiness } from '../state/roster-report';
-import { accountabilityOf } from '../state/accountability';
+import { accountabilityIn } from '../state/formation-report';
 import {
   AccountabilityHeader,
   AccountabilityItem,
@@ -83,10 +83,10 @@ export function LeaderScreen(props: LeaderScreenProps) {
   const summary = useMemo(() => readinessByTask(roster), [roster]);
   const filter = state.rosterFilter ? summary.find((task) => task.id === state.rosterFilter) : undefined;
   const shown = useMemo(() => (filter ? soldiersBehindOn(roster, filter.id) : roster), [roster, filter]);
-  const { unitList, excused } = state;
+  const { unitList, excused, reports, profile } = state;
   const count = useMemo(
-    () => (unitList.length > 0 ? accountabilityOf(unitList, roster, excused) : undefined),
-    [unitList, roster, excused],
+    () => accountabilityIn({ unitList, roster, excused, reports, profile }),
+    [unitList, roster, excused, reports, profile],
   );
   const notScannedOpen = !state.notScannedClosed;
   const empty = roster.length === 0;
@@ -101,6 +101,7 @@ export function LeaderScreen(props: LeaderScreenProps) {
   const accountabilityHeader = (
     <AccountabilityHeader
       count={count}
+      hasList={unitList.length > 0}
       rosterEmpty={empty}
       clearArmed={state.clearUnitListConfirm}
       message={state.unitListMessage}

@@ -7,7 +7,7 @@ import {
   type Profile,
   type ReadinessStatus,
 } from '../core';
-import type { Accountability } from '../state/accountability';
+import type { Accountability, FormationCount } from '../state/accountability';
 import { groupBySquad, rosterOverallStatus } from '../state/roster';
 import { notPresentStatus, reportedTasks } from '../state/roster-report';
 import { fonts, palette, pillTextColor, statusColors, statusMarks } from '../ui/theme';
@@ -63,21 +63,28 @@ export function printerLine({ rank, lastName, firstName, company, platoon, squad
   return [[rank, name].filter(Boolean).join(' '), company, platoon, squad].filter(Boolean).join(' · ');
 }
 
-/** The count against the unit list. */
-function assignedLine({ assigned, present, excused, absent }: Accountability): string {
-  return `<p class="assigned">Assigned ${assigned} · Present ${present} · Excused ${excused} · Absent ${absent}</p>`;
+/** The count against the unit list, and each formation below's as it reported. */
+function assignedLine(count: Accountability): string {
+  const counts = (c: Omit<FormationCount, 'unit'>) =>
+    `Assigned ${c.assigned} · Present ${c.present} · Excused ${c.excused} · Absent ${c.absent}`;
+  const { formations } = count;
+  return (
+    `<p class="assigned">${counts(count)}</p>` +
+    formations.map((f) => `<p class="formation">${escapeHtml(f.unit)}: ${counts(f)}</p>`).join('')
+  );
 }
 
 /** Who of the unit list is not here, by squad. */
 function notPresentSection({ notScanned }: Accountability): string {
   const squads = notScanned
     .map(
-      ({ squad, soldiers }) =>
-        `<h3>${escapeHtml(squad.toUpperCase())} · ${soldiers.length}</h3><ul>${soldiers
-          .map(
-            ({ member, excused: isExcused }) =>
-              `<li>${escapeHtml(`${member.rank} ${member.name}`)} <span class="${isExcused ? 'excused' : 'absent'}">${isExcused ? notPresentStatus.excused : notPresentStatus.absent}</span></li>`,
-          )
+      ({ squad, soldiers, reported }) =>
+        `<h3>${escapeHtml(squad.toUpperCase())}${reported ? ' · REPORTED' : ''} · ${soldiers.length}</h3><ul>${soldiers
+          .map(({ member, excused: isExcused, reason, reportedBy }) => {
+            const state = isExcused ? notPresentStatus.excused : notPresentStatus.absent;
+            const why = [reason, !reported && reportedBy ? `reported by ${reportedBy}` : ''].filter(Boolean);
+            return `<li>${escapeHtml(`${member.rank} ${member.name}`)} <span class="${isExcused ? 'excused' : 'absent'}">${state}</span>${why.length ? ` · ${escapeHtml(why.join(' · '))}` : ''}</li>`;
+          })
           .join('')}</ul>`,
     )
     .join('');
@@ -143,6 +150,7 @@ ${accountability ? notPresentSection(accountability) : ''}
 }
 
 const sheetStyle = `
+.report .formation { margin: 0 0 1mm; font-size: 10pt; }
 .report .assigned { margin: 0 0 2mm; font-family: ${fonts.condensedBold}, sans-serif; font-size: 12pt; }
 .report .not-present { margin-top: 4mm; }
 .report .not-present h2 { font-family: ${fonts.condensedBold}, sans-serif; font-size: 13pt; letter-spacing: 1px; margin: 0 0 1mm; color: ${palette.green}; }

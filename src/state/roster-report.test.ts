@@ -86,12 +86,14 @@ describe('the roster spreadsheet', () => {
 
   it('is UTF-8 with a byte-order mark, CRLF and one row per soldier in the screen’s order', () => {
     expect(
-      text.startsWith('\uFEFFSquad,Rank,Name,Company,Platoon,Status,Due,Scanned,SGLI (Life Insurance) status,'),
+      text.startsWith(
+        '\uFEFFSquad,Rank,Name,Company,Platoon,Status,Reason,Reported by,Due,Scanned,SGLI (Life Insurance) status,',
+      ),
     ).toBe(true);
     expect(text.endsWith('\r\n')).toBe(true);
     const rows = Papa.parse<string[]>(text.slice(1).trimEnd(), { newline: '\r\n' }).data;
     expect(rows[0]).toEqual(rosterColumns);
-    expect(rows[0]).toHaveLength(8 + 2 * reportedTasks.length);
+    expect(rows[0]).toHaveLength(10 + 2 * reportedTasks.length);
     expect(rows.slice(1).map((r) => r[2])).toEqual([
       'W'.repeat(2000),
       'Doe,\nAlex',
@@ -126,37 +128,47 @@ describe('the roster spreadsheet', () => {
     for (const entry of hostile) {
       const row = byName.get(entry.name)!;
       expect([row[0], row[1], row[3], row[4]]).toEqual([entry.squad, entry.rank, entry.company, entry.platoon]);
-      expect(row[7]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      expect(row[9]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
       reportedTasks.forEach(({ id }, i) => {
         const carried = entry.tasks.find((t) => t.id === id);
-        const [status, last] = [row[8 + 2 * i], row[9 + 2 * i]];
+        const [status, last] = [row[10 + 2 * i], row[11 + 2 * i]];
         expect(last).toBe(carried?.lastCompleted ?? '');
         expect(status === '').toBe(!carried);
       });
     }
     const first = byName.get('W'.repeat(2000))!;
-    expect([first[5], first[6], first[8], first[9]]).toEqual(['Overdue', 'SGLI · PHA · 5', 'Overdue', '2024-01-01']);
+    expect([first[5], first[8], first[10], first[11]]).toEqual(['Overdue', 'SGLI · PHA · 5', 'Overdue', '2024-01-01']);
   });
 });
 
 describe('the roster spreadsheet with a unit list', () => {
-  it('lists the soldiers not present after the scanned ones, by squad, without tasks, imported names made inert', () => {
+  it('lists the soldiers not present after the scanned ones, by squad, with why and who reported them, without tasks, imported names made inert', () => {
     const unitList = [
       { name: 'Roe, Sam', rank: 'SPC', company: 'HHC', platoon: '1st Platoon', squad: '1st Squad' },
       { name: '=cmd|x', rank: 'PFC', company: '', platoon: '', squad: '' },
       { name: 'Kim, Jo', rank: 'SGT', company: 'HHC', platoon: '', squad: '1st Squad' },
     ];
     const roster = [soldier('Roe, Sam', '§1:g:250101')];
-    const count = accountabilityOf(unitList, roster, [{ name: 'Kim, Jo', rank: 'SGT' }]);
+    const reports = [
+      {
+        by: { rank: 'SSG', name: 'Lead, Pat' },
+        unit: '1st Platoon',
+        day: '2025-03-10',
+        of: 2,
+        out: [{ rank: 'PVT', name: 'Ash, Jo', company: 'HHC', platoon: '1st Platoon', squad: '2nd Squad', reason: '' }],
+      },
+    ];
+    const count = accountabilityOf(unitList, roster, [{ name: 'Kim, Jo', rank: 'SGT', reason: 'Leave' }], reports);
     const [, ...rows] = Papa.parse<string[]>(buildRosterCsv(roster, count.notScanned).slice(1).trimEnd(), {
       newline: '\r\n',
     }).data;
-    expect(rows.map((r) => r.slice(0, 8))).toEqual([
-      ['1st Squad', 'SPC', 'Roe, Sam', 'HHC', '1st Platoon', 'Current', '', expect.any(String)],
-      ['1st Squad', 'SGT', 'Kim, Jo', 'HHC', '', 'Excused', '', ''],
-      ['', 'PFC', "'=cmd|x", '', '', 'Absent', '', ''],
+    expect(rows.map((r) => r.slice(0, 10))).toEqual([
+      ['1st Squad', 'SPC', 'Roe, Sam', 'HHC', '1st Platoon', 'Current', '', '', '', expect.stringMatching(/^2025/)],
+      ['1st Squad', 'SGT', 'Kim, Jo', 'HHC', '', 'Excused', 'Leave', '', '', ''],
+      ['', 'PFC', "'=cmd|x", '', '', 'Absent', '', '', '', ''],
+      ['2nd Squad', 'PVT', 'Ash, Jo', 'HHC', '1st Platoon', 'Excused', '', '1st Platoon', '', ''],
     ]);
-    expect(rows.slice(1).every((r) => r.length === rosterColumns.length && r.slice(8).every((c) => c === ''))).toBe(
+    expect(rows.slice(1).every((r) => r.length === rosterColumns.length && r.slice(10).every((c) => c === ''))).toBe(
       true,
     );
   });

@@ -87,6 +87,8 @@ export const rosterColumns: readonly string[] = [
   'Company',
   'Platoon',
   'Status',
+  'Reason',
+  'Reported by',
   'Due',
   'Scanned',
   ...reportedTasks.flatMap(({ name }) => [`${name} status`, `${name} last done`]),
@@ -109,7 +111,8 @@ function spreadsheetText(rows: readonly (readonly string[])[]): string {
 
 /**
  * The roster as a spreadsheet, one row per soldier in the screen's order; the
- * soldiers of the unit list not scanned follow, with no tasks.
+ * soldiers accounted for and not scanned follow, with no tasks: excused (and why)
+ * or absent, and the formation below that reported them, if one did.
  */
 export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: readonly NotScannedGroup[] = []): string {
   const rows = rosterInScreenOrder(roster).map((soldier) => [
@@ -119,6 +122,8 @@ export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: rea
     soldier.company,
     soldier.platoon,
     statusLabels[rosterOverallStatus(soldier.tasks)],
+    '',
+    '',
     rosterDueString(soldier.tasks),
     scannedAtLocal(soldier.scannedAt),
     ...reportedTasks.flatMap(({ id }) => {
@@ -128,9 +133,10 @@ export function buildRosterCsv(roster: readonly SoldierRecord[], notPresent: rea
   ]);
   const taskCells = reportedTasks.flatMap(() => ['', '']);
   for (const { soldiers } of notPresent) {
-    for (const { member, excused } of soldiers) {
+    for (const { member, excused, reason, reportedBy } of soldiers) {
       const status = excused ? notPresentStatus.excused : notPresentStatus.absent;
-      rows.push([member.squad, member.rank, member.name, member.company, member.platoon, status, '', '', ...taskCells]);
+      const { squad, rank, name, company, platoon } = member;
+      rows.push([squad, rank, name, company, platoon, status, reason ?? '', reportedBy ?? '', '', '', ...taskCells]);
     }
   }
   return spreadsheetText([rosterColumns, ...rows]);

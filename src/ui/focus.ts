@@ -25,6 +25,8 @@ let started = false;
 export function useOpener(id: string) {
   const ref = useRef<unknown>(null);
   useEffect(() => {
+    // No id: the control opens nothing.
+    if (!id) return;
     openers.set(id, ref);
     return () => {
       if (openers.get(id) === ref) openers.delete(id);

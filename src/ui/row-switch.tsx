@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
+import { useOpener } from './focus';
 import { palette, tints } from './theme';
 
 interface RowSwitchProps {
@@ -10,17 +11,25 @@ interface RowSwitchProps {
   readonly hint?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly trackTestID?: string;
+  /** For a switch that asks something as it turns on: focus comes back to it when the question closes. */
+  readonly openerId?: string;
   /** What the row shows before its track. */
   readonly children: ReactNode;
 }
 
 /** A switch whose whole row is the control, so it is easy to hit: its words, then its track. */
-export function RowSwitch({ name, on, onToggle, hint, style, trackTestID, children }: RowSwitchProps) {
+export function RowSwitch({ name, on, onToggle, hint, style, trackTestID, openerId, children }: RowSwitchProps) {
+  const { ref, noteOpened } = useOpener(openerId ?? '');
+  const turn = () => {
+    if (openerId) noteOpened();
+    onToggle();
+  };
   return (
     <Pressable
+      ref={ref as RefObject<ViewInstance>}
       style={[styles.row, style]}
-      onPress={onToggle}
-      {...spaceTurns(onToggle)}
+      onPress={turn}
+      {...spaceTurns(turn)}
       accessibilityRole="switch"
       accessibilityLabel={name}
       accessibilityHint={hint}
