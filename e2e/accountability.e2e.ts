@@ -67,12 +67,18 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     const count = page.getByText(/^\d+ of \d+ present/);
     await expect(count).toHaveText('3 of 5 present · 2 absent');
     const roe = page.getByRole('switch', { name: 'PFC Roe, Sam EXCUSED' });
-    const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
+    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo EXCUSED/ });
     await expect(page.getByRole('switch')).toHaveCount(2);
     await expect(roe).toHaveAttribute('aria-checked', 'false');
+    // EXCUSED asks why; the row then says it.
     await kim.click();
+    await expect(page.getByRole('heading', { name: 'WHY EXCUSED?' })).toBeVisible();
+    await appeared(page);
+    await page.getByRole('button', { name: 'Civilian work', exact: true }).click();
     await expect(count).toHaveText('3 of 5 present · 1 excused · 1 absent');
     await expect(kim).toHaveAttribute('aria-checked', 'true');
+    await expect(kim).toHaveAccessibleName('SPC Kim, Jo EXCUSED · Civilian work');
+    await expect(kim).toBeFocused();
 
     // From here on the test drives the clock; the camera is done.
     await page.clock.install();
@@ -92,13 +98,13 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     const [header, ...rows] = Papa.parse<string[]>(readFileSync(file, 'utf8').slice(1).trimEnd(), {
       newline: '\r\n',
     }).data;
-    const status = header!.indexOf('Status');
-    expect(rows.map((r) => [r[1], r[2], r[status]])).toEqual([
-      ['SPC', 'Doe, Alex', 'Current'],
-      ['SGT', 'Ñúñez, Zoë', 'Current'],
-      ['PV2', 'Lee, Max', 'Current'],
-      ['PFC', 'Roe, Sam', 'Absent'],
-      ['SPC', 'Kim, Jo', 'Excused'],
+    const [status, reason] = [header!.indexOf('Status'), header!.indexOf('Reason')];
+    expect(rows.map((r) => [r[1], r[2], r[status], r[reason]])).toEqual([
+      ['SPC', 'Doe, Alex', 'Current', ''],
+      ['SGT', 'Ñúñez, Zoë', 'Current', ''],
+      ['PV2', 'Lee, Max', 'Current', ''],
+      ['PFC', 'Roe, Sam', 'Absent', ''],
+      ['SPC', 'Kim, Jo', 'Excused', 'Civilian work'],
     ]);
 
     await page.getByRole('button', { name: 'CLEAR roster' }).click();

@@ -78,9 +78,31 @@ async function leaderDraw(browser, appUrl, size, { withUnitList = false } = {}) 
 function accountabilityBench(full) {
   const { accountabilityOf } = loadSource('state/accountability.ts');
   const [small, large] = [10, full].map((size) => [JSON.parse(unitListFor(size).list), rosterOf(size)]);
+  // A roster at the capacity with as many soldiers reported from below, in reports of 40: no list of its own.
+  const reportsOf = (size) =>
+    Array.from({ length: Math.ceil(size / 40) }, (_, r) => ({
+      by: { rank: 'SSG', name: `Leader${r}, Pat` },
+      unit: `${r + 1} Platoon`,
+      day: '2025-03-09',
+      of: 80,
+      out: Array.from({ length: Math.min(40, size - r * 40) }, (_, i) => ({
+        rank: 'PVT',
+        name: `Reported${r * 40 + i}, Jo`,
+        company: 'HHC',
+        platoon: `${r + 1} Platoon`,
+        squad: '1 Squad',
+        ...(i % 2 ? { reason: 'Sick call' } : {}),
+      })),
+    }));
+  const [reported10, reportedFull] = [
+    [rosterOf(10), reportsOf(10)],
+    [rosterOf(full), reportsOf(full)],
+  ];
   return {
     count10: timeCall(() => accountabilityOf(small[0], small[1], [])),
     countFull: timeCall(() => accountabilityOf(large[0], large[1], [])),
+    reported10: timeCall(() => accountabilityOf([], reported10[0], [], reported10[1])),
+    reportedFull: timeCall(() => accountabilityOf([], reportedFull[0], [], reportedFull[1])),
   };
 }
 
@@ -160,6 +182,9 @@ async function measure({ browser, urls }) {
   );
   console.log(
     `   the count against a unit list, ${report.capacity} soldiers: ${ms(report.countFull)}  10: ${ms(report.count10)}  ratio ${ratio(report.countFull, report.count10)} (${report.capacity / 10}x is linear)`,
+  );
+  console.log(
+    `   the count with ${report.capacity} soldiers reported from below, beside a roster at the capacity: ${ms(report.reportedFull)}  10 and 10: ${ms(report.reported10)}  ratio ${ratio(report.reportedFull, report.reported10)} (${report.capacity / 10}x is linear)`,
   );
   console.log(
     `   roster CSV imported as a unit list, ${report.capacity.toLocaleString('en-US')} rows (${kb(report.fullBytes)}): ${ms(report.importFull)}  10: ${ms(report.import10)}  ratio ${ratio(report.importFull, report.import10)} (${report.capacity / 10}x is linear)`,

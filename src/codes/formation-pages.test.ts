@@ -125,14 +125,16 @@ describe('a formation that reports who is not present', () => {
     out,
   });
 
-  it.each([0, 5, 60])('carries each of %i soldiers not present on one page, and the report on every page', (n) => {
+  it.each([0, 5, 60])('carries each of %i soldiers not present on one page, each page that reports whole', (n) => {
     const pages = buildFormationPages(roster40, leader, formationPageBytes, today, report(missing(n)));
     const parsed = pages.map((page) => parseFormationPayload(page, today)!);
-    for (const [i, page] of pages.entries()) {
-      expect(utf8Length(page)).toBeLessThanOrEqual(formationPageBytes);
-      expect(parsed[i]!.report).toMatchObject({ by: { rank: 'SSG', name: 'Lead, Pat' }, unit: '1st Platoon', of: 45 });
+    for (const page of pages) expect(utf8Length(page)).toBeLessThanOrEqual(formationPageBytes);
+    const reporting = parsed.filter((p) => p.report);
+    expect(reporting.length).toBeGreaterThan(0);
+    for (const { report: part } of reporting) {
+      expect(part).toMatchObject({ by: { rank: 'SSG', name: 'Lead, Pat' }, unit: '1st Platoon', of: 45 });
     }
-    expect(parsed.flatMap((p) => p.report!.out)).toEqual(missing(n));
+    expect(parsed.flatMap((p) => p.report?.out ?? [])).toEqual(missing(n));
     expect(parsed.flatMap((p) => p.soldiers.map((s) => s._raw))).toEqual([leader, ...roster40.map((e) => e._raw)]);
     // A phone of the last version takes the same soldiers from each page, the report passed by.
     expect(pages.map((page) => parseFormationLastVersion(page, today)!.soldiers)).toEqual(
@@ -141,9 +143,16 @@ describe('a formation that reports who is not present', () => {
   });
 
   it('fills the room the soldiers left before it takes a page more', () => {
+    expect(
+      buildFormationPages(roster40.slice(0, 2), leader, formationPageBytes, today, report(missing(5))),
+    ).toHaveLength(1);
     const without = buildFormationPages(roster40, leader, formationPageBytes, today);
     const withFive = buildFormationPages(roster40, leader, formationPageBytes, today, report(missing(5)));
     expect(withFive.length - without.length).toBeLessThanOrEqual(1);
+    // A page more only for what the room left could not hold.
+    if (withFive.length > without.length) {
+      expect(JSON.parse(withFive.at(-1)!).soldiers).toEqual([]);
+    }
   });
 
   it.each<[string, unknown]>([

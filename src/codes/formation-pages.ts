@@ -26,6 +26,8 @@ const markReserve = utf8Length(',"page":[999,999,"zzzzzzz"]');
 interface LaidPage {
   readonly codes: string[];
   readonly out: ReportedEntry[];
+  /** The page carries the report, with the soldiers in `out` or, when none is missing, with none. */
+  reports: boolean;
   bytes: number;
 }
 
@@ -35,7 +37,7 @@ interface LaidPage {
  */
 function sendIdOf(head: string, pages: readonly LaidPage[]): string {
   let hash = 0x811c9dc5;
-  const text = JSON.stringify([head, pages.map(({ codes, out }) => [codes, out])]);
+  const text = JSON.stringify([head, pages.map(({ codes, out, reports }) => [codes, out, reports])]);
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
@@ -51,33 +53,47 @@ function entryBytes(entry: ReportedEntry): number {
 
 /**
  * Soldier codes laid over pages of at most `room` bytes (one too large for a page alone gets a page
- * of its own), then the soldiers not present in the room the codes left, then on pages of their own.
+ * of its own); then the report in the room the codes left, its soldiers not present over as many
+ * pages as they need, each page that reports carrying the report's head (`reportHead` bytes), and
+ * pages of their own past the last. A report with nobody missing rides on one page.
  */
-function layPages(codes: readonly string[], out: readonly ReportedEntry[], empty: number, room: number): LaidPage[] {
+function layPages(
+  codes: readonly string[],
+  out: readonly ReportedEntry[] | undefined,
+  empty: number,
+  reportHead: number,
+  room: number,
+): LaidPage[] {
   const pages: LaidPage[] = [];
-  let page: LaidPage = { codes: [], out: [], bytes: empty };
+  const blank = (): LaidPage => ({ codes: [], out: [], reports: false, bytes: empty });
+  let page = blank();
   for (const code of codes) {
     // Each soldier adds its JSON string and, after the first, a comma.
     const adds = utf8Length(JSON.stringify(code)) + (page.codes.length > 0 ? 1 : 0);
     if (page.codes.length > 0 && page.bytes + adds > room) {
       pages.push(page);
-      page = { codes: [code], out: [], bytes: empty + adds - 1 };
+      page = { ...blank(), codes: [code], bytes: empty + adds - 1 };
     } else {
       page.codes.push(code);
       page.bytes += adds;
     }
   }
   pages.push(page);
-  let at = 0;
-  for (const entry of out) {
-    const size = entryBytes(entry);
-    const adds = (target: LaidPage) => size + (target.out.length > 0 ? 1 : 0);
-    while (at < pages.length && pages[at]!.bytes + adds(pages[at]!) > room) at++;
-    if (at === pages.length) pages.push({ codes: [], out: [], bytes: empty });
-    const target = pages[at]!;
+  if (!out) return pages;
+  const place = (size: number, entry?: ReportedEntry) => {
+    const adds = (target: LaidPage) =>
+      (target.reports ? 0 : reportHead) + (entry ? size + (target.out.length > 0 ? 1 : 0) : 0);
+    let target = pages.find((candidate) => candidate.bytes + adds(candidate) <= room);
+    if (!target) {
+      target = blank();
+      pages.push(target);
+    }
     target.bytes += adds(target);
-    target.out.push(entry);
-  }
+    target.reports = true;
+    if (entry) target.out.push(entry);
+  };
+  if (out.length === 0) place(0);
+  for (const entry of out) place(entryBytes(entry), entry);
   return pages;
 }
 
@@ -87,7 +103,8 @@ function layPages(codes: readonly string[], out: readonly ReportedEntry[], empty
  * and every soldier stands on exactly one page. A formation of several pages marks
  * each with its place in the send, so a receiver can play them in and count what is
  * missing; one page is the single code, unmarked. A report of the soldiers not
- * present rides on every page, each of them on one page, after the soldiers.
+ * present rides after the soldiers, each of them on one page, in the room the
+ * soldiers' codes leave.
  * @example buildFormationPages([], own).length // 1
  */
 export function buildFormationPages(
@@ -99,13 +116,14 @@ export function buildFormationPages(
 ): string[] {
   const level = formationLevel(roster);
   const codes = formationSoldierCodes(roster, ownCode);
-  const out = report?.out ?? [];
-  const reportOf = (page: LaidPage) => (report ? { report: { ...report, out: page.out } } : {});
-  const head = formationText(level, [], now, report ? { report: { ...report, out: [] } } : {});
+  const reportOf = (page: LaidPage) => (report && page.reports ? { report: { ...report, out: page.out } } : {});
+  const head = formationText(level, [], now);
   const empty = utf8Length(head);
-  const single = layPages(codes, out, empty, maxBytes);
+  // The report's member with nobody in it: what each page that reports adds before its soldiers.
+  const reportHead = report ? utf8Length(formationText(level, [], now, { report: { ...report, out: [] } })) - empty : 0;
+  const single = layPages(codes, report?.out, empty, reportHead, maxBytes);
   if (single.length === 1) return [formationText(level, single[0]!.codes, now, reportOf(single[0]!))];
-  const pages = layPages(codes, out, empty, maxBytes - markReserve);
+  const pages = layPages(codes, report?.out, empty, reportHead, maxBytes - markReserve);
   // Past the most a mark can count (more soldiers than a roster holds), a reader takes each page alone.
   const sendId = sendIdOf(head, pages);
   return pages.map((page, i) =>

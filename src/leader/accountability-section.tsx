@@ -191,20 +191,15 @@ export const AccountabilityItem = memo(function AccountabilityItem({
           {[row.squad.toUpperCase(), ...(row.reported ? ['REPORTED'] : []), String(row.count)].join(glyphs.separator)}
         </Text>
       );
-    case 'reported': {
-      // As the formation below reported it; this leader cannot turn it.
-      const words = [`${row.member.rank} ${row.member.name}`, ...stateWords(row)];
+    case 'reported':
+      // As the formation below reported it, under its heading; this leader cannot turn it.
       return (
-        <View
-          style={styles.row}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={`${words.join(', ')}, reported by ${row.reportedBy}`}
-        >
-          <Text style={[styles.name, styles.who]}>{words.join(glyphs.separator)}</Text>
+        <View style={styles.row}>
+          <Text style={[styles.name, styles.who]}>
+            {[`${row.member.rank} ${row.member.name}`, ...stateWords(row)].join(glyphs.separator)}
+          </Text>
         </View>
       );
-    }
     case 'notOnListTitle':
       return (
         <Text style={[styles.squad, styles.strangers]}>{`Not on the unit list${glyphs.separator}${row.count}`}</Text>
