@@ -123,6 +123,30 @@ describe('accountability', () => {
     expect([handlers.onSaveUnitList.mock.calls.length, handlers.onToggleNotScanned.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('says why a soldier is excused, and what a formation below reported of the rest, without a switch for them', () => {
+    renderLeader({
+      unitList: [member('Kim, Jo')],
+      excused: [{ name: 'Kim, Jo', rank: 'SPC', reason: 'School' }],
+      roster: [rosterEntry('Roe, Sam')],
+      reports: [
+        {
+          by: { rank: 'SSG', name: 'Lead, Pat' },
+          unit: '1st Platoon',
+          day: '2025-03-10',
+          of: 3,
+          out: [{ ...member('Ash, Jo'), rank: 'PVT', reason: 'Sick call' }, member('Lee, Max')],
+        },
+      ],
+    });
+    expect(view.byText('1 of 4 present · 2 excused · 1 absent')).toBeTruthy();
+    expect(view.byText('1st Platoon · 1 of 3 present · 1 excused · 1 absent')).toBeTruthy();
+    expect(isChecked(view.byRole('switch', 'SPC Kim, Jo EXCUSED · School'))).toBe(true);
+    expect(view.byText('1ST PLATOON · REPORTED · 2')).toBeTruthy();
+    expect(view.byText('PVT Ash, Jo · Excused · Sick call')).toBeTruthy();
+    expect(view.byText('SPC Lee, Max · Absent')).toBeTruthy();
+    expect(view.allByRole('switch')).toHaveLength(1);
+  });
+
   it('with no one scanned shows the whole list missing, and CLEAR UNIT LIST armed', () => {
     const { onClearUnitList } = renderLeader({ unitList, clearUnitListConfirm: true, notScannedClosed: true });
     expect(view.byText('0 of 3 present · 3 absent')).toBeTruthy();
