@@ -94,10 +94,18 @@ test.describe('a double-click is one tap', () => {
     await page.getByRole('button', { name: 'SAVE AS UNIT LIST' }).dblclick();
     await expect(page.getByText('Added 2 soldiers to the unit list.')).toBeVisible();
 
+    // EXCUSED asks why once: the second click of the double-click asks no second time.
     await appeared(page);
-    const kim = page.getByRole('switch', { name: 'SPC Kim, Jo EXCUSED' });
+    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo EXCUSED/ });
     await kim.dblclick();
+    await expect(page.getByRole('heading', { name: 'WHY EXCUSED?' })).toHaveCount(1);
+    await appeared(page);
+    await page.getByRole('button', { name: 'Leave', exact: true }).dblclick();
     await expect(kim).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('heading', { name: 'WHY EXCUSED?' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('quelby_formation_excused'))).toBe(
+      '[{"name":"Kim, Jo","rank":"SPC","reason":"Leave"}]',
+    );
   });
 
   test('a file refused leaves IMPORT UNIT LIST taking the next press at once: it has not moved', async ({ page }) => {

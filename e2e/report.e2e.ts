@@ -38,7 +38,18 @@ test('the leader sees which tasks hold the platoon back, filters, and takes the 
   const csv = readFileSync(await download.path(), 'utf8');
   expect(csv.charCodeAt(0)).toBe(0xfeff);
   const [header, ...rows] = Papa.parse<string[]>(csv.slice(1).trimEnd(), { newline: '\r\n' }).data;
-  expect(header!.slice(0, 8)).toEqual(['Squad', 'Rank', 'Name', 'Company', 'Platoon', 'Status', 'Due', 'Scanned']);
+  expect(header!.slice(0, 10)).toEqual([
+    'Squad',
+    'Rank',
+    'Name',
+    'Company',
+    'Platoon',
+    'Status',
+    'Reason',
+    'Reported by',
+    'Due',
+    'Scanned',
+  ]);
   expect(rows).toHaveLength(40);
   expect(rows.map((r) => r[0])).toEqual([...rows.map((r) => r[0])].sort((a, b) => a!.localeCompare(b!)));
   expect(rows.find((r) => r[2]!.includes('HYPERLINK'))![2]).toBe('\'=HYPERLINK("http://evil.example","Doe")');
