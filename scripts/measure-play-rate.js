@@ -12,7 +12,7 @@ const { TextDecoder } = require('node:util');
 const { chromium } = require('@playwright/test');
 const { PNG } = require('pngjs');
 const { chromiumArgs, chromiumPath } = require('./chromium.js');
-const { leaderProfile, loadSource, rosterOf, serve } = require('./bench/common.js');
+const { loadSource, rosterOf, seedLeader, serve } = require('./bench/common.js');
 
 const frameW = 1280;
 const frameH = 720;
@@ -25,15 +25,7 @@ const tries = 6;
 /** A page's picture on a phone's screen at 3 device pixels a unit, as the sheet draws it. */
 async function screenshots(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const roster = rosterOf(40);
-  await context.addInitScript(
-    ([profile, stored]) => {
-      localStorage.setItem('quelby_profile', profile);
-      localStorage.setItem('quelby_formation', stored);
-      localStorage.setItem('quelby_formation_ts', String(Date.now()));
-    },
-    [leaderProfile, JSON.stringify(roster)],
-  );
+  await seedLeader(context, rosterOf(40));
   const page = await context.newPage();
   await page.goto(url);
   const shots = {};

@@ -108,6 +108,24 @@ const leaderProfile = JSON.stringify({
 
 const { settleMs } = loadSource('core/gestures.ts');
 
+/**
+ * Seeds a page or context with a leader's records before the app's first load, once per tab: the
+ * profile, a fresh roster (roster entries) and any other stored texts, by key.
+ */
+function seedLeader(target, roster, others = {}) {
+  return target.addInitScript(
+    ([profile, stored, rest]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('quelby_profile', profile);
+      localStorage.setItem('quelby_formation', stored);
+      localStorage.setItem('quelby_formation_ts', String(Date.now()));
+      for (const [key, value] of Object.entries(rest)) localStorage.setItem(key, value);
+    },
+    [leaderProfile, JSON.stringify(roster), others],
+  );
+}
+
 /** Median milliseconds of one call, over 15 rounds of 20 after a warm-up. */
 function timeCall(fn) {
   for (let i = 0; i < 20; i++) fn();
@@ -137,6 +155,7 @@ module.exports = {
   soldierCode,
   rosterOf,
   leaderProfile,
+  seedLeader,
   settleMs,
   timeCall,
 };

@@ -5,7 +5,7 @@ const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { chromiumArgs, chromiumPath, fakeCameraArgs } = require('../chromium.js');
 const { picturesToY4m } = require('../make-y4m.js');
-const { leaderProfile } = require('./common.js');
+const { leaderProfile, seedLeader } = require('./common.js');
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
@@ -32,16 +32,7 @@ async function filmCheckIns(browser, appUrl, profiles) {
 /** Every page of a leader's formation code, as its sheet draws them, for a roster stored as given. */
 async function filmFormation(browser, appUrl, roster) {
   const context = await browser.newContext(phone);
-  await context.addInitScript(
-    ([profile, stored]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('quelby_profile', profile);
-      localStorage.setItem('quelby_formation', stored);
-      localStorage.setItem('quelby_formation_ts', String(Date.now()));
-    },
-    [leaderProfile, JSON.stringify(roster)],
-  );
+  await seedLeader(context, roster);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('tab', { name: 'LEADER' }).click();

@@ -1,6 +1,6 @@
 // 3. Scale: the leader screen drawing 10, 100 soldiers and the roster capacity, with and without
 // a unit list as large; addSoldiersBulk; readiness by task, the roster file and the count.
-const { kb, leaderProfile, loadSource, median, ms, ratio, rosterOf, runs, settleMs, timeCall } = require('./common.js');
+const { kb, loadSource, median, ms, ratio, rosterOf, runs, seedLeader, settleMs, timeCall } = require('./common.js');
 
 /**
  * A unit list as large as the roster, a tenth of it not scanned and a tenth of the
@@ -29,19 +29,9 @@ function unitListFor(size) {
 async function leaderDraw(browser, appUrl, size, { withUnitList = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const roster = JSON.stringify(rosterOf(size));
+  const roster = rosterOf(size);
   const unit = withUnitList ? unitListFor(size) : undefined;
-  await page.addInitScript(
-    ([profile, stored, list]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('quelby_profile', profile);
-      localStorage.setItem('quelby_formation', stored);
-      localStorage.setItem('quelby_formation_ts', String(Date.now()));
-      if (list) localStorage.setItem('quelby_unit_list', list);
-    },
-    [leaderProfile, roster, unit?.list],
-  );
+  await seedLeader(page, roster, unit ? { quelby_unit_list: unit.list } : {});
   const markers = [`SCAN SOLDIER — ${size} PRESENT`, ...(unit ? [unit.count, 'NOT SCANNED'] : ['Soldier0, Pat'])];
   await page.goto(appUrl);
   await page.getByRole('tab', { name: 'LEADER' }).click();

@@ -3,22 +3,13 @@ import { gestureNow } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
-import { takeFormationPage, takeInLine } from './scan-line';
+import { freshScan, takeFormationPage, takeInLine } from './scan-line';
 import { takeReport } from './formation-report';
 import { pressTwoTap, turnOnce } from './taps';
 import { type AppState, type Change } from './state';
 
-/** Shows the scanner fresh: no result, no pending question, the lock open, a new run. A send half in stays. */
-export const openScanner: Change = (s) => ({
-  ...s,
-  scanLock: false,
-  scannedData: undefined,
-  formationResult: undefined,
-  pendingDuplicate: undefined,
-  scanRun: undefined,
-  scanStrip: undefined,
-  showScanner: true,
-});
+/** Shows the scanner fresh. */
+export const openScanner: Change = (s) => ({ ...freshScan(s), showScanner: true });
 
 export const closeScanner: Change = (s) => ({ ...s, showScanner: false });
 

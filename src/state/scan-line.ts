@@ -133,6 +133,17 @@ export function takeFormationPage(
   };
 }
 
+/** The camera back, fresh: no result, no pending question, the lock open, a new run. A send half in stays. */
+export const freshScan: Change = (s) => ({
+  ...s,
+  scanLock: false,
+  scannedData: undefined,
+  formationResult: undefined,
+  pendingDuplicate: undefined,
+  scanRun: undefined,
+  scanStrip: undefined,
+});
+
 /**
  * KEEP SCANNING on or off, remembered with the settings. Turning it on brings the camera back in
  * place of a result, an unanswered question dropped as Skip would: the code still in view is read
@@ -143,17 +154,7 @@ export const setKeepScanning =
   (s) => {
     const { keepScanning: _was, ...rest } = s.settings;
     const settings = on ? { ...rest, keepScanning: true } : rest;
-    if (!on) return { ...s, settings, scanStrip: undefined };
-    return {
-      ...s,
-      settings,
-      scanLock: false,
-      scannedData: undefined,
-      formationResult: undefined,
-      pendingDuplicate: undefined,
-      scanRun: undefined,
-      scanStrip: undefined,
-    };
+    return on ? { ...freshScan(s), settings } : { ...s, settings, scanStrip: undefined };
   };
 
 /** The strip's outcome has had its moment; a newer one stands. */
