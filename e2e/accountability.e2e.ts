@@ -67,7 +67,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     const count = page.getByText(/^\d+ of \d+ present/);
     await expect(count).toHaveText('3 of 5 present · 2 absent');
     const roe = page.getByRole('switch', { name: 'PFC Roe, Sam EXCUSED' });
-    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo EXCUSED/ });
+    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo excused/i });
     await expect(page.getByRole('switch')).toHaveCount(2);
     await expect(roe).toHaveAttribute('aria-checked', 'false');
     // EXCUSED asks why; the row then says it.
@@ -77,7 +77,7 @@ test('a unit list of five: three scanned, one excused, kept over a reload, in th
     await page.getByRole('button', { name: 'Civilian work', exact: true }).click();
     await expect(count).toHaveText('3 of 5 present · 1 excused · 1 absent');
     await expect(kim).toHaveAttribute('aria-checked', 'true');
-    await expect(kim).toHaveAccessibleName('SPC Kim, Jo EXCUSED · Civilian work');
+    await expect(kim).toHaveAccessibleName('SPC Kim, Jo Excused · Civilian work');
     await expect(kim).toBeFocused();
 
     // From here on the test drives the clock; the camera is done.

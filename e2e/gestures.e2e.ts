@@ -96,7 +96,7 @@ test.describe('a double-click is one tap', () => {
 
     // EXCUSED asks why once: the second click of the double-click asks no second time.
     await appeared(page);
-    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo EXCUSED/ });
+    const kim = page.getByRole('switch', { name: /^SPC Kim, Jo excused/i });
     await kim.dblclick();
     await expect(page.getByRole('heading', { name: 'WHY EXCUSED?' })).toHaveCount(1);
     await appeared(page);

@@ -202,7 +202,7 @@ test('two windows of a leader share the unit list, the excused marks, and the cl
   await appeared(second);
   await second.getByRole('button', { name: 'Medical appointment', exact: true }).click();
   await expect(count(page)).toHaveText('1 of 3 present · 1 excused · 1 absent');
-  await expect(page.getByRole('switch', { name: 'SGT Kim, Jo EXCUSED · Medical appointment' })).toHaveAttribute(
+  await expect(page.getByRole('switch', { name: 'SGT Kim, Jo Excused · Medical appointment' })).toHaveAttribute(
     'aria-checked',
     'true',
   );

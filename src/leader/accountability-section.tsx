@@ -236,7 +236,7 @@ function ExcusedSwitch({ soldier, onToggle }: { readonly soldier: NotScanned; re
   const who = `${member.rank} ${member.name}`;
   const reported = reportedBy && !reason && !excused ? `Absent${glyphs.separator}reported by ${reportedBy}` : '';
   const reportedWhy = reportedBy && excused ? `reported by ${reportedBy}` : '';
-  const label = [excused && reason ? `EXCUSED${glyphs.separator}${reason}` : 'EXCUSED', reportedWhy].filter(Boolean);
+  const label = [excused && reason ? `Excused${glyphs.separator}${reason}` : 'EXCUSED', reportedWhy].filter(Boolean);
   return (
     <RowSwitch
       name={[who, reported, ...label].filter(Boolean).join(' ')}

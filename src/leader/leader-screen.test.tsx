@@ -140,7 +140,7 @@ describe('accountability', () => {
     });
     expect(view.byText('1 of 4 present · 2 excused · 1 absent')).toBeTruthy();
     expect(view.byText('1st Platoon · 1 of 3 present · 1 excused · 1 absent')).toBeTruthy();
-    expect(isChecked(view.byRole('switch', 'SPC Kim, Jo EXCUSED · School'))).toBe(true);
+    expect(isChecked(view.byRole('switch', 'SPC Kim, Jo Excused · School'))).toBe(true);
     expect(view.byText('1ST PLATOON · REPORTED · 2')).toBeTruthy();
     expect(view.byText('PVT Ash, Jo · Excused · Sick call')).toBeTruthy();
     expect(view.byText('SPC Lee, Max · Absent')).toBeTruthy();
