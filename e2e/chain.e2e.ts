@@ -4,7 +4,7 @@ import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { expect, test } from './fixtures';
 import { appeared, seedLeader, seedStorage } from './helpers';
 import { filmQr, openPhone, openScanner } from './phones';
-import { announcements, listenToAnnouncements } from './speech';
+import { announcements, listenToAnnouncements, readingOrder } from './speech';
 
 const member = (rank: string, lastName: string, firstName: string, squad: string) => ({
   rank,
@@ -77,8 +77,15 @@ test('a platoon’s excused and absent soldiers travel up with its formation cod
     await expect(top.getByText('1ST PLATOON · REPORTED · 2')).toBeVisible();
     await expect(top.getByText('PVT Ash, Jo · Excused · Sick call', { exact: true })).toBeVisible();
     await expect(top.getByText('SPC Nguyễn, An · Absent', { exact: true })).toBeVisible();
-    // Shown as reported: nothing here turns them.
+    // Shown as reported: nothing here turns them. A screen reader reads them under their formation.
     await expect(top.getByRole('switch')).toHaveCount(0);
+    const read = await readingOrder(top);
+    const heading = read.indexOf('1ST PLATOON · REPORTED · 2');
+    expect(read.slice(heading, heading + 3)).toEqual([
+      '1ST PLATOON · REPORTED · 2',
+      'PVT Ash, Jo · Excused · Sick call',
+      'SPC Nguyễn, An · Absent',
+    ]);
     const stored = await top.evaluate(() =>
       (JSON.parse(localStorage.getItem('quelby_formation') ?? '[]') as { name: string }[]).map((e) => e.name),
     );
