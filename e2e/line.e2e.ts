@@ -41,9 +41,12 @@ test('with KEEP SCANNING on, a line of 10 is taken with no tap after the switch,
       );
     await expect.poll(stored).toEqual(expect.arrayContaining(soldiers.map((s) => `${s.lastName}, Jo`)));
     // Each soldier taken is said, with what the leader would read off the card, and the count.
-    const said = (await announcements(top)).filter((words) => words.startsWith('Added to formation:'));
-    expect(said).toHaveLength(10);
-    expect(said).toContain('Added to formation: PV2 Line00, Jo. Not recorded. 1 present.');
+    // (The first may have been read before the switch was on, and said by its result pane, as one at a time.)
+    const said = await announcements(top);
+    for (const { lastName } of soldiers) {
+      expect(said.filter((words) => words.startsWith(`Added to formation: PV2 ${lastName}, Jo`))).toHaveLength(1);
+    }
+    expect(said).toContain('Added to formation: PV2 Line05, Jo. Not recorded. 6 present.');
     const roster = await top.evaluate(() => localStorage.getItem('quelby_formation'));
     // The line comes round again (the camera's video loops): nothing asked, nothing changed.
     // Until the whole line has passed the camera once more (10 frames a code), by the video's own count of frames.
