@@ -17,7 +17,8 @@ import {
 import { applyTap, tap } from '../state/taps';
 import { announce } from '../ui/announce';
 import { focusOpener } from '../ui/focus';
-import { filterLineId, LeaderScreen, rosterFilterSaid } from './leader-screen';
+import { LeaderScreen } from './leader-screen';
+import { filterLineId, rosterFilterSaid } from './readiness-section';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
 import { ExcuseSheet } from './excuse-sheet';

@@ -172,3 +172,7 @@ export const storedRules: { readonly [K in StoredKey]: StoredRule<StoredValues[K
     saveMessage: '[formation] reports save error',
   },
 };
+
+export const storedKeys = Object.keys(storedRules) as StoredKey[];
+/** The values that belong to the formation, the roster first: they go together. */
+export const formationKeys = storedKeys.filter((key) => storedRules[key].withFormation);
