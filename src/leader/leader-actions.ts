@@ -153,10 +153,10 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     },
     scanAnother() {
       // The pane and its button give way to the camera: the focus goes back to the scanner's title.
-      if (applyTap(apply, scanAnotherChange)) focusScreenStart();
+      if (applyTap(apply, scanAnotherChange, gestureNow(), true)) focusScreenStart();
     },
     resolveDuplicate(replace: boolean) {
-      const taken = applyTap(apply, (s) => scanAnotherChange(resolveDuplicateChange(replace)(s)));
+      const taken = applyTap(apply, (s) => scanAnotherChange(resolveDuplicateChange(replace)(s)), gestureNow(), true);
       const incoming = taken?.before.pendingDuplicate;
       if (!taken) return;
       focusScreenStart();

@@ -1,5 +1,8 @@
 import { buildFormationPages, buildFormationPayload, parseFormationPayload } from '../codes';
-import { closeScanner, pressClearFormation, scanAnother } from '../state/leader-changes';
+import { closeScanner, pressClearFormation, scanAnother, takeScan } from '../state/leader-changes';
+import { initialState } from '../state/state';
+import { createStateHolder } from '../state/state-holder';
+import { tap } from '../state/taps';
 import { clearStrip, setKeepScanning } from '../state/scan-line';
 import { rosterEntry } from '../state/test-fixtures';
 import { rosterCapacity, serializeSettings, settingsFromStored } from '../store';
@@ -98,6 +101,19 @@ describe('KEEP SCANNING', () => {
     expect(settingsFromStored(serializeSettings(h.state.settings)).keepScanning).toBe(true);
     h.apply(setKeepScanning(false));
     expect(h.state.settings).toEqual({});
+  });
+
+  it('is taken at once as a result pane takes the camera’s place beneath it; the pane’s own buttons wait their moment', () => {
+    let clock = 10_000;
+    const holder = createStateHolder({ ...initialState(), profileLoaded: true, showScanner: true }, () => clock);
+    holder.apply(takeScan(rosterEntry('Doe, Alex')._raw!));
+    clock += 100;
+    // The rest of a double-click that read the code would land on Scan another, which just appeared.
+    holder.apply(tap(scanAnother, clock, true));
+    expect(holder.get().scannedData).toBeDefined();
+    // The switch above did not move: a leader's tap on it as the code is read is a decision.
+    holder.apply(tap(setKeepScanning(true), clock));
+    expect(holder.get()).toMatchObject({ settings: { keepScanning: true }, scannedData: undefined });
   });
 
   it('lets the strip go after its moment, unless a newer outcome has come', () => {

@@ -1,5 +1,5 @@
 import { gestureNow } from '../core';
-import { viewKey, type AppState, type Change } from './state';
+import { paneKey, viewKey, type AppState, type Change } from './state';
 
 /** The one live state: every change lands at once on the result of the one before. */
 export interface StateHolder {
@@ -24,6 +24,7 @@ export function createStateHolder(initial: AppState, now: () => number = gesture
       let next = change(before);
       if (next === before) return before;
       if (viewKey(next) !== viewKey(before)) next = { ...next, shownAt: now() };
+      if (paneKey(next) !== paneKey(before)) next = { ...next, paneShownAt: now() };
       state = next;
       for (const listener of [...listeners]) listener();
       return next;

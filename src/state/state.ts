@@ -97,6 +97,11 @@ export interface AppState extends StoredSlice {
   readonly rosterClears: number;
   /** When the screen or sheet now shown appeared, on the gesture clock (ms). */
   readonly shownAt: number;
+  /**
+   * When the scanner's result pane came or went in the camera's place: its buttons take no tap
+   * for a moment after, while the controls above it (Back, KEEP SCANNING), which did not move, do.
+   */
+  readonly paneShownAt: number;
   /** When each two-tap control was armed, on the gesture clock (ms). */
   readonly armedAt: Readonly<Partial<Record<TwoTapControl, number>>>;
   /** A backup or a transferred record, shown before anything changes: MERGE, REPLACE or Cancel. */
@@ -159,9 +164,13 @@ export function initialState(now: Date = new Date()): AppState {
     showReceive: false,
     showSend: false,
     shownAt: 0,
+    paneShownAt: 0,
     armedAt: {},
   };
 }
+
+/** Whether the scanner's result pane stands in the camera's place: its buttons come and go with it. */
+export const paneKey = (s: AppState): boolean => s.scannedData !== undefined;
 
 /**
  * Which screen and sheets the user sees; the state holder notes the moment this
@@ -175,7 +184,6 @@ export function viewKey(s: AppState): string {
     needsOnboarding(s.profile),
     s.showProfile,
     s.showScanner,
-    s.scannedData !== undefined,
     s.screen,
     s.selectedTaskId ?? null,
     s.pickerTaskId ?? null,

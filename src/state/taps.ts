@@ -4,13 +4,14 @@ import { gestureNow, settleMs } from '../core';
 import type { AppState, Change, TwoTapControl } from './state';
 
 /**
- * A tap on a control: it acts only once its screen has been shown for a moment.
+ * A tap on a control: it acts only once its screen has been shown for a moment; a control of the
+ * scanner's result pane (`inPane`), also once the pane has.
  * @example apply(tap(selectTask('1')))
  */
 export const tap =
-  (change: Change, now: number = gestureNow()): Change =>
+  (change: Change, now: number = gestureNow(), inPane = false): Change =>
   (s) =>
-    now - s.shownAt < settleMs ? s : change(s);
+    now - s.shownAt < settleMs || (inPane && now - s.paneShownAt < settleMs) ? s : change(s);
 
 /**
  * Applies a tap and gives the state before and after it, or nothing when it came
@@ -21,13 +22,18 @@ export function applyTap(
   apply: (change: Change) => AppState,
   change: Change,
   now: number = gestureNow(),
+  inPane = false,
 ): { readonly before: AppState; readonly after: AppState } | undefined {
   let before: AppState | undefined;
   const after = apply(
-    tap((s) => {
-      before = s;
-      return change(s);
-    }, now),
+    tap(
+      (s) => {
+        before = s;
+        return change(s);
+      },
+      now,
+      inPane,
+    ),
   );
   return before ? { before, after } : undefined;
 }
