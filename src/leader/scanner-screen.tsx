@@ -10,6 +10,8 @@ import { ScreenTitle } from '../ui/screen-title';
 import { scanResultView, type ScanResultView } from '../state/scan';
 import { useAnnouncement } from '../ui/use-announcement';
 import { ScanStripView } from './scan-strip';
+import { useSettling } from '../ui/settle';
+import { settlingProps } from '../ui/settling-props';
 
 interface ScannerScreenProps {
   readonly state: AppState;
@@ -74,6 +76,8 @@ function ScannerBody({
       : undefined;
   // The pane is drawn with its text, which no screen reader reads by itself.
   useAnnouncement(result && resultSaid(result));
+  // Its buttons take no tap for the moment after it takes the camera's place.
+  const paneSettling = useSettling(state.paneShownAt);
   if (!permission) return <Text style={cameraText.centred}>Loading camera…</Text>;
   if (state.cameraProblem && state.scannedData === undefined) {
     return <CameraAsk message={cameraProblemTexts[state.cameraProblem]} onContinue={onContinue} announce />;
@@ -92,7 +96,7 @@ function ScannerBody({
   const view = result;
   return (
     // A pane taller than the room left (a zoomed or short window) scrolls, its buttons with it.
-    <ScrollView style={styles.resultScroll} contentContainerStyle={styles.result}>
+    <ScrollView style={styles.resultScroll} contentContainerStyle={styles.result} {...settlingProps(paneSettling)}>
       <Text style={styles.label}>{view.label}</Text>
       <Text style={styles.line} numberOfLines={6} selectable>
         {view.line}
