@@ -47,6 +47,29 @@ describe('the printed sheet', () => {
     expect([cells('X'), cells('D'), cells('C'), cells('N')]).toEqual([1, 0, 3, 10]);
   });
 
+  it('gives why a soldier is excused, and each formation below with its count and the soldiers it reported', () => {
+    const reported = accountabilityOf(
+      unitList,
+      roster,
+      [{ name: 'Kim, Jo', rank: 'SPC', reason: 'School' }],
+      [
+        {
+          by: { rank: 'SSG', name: 'Lead, Pat' },
+          unit: '1st Platoon',
+          day: '2025-03-10',
+          of: 5,
+          out: [{ ...member('Ash, Jo', '2nd Squad'), rank: 'PVT', reason: 'Sick call' }, member('Lee, Max', '')],
+        },
+      ],
+    );
+    const body = text(buildReadinessSheet(roster, 'PLATOON READINESS', new Date(2025, 2, 10, 9, 5), '', reported));
+    expect(body).toContain('Assigned 5 · Present 1 · Excused 2 · Absent 2');
+    expect(body).toContain('1st Platoon: Assigned 5 · Present 3 · Excused 1 · Absent 1');
+    const notPresent = body.slice(body.indexOf('NOT PRESENT'));
+    expect(notPresent).toContain('SPC Kim, Jo Excused · School');
+    expect(notPresent).toMatch(/1ST PLATOON · REPORTED · 2 PVT Ash, Jo Excused · Sick call SPC Lee, Max Absent/);
+  });
+
   it('is as it was without a unit list', () => {
     const plain = buildReadinessSheet(roster, 'SQUAD READINESS', new Date(2025, 2, 10, 9, 5), '');
     expect(text(plain)).not.toMatch(/Assigned|NOT PRESENT/);
