@@ -5,7 +5,7 @@ import { applyAll, type AppState, type Change } from './state';
 import { pressClear, pressClearProfile } from './profile-changes';
 import { rosterEntry } from './test-fixtures';
 import { serializeRoster, storageKeys, unreadableKey, type Backup } from '../store';
-import { fakeStore, holder, settle } from './persistence.test-util';
+import { fakeStore, holder, settle, storedSoldier } from './persistence.test-util';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -167,16 +167,7 @@ describe('store failures', () => {
   });
 
   it('keeps the stored soldiers first when a roster read late is merged, the newer record in place', async () => {
-    const entry = (name: string, ts: string) => ({
-      v: 1 as const,
-      name,
-      rank: 'SPC',
-      company: '',
-      platoon: '',
-      squad: '',
-      ts,
-      tasks: [],
-    });
+    const entry = storedSoldier;
     const stored = JSON.stringify([entry('Early, A', 'old'), entry('Both, B', 'old')]);
     const { h } = await lateRead(storageKeys.roster, stored, (x) =>
       x.apply((s) => ({ ...s, roster: [entry('Late, C', 'new'), entry('Both, B', 'new')] })),

@@ -2,21 +2,12 @@ import * as fc from 'fast-check';
 import { defaultTasks, markComplete } from '../core';
 import { serializeProfile, serializeRoster, serializeTasks, storageKeys } from '../store';
 import { orderedStore, type KeyValueStore } from '../store/ordered-store';
-import { fakeStore, holder, settle } from './persistence.test-util';
+import { fakeStore, holder, settle, storedSoldier } from './persistence.test-util';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const soldier = (name: string) => ({
-  v: 1 as const,
-  name,
-  rank: 'SPC',
-  company: '',
-  platoon: '',
-  squad: '',
-  ts: '',
-  tasks: [],
-});
+const soldier = (name: string) => storedSoldier(name);
 
 /** A platform store that completes each operation after its own delay, so later ones can finish first. */
 function lateStore(inner: KeyValueStore, delays: () => number): KeyValueStore {

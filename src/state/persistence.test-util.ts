@@ -99,3 +99,15 @@ export function windows(count: number, initial: Record<string, string> = {}) {
   }
   return { ...shared, windows: all, refused };
 }
+
+/** A roster entry as stored, of a soldier of the given name and code day. */
+export const storedSoldier = (name: string, ts = '') => ({
+  v: 1 as const,
+  name,
+  rank: 'SPC',
+  company: '',
+  platoon: '',
+  squad: '',
+  ts,
+  tasks: [],
+});
