@@ -12,6 +12,8 @@ export interface Ledger {
   readonly asLoaded: Map<StoredKey, unknown>;
   /** A formation stored with no time stamp (by an older version) gets one at its first write, so that it can expire. */
   unstamped: boolean;
+  /** When this window last changed the formation, stored or not: a stamp whose write failed is behind it. */
+  changedAt?: number;
 }
 
 export interface ReadDeps<S extends StoredSlice> {
@@ -139,6 +141,7 @@ export function createReads<S extends StoredSlice>({ store, apply, log, now, ret
     try {
       const stamp = await store.getItem(storageKeys.rosterTs);
       ledger.unstamped = !stamp;
+      if (ledger.changedAt !== undefined && !isFormationExpiredAt(String(ledger.changedAt), now())) return false;
       return isFormationExpiredAt(stamp, now());
     } catch (error) {
       log('[formation] expiry check error', error);

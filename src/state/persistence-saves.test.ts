@@ -185,6 +185,23 @@ describe('roster life', () => {
       expect((await startAt(store, hours(146) + 1)).state.roster).toEqual([]);
     });
 
+    it('from a change this window could not store: its soldiers stay past the stored stamp', async () => {
+      let now = hours(95);
+      const { store, failures } = fakeStore(formation);
+      const h = holder(store, () => now);
+      h.persistence.start();
+      await settle();
+      failures.set.add(storageKeys.roster).add(storageKeys.rosterTs);
+      h.apply(takeScan(rosterEntry('Roe, Sam')._raw!));
+      await settle();
+      expect(h.state.unsaved.roster).toBe('refused');
+      now = hours(97);
+      await h.persistence.checkForeground();
+      await settle();
+      expect(h.state.roster.map((e) => e.name)).toEqual(['Doe, Alex', 'Roe, Sam']);
+      expect(h.state.excused).toHaveLength(1);
+    });
+
     it('nor from a read that kept failing and succeeds later', async () => {
       const { store, data, failures, ops } = fakeStore(formation);
       failures.get.add(storageKeys.roster);

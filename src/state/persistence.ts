@@ -124,6 +124,7 @@ export function createPersistence<S extends StoredSlice>(deps: PersistenceDeps<S
     // The formation's hours run from its last change: the write right after loading is none.
     const stamp =
       stampKey !== undefined && Array.isArray(value) && value.length > 0 && (!unchanged || ledger.unstamped);
+    if (stamp) ledger.changedAt = now();
     if (unchanged && rule(key).onlyChanges && !stamp) return;
     const serial = bump(key);
     if (reads.isHeld(key)) {
