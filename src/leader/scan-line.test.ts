@@ -197,6 +197,21 @@ describe('a formation playing its pages', () => {
     expect(h.state).toMatchObject({ roster: [], formationRun: undefined });
   });
 
+  it('keeps the pages of a send while another’s come between them, as two phones in view of the camera', () => {
+    const other = buildFormationPages(line(41), undefined, undefined, at);
+    const h = harness();
+    h.open();
+    // Each frame holds a page of each phone; the two loops play on together.
+    for (let i = 0; i < pages.length; i++) {
+      h.scan(pages[i]!);
+      if (h.state.scannedData === undefined) h.scan(other[i % other.length]!);
+    }
+    expect(h.state.formationResult).toBe(40);
+    h.apply(scanAnother);
+    for (let i = pages.length; i < pages.length + other.length; i++) h.scan(other[i % other.length]!);
+    expect(h.state.formationResult).toBe(41);
+  });
+
   it('a page that would pass the roster’s capacity stops in the result pane', () => {
     const h = harness({ roster: line(rosterCapacity).map((e, i) => ({ ...e, name: `Other${i}, Pat` })) });
     h.open();

@@ -81,6 +81,7 @@ export const pressClearFormation =
         excused: [],
         reports: [],
         formationRun: undefined,
+        formationRunsAside: undefined,
         scanRun: undefined,
         rosterClears: a.rosterClears + 1,
         replacedWhole: { ...a.replacedWhole, roster: true, excused: true, reports: true },

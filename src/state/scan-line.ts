@@ -29,6 +29,9 @@ export interface FormationRun {
   readonly pages: Readonly<Record<number, number>>;
 }
 
+/** How many interrupted sends are kept: the phones a camera can have in view at once, and some. */
+const runsKeptAside = 3;
+
 /** How long the strip shows an outcome. */
 export const stripMs = 3000;
 
@@ -103,8 +106,8 @@ export function progressLine(run: FormationRun): string {
 
 /**
  * A page of a send of several, taken as it is decoded whatever KEEP SCANNING says: the camera stays
- * live for the next. A page of another send starts a run of its own; one taken already changes
- * nothing. Once every page is in, the result pane says what the whole send added.
+ * live for the next. A page of another send starts a run of its own, or takes up its run set aside,
+ * and the run it interrupts is set aside in turn; a page taken already changes nothing. Once every page is in, the result pane says what the whole send added.
  */
 export function takeFormationPage(
   s: AppState,
@@ -112,20 +115,32 @@ export function takeFormationPage(
   outcome: Extract<ScanOutcome, { kind: 'formation' }>,
   page: FormationPageMark,
 ): AppState {
-  const same = s.formationRun?.sendId === page.sendId && s.formationRun.count === page.count;
-  const run: FormationRun = same ? s.formationRun! : { sendId: page.sendId, count: page.count, pages: {} };
+  const ofPage = (held: FormationRun) => held.sendId === page.sendId && held.count === page.count;
+  const shown = s.formationRun;
+  const same = shown !== undefined && ofPage(shown);
+  const aside = s.formationRunsAside ?? [];
+  const run: FormationRun = (same ? shown : aside.find(ofPage)) ?? {
+    sendId: page.sendId,
+    count: page.count,
+    pages: {},
+  };
   if (run.pages[page.k] !== undefined) return s;
+  // The send shown goes aside, not away: its phone may still be playing beside this one.
+  const formationRunsAside = same
+    ? aside
+    : [...(shown ? [shown] : []), ...aside.filter((held) => !ofPage(held))].slice(0, runsKeptAside);
   const roster = addSoldiersBulk(s.roster, outcome.soldiers);
   if (passesCapacity(s.roster, roster)) return stopFull(s, text);
   const reports = takeReport(s.reports, outcome.report, outcome.day, page.sendId);
   const next: FormationRun = { ...run, pages: { ...run.pages, [page.k]: outcome.soldiers.length } };
   const { taken, count, soldiers } = formationProgress(next);
-  if (taken < count) return { ...s, roster, reports, formationRun: next, lastScan: outcome };
+  if (taken < count) return { ...s, roster, reports, formationRun: next, formationRunsAside, lastScan: outcome };
   return {
     ...s,
     roster,
     reports,
     formationRun: undefined,
+    formationRunsAside,
     scanLock: true,
     scannedData: text,
     lastScan: outcome,

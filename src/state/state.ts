@@ -81,6 +81,8 @@ export interface AppState extends StoredSlice {
   readonly scanStrip?: ScanStrip;
   /** The pages of a formation's send taken so far; kept when the scanner is left, until the send is whole. */
   readonly formationRun?: FormationRun;
+  /** Sends a page of another interrupted, newest first: a camera with two phones in view takes both. */
+  readonly formationRunsAside?: readonly FormationRun[];
   /** CLEAR UNIT LIST is armed. */
   readonly clearUnitListConfirm: boolean;
   /** The soldier whose EXCUSED was turned on: the reasons are asked for. */
