@@ -3,7 +3,7 @@ import { deleteHistoryDate } from '../core';
 import { fakeStore, settle } from './persistence.test-util';
 import { emptySettings } from '../store';
 import { pressChildDelete, pressDeleteHistory, setTasks } from './history-changes';
-import { pressClearFormation } from './leader-changes';
+import { openScanner, pressClearFormation, takeScan } from './leader-changes';
 import { pressClear, pressClearProfile } from './profile-changes';
 import { pressReplace } from './restore-changes';
 import type { AppState, Change } from './state';
@@ -116,5 +116,29 @@ describe('the day', () => {
     jest.setSystemTime(new Date(2025, 2, 11, 12));
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
     expect(hook.result.current.today).toBe('2025-03-11');
+  });
+});
+
+describe('a roster the store empties', () => {
+  const doe = 'Q1¦Doe, Alex¦SPC¦HHC¦1st Platoon¦1st Squad¦2025-03-10§1:g:250309';
+  it('ends the line: a soldier read before another window cleared it is taken again', async () => {
+    const { store, data } = fakeStore({ quelby_settings: '{"keepScanning":true}' });
+    const hook = renderHook(() => useQuelby({ store, log: () => undefined }));
+    await act(settle);
+    const { apply } = hook.result.current;
+    act(() => apply(openScanner));
+    act(() => apply(takeScan(doe)));
+    await act(settle);
+    expect(hook.result.current.state.roster.map((e) => e.name)).toEqual(['Doe, Alex']);
+
+    // Another window pressed CLEAR: its removals reach this one as a cleared key.
+    data.delete('quelby_formation');
+    data.delete('quelby_formation_ts');
+    await act(() => hook.result.current.persistence.takeUpOtherWindow('quelby_formation'));
+    expect(hook.result.current.state.roster).toEqual([]);
+
+    act(() => apply(takeScan(doe)));
+    expect(hook.result.current.state.roster.map((e) => e.name)).toEqual(['Doe, Alex']);
+    expect(hook.result.current.state.scanStrip?.line).toBe('Added to formation: SPC Doe, Alex');
   });
 });

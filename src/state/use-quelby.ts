@@ -23,6 +23,7 @@ import {
   type TwoTapControl,
 } from './state';
 import { openTaskFromReminder } from './home-changes';
+import { afterStoredChange } from './scan-line';
 import { cancelReminders, scheduleReminders, watchReminderTaps } from './reminders';
 import { createStateHolder } from './state-holder';
 
@@ -93,7 +94,9 @@ export function useQuelby(options: QuelbyOptions = {}) {
   const log = options.log ?? consoleLog;
   const store = options.store ?? deviceStore;
   const [persistence] = useState(() => {
-    const made = createPersistence({ store, apply, log, onWriteFailed: options.onWriteFailed });
+    // What the store brings in (another window, an expiry) may empty the roster under the scanner.
+    const fromStore = (change: Change) => apply((s) => afterStoredChange(s, change(s)));
+    const made = createPersistence({ store, apply: fromStore, log, onWriteFailed: options.onWriteFailed });
     // Before the state is first read for a draw: what the store gives at once is drawn at once.
     apply(made.readAtOnce);
     return made;
