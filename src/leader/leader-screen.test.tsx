@@ -147,6 +147,27 @@ describe('accountability', () => {
     expect(view.allByRole('switch')).toHaveLength(1);
   });
 
+  it('turns on EXCUSED of a soldier of the list only by this leader’s mark: what came from below is said beside the name', () => {
+    const { onToggleExcused } = renderLeader({
+      unitList: [member('Ash, Jo')],
+      reports: [
+        {
+          by: { rank: 'SSG', name: 'Lead, Pat' },
+          unit: '1st Platoon',
+          day: '2025-03-10',
+          of: 1,
+          out: [{ ...member('Ash, Jo'), reason: 'Sick call' }],
+        },
+      ],
+    });
+    expect(view.byText('0 of 1 present · 1 excused')).toBeTruthy();
+    // A tap asks why, as on any switch that is off: the switch says so.
+    const excused = view.byRole('switch', 'SPC Ash, Jo Excused · Sick call · reported by 1st Platoon EXCUSED');
+    expect(isChecked(excused)).toBe(false);
+    press(excused);
+    expect(onToggleExcused).toHaveBeenCalledWith(member('Ash, Jo'));
+  });
+
   it('with no one scanned shows the whole list missing, and CLEAR UNIT LIST armed', () => {
     const { onClearUnitList } = renderLeader({ unitList, clearUnitListConfirm: true, notScannedClosed: true });
     expect(view.byText('0 of 3 present · 3 absent')).toBeTruthy();
