@@ -142,6 +142,30 @@ describe('a formation that reports who is not present', () => {
     );
   });
 
+  // A unit list imported from a file holds texts longer than any phone's own; its report must still be read.
+  it.each<[string, Partial<ReportedEntry>]>([
+    ['a company of 250 letters', { company: 'x'.repeat(250) }],
+    ['a name of 150 letters beyond the first plane', { name: `Ash, ${'𝔸'.repeat(150)}` }],
+  ])('carries a soldier not present with %s, cut to what a reader takes', (_, long) => {
+    const [first, second] = missing(2);
+    const pages = buildFormationPages(
+      roster40.slice(0, 2),
+      leader,
+      formationPageBytes,
+      today,
+      report([{ ...first!, ...long }, second!]),
+    );
+    const out = pages.flatMap((page) => parseFormationPayload(page, today)?.report?.out ?? []);
+    expect(out).toHaveLength(2);
+    expect(out).toContainEqual(second);
+    const [field, text] = Object.entries(long)[0]!;
+    const cut = out.find((entry) => entry.name !== second!.name)![field as keyof ReportedEntry]!;
+    expect(text.startsWith(cut)).toBe(true);
+    expect(cut.length).toBeGreaterThan(150);
+    // Never half a pair of surrogates.
+    expect(cut).not.toMatch(/[\ud800-\udbff]$/);
+  });
+
   it('fills the room the soldiers left before it takes a page more', () => {
     expect(
       buildFormationPages(roster40.slice(0, 2), leader, formationPageBytes, today, report(missing(5))),

@@ -32,20 +32,22 @@ const maxOf = 100_000;
 
 const field = (value: unknown): value is string => typeof value === 'string' && value.length <= maxField;
 
+/** A text as a reader takes it: a unit list imported from a file may hold longer ones, cut here, never inside a pair. */
+function fitField(text: string): string {
+  if (text.length <= maxField) return text;
+  const cut = text.slice(0, maxField);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** The member's JSON value, in compact arrays: a soldier costs little more than the texts. */
 export function reportJson(part: FormationReportPart): unknown {
   return {
-    by: [part.by.rank, part.by.name],
-    unit: part.unit,
+    by: [part.by.rank, part.by.name].map(fitField),
+    unit: fitField(part.unit),
     of: part.of,
-    out: part.out.map(({ rank, name, company, platoon, squad, reason }) => [
-      rank,
-      name,
-      company,
-      platoon,
-      squad,
-      ...(reason !== undefined ? [reason] : []),
-    ]),
+    out: part.out.map(({ rank, name, company, platoon, squad, reason }) =>
+      [rank, name, company, platoon, squad, ...(reason !== undefined ? [reason] : [])].map(fitField),
+    ),
   };
 }
 

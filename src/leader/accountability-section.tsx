@@ -228,19 +228,20 @@ function stateWords({ excused, reason, reportedBy }: NotScanned): string[] {
 
 /**
  * A soldier of the list not scanned, with the EXCUSED switch: the whole row is the control, so it
- * is easy to hit. Why they are excused follows the switch's word; what a formation below reported
- * of a soldier not excused here is said beside the name.
+ * is easy to hit. The switch is this leader's mark, and why follows its word; what a formation
+ * below reported of the soldier is said beside the name, as the switch cannot turn it.
  */
 function ExcusedSwitch({ soldier, onToggle }: { readonly soldier: NotScanned; readonly onToggle: () => void }) {
   const { member, excused, reason, reportedBy } = soldier;
   const who = `${member.rank} ${member.name}`;
-  const reported = reportedBy && !reason && !excused ? `Absent${glyphs.separator}reported by ${reportedBy}` : '';
-  const reportedWhy = reportedBy && excused ? `reported by ${reportedBy}` : '';
-  const label = [excused && reason ? `Excused${glyphs.separator}${reason}` : 'EXCUSED', reportedWhy].filter(Boolean);
+  // A state that came from a report carries its formation; this leader's own mark carries none.
+  const marked = excused && !reportedBy;
+  const reported = reportedBy ? [...stateWords(soldier), `reported by ${reportedBy}`].join(glyphs.separator) : '';
+  const label = marked && reason ? `Excused${glyphs.separator}${reason}` : 'EXCUSED';
   return (
     <RowSwitch
-      name={[who, reported, ...label].filter(Boolean).join(' ')}
-      on={excused}
+      name={[who, reported, label].filter(Boolean).join(' ')}
+      on={marked}
       onToggle={onToggle}
       style={styles.row}
       trackTestID="excused-track"
@@ -250,7 +251,7 @@ function ExcusedSwitch({ soldier, onToggle }: { readonly soldier: NotScanned; re
         {`${who} `}
         {reported ? <Text style={styles.reported}>{reported}</Text> : null}
       </Text>
-      <Text style={[styles.switchLabel, excused && styles.switchLabelOn]}>{label.join(glyphs.separator)}</Text>
+      <Text style={[styles.switchLabel, marked && styles.switchLabelOn]}>{label}</Text>
     </RowSwitch>
   );
 }

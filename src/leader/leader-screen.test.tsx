@@ -4,6 +4,8 @@ import { LeaderScreen } from './leader-screen';
 import { ScannerScreen } from './scanner-screen';
 import { SoldierSheet } from './soldier-sheet';
 import { recordedLittle, rosterEntry } from '../state/test-fixtures';
+import type { ReportedEntry } from '../codes';
+import type { FormationReport } from '../store';
 
 const state = (fields: Partial<AppState>): AppState => ({ ...initialState(), profileLoaded: true, ...fields });
 
@@ -98,6 +100,14 @@ describe('readiness by task', () => {
 describe('accountability', () => {
   const member = (name: string, squad = '') => ({ name, rank: 'SPC', company: 'HHC', platoon: '', squad });
   const unitList = [member('Doe, Alex', '1st Squad'), member('Kim, Jo'), member('Roe, Sam', '1st Squad')];
+  /** A platoon's report of those it accounts for who are not present. */
+  const platoonReport = (of: number, out: ReportedEntry[]): FormationReport => ({
+    by: { rank: 'SSG', name: 'Lead, Pat' },
+    unit: '1st Platoon',
+    day: '2025-03-10',
+    of,
+    out,
+  });
 
   it('counts who is here, lists who is not by squad with EXCUSED, and offers the stranger a place', () => {
     const stranger = rosterEntry('Zulu, Zed', { squad: '1st Squad' });
@@ -128,15 +138,7 @@ describe('accountability', () => {
       unitList: [member('Kim, Jo')],
       excused: [{ name: 'Kim, Jo', rank: 'SPC', reason: 'School' }],
       roster: [rosterEntry('Roe, Sam')],
-      reports: [
-        {
-          by: { rank: 'SSG', name: 'Lead, Pat' },
-          unit: '1st Platoon',
-          day: '2025-03-10',
-          of: 3,
-          out: [{ ...member('Ash, Jo'), rank: 'PVT', reason: 'Sick call' }, member('Lee, Max')],
-        },
-      ],
+      reports: [platoonReport(3, [{ ...member('Ash, Jo'), rank: 'PVT', reason: 'Sick call' }, member('Lee, Max')])],
     });
     expect(view.byText('1 of 4 present · 2 excused · 1 absent')).toBeTruthy();
     expect(view.byText('1st Platoon · 1 of 3 present · 1 excused · 1 absent')).toBeTruthy();
@@ -145,6 +147,19 @@ describe('accountability', () => {
     expect(view.byText('PVT Ash, Jo · Excused · Sick call')).toBeTruthy();
     expect(view.byText('SPC Lee, Max · Absent')).toBeTruthy();
     expect(view.allByRole('switch')).toHaveLength(1);
+  });
+
+  it('turns on EXCUSED of a soldier of the list only by this leader’s mark: what came from below is said beside the name', () => {
+    const { onToggleExcused } = renderLeader({
+      unitList: [member('Ash, Jo')],
+      reports: [platoonReport(1, [{ ...member('Ash, Jo'), reason: 'Sick call' }])],
+    });
+    expect(view.byText('0 of 1 present · 1 excused')).toBeTruthy();
+    // A tap asks why, as on any switch that is off: the switch says so.
+    const excused = view.byRole('switch', 'SPC Ash, Jo Excused · Sick call · reported by 1st Platoon EXCUSED');
+    expect(isChecked(excused)).toBe(false);
+    press(excused);
+    expect(onToggleExcused).toHaveBeenCalledWith(member('Ash, Jo'));
   });
 
   it('with no one scanned shows the whole list missing, and CLEAR UNIT LIST armed', () => {

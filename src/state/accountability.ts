@@ -62,7 +62,7 @@ const reportedState = (entry: ReportedEntry, unit: string): Omit<NotScanned, 'me
  * The count of a formation against the unit list and the reports of the formations below. A
  * soldier of the list is present when the roster holds the same name and rank as the list reads
  * them (`memberKey`); a soldier scanned who is not on the list is present too, and counts as
- * assigned; so does the leader, on the list, whose own code rides in the formation. A soldier a
+ * assigned; so does the leader, on the list or reported from below, whose own code rides in the formation. A soldier a
  * formation below reported excused or absent counts so, under that formation, unless held here:
  * present anywhere is present. This leader's own excused mark wins over a report. Two entries of
  * one soldier, in the roster, the list or the reports, count once.
@@ -89,8 +89,6 @@ export function accountabilityOf(
     if (!scanned.has(key) && !listed.has(key) && listed.size > 0) notOnList.push(soldier);
     scanned.add(key);
   }
-  const selfKey = self && memberKey(self);
-  if (selfKey && listed.has(selfKey)) scanned.add(selfKey);
   const marks = new Map(excused.map((mark) => [memberKey(mark), mark]));
   // Each soldier reported from below, by the first report that names them.
   const reported = new Map<string, { entry: ReportedEntry; unit: string }>();
@@ -100,6 +98,9 @@ export function accountabilityOf(
       if (!reported.has(key)) reported.set(key, { entry, unit });
     }
   }
+  // The leader holds this phone: present wherever the list or a formation below accounts for them.
+  const selfKey = self && memberKey(self);
+  if (selfKey && (listed.has(selfKey) || reported.has(selfKey))) scanned.add(selfKey);
   const stateOf = (key: string): Omit<NotScanned, 'member'> => {
     const mark = marks.get(key);
     if (mark && listed.has(key)) return { excused: true, ...(mark.reason ? { reason: mark.reason } : {}) };

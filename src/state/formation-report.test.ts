@@ -111,6 +111,21 @@ describe('a leader above takes the count in with the formation', () => {
     expect(count.notScanned.some((group) => group.reported)).toBe(false);
   });
 
+  it('counts the leader present whom a formation below reported absent: the leader holds the phone', () => {
+    // A squad's leader whose list is the whole platoon's, its platoon leader among them.
+    const squad: AppState = {
+      ...initialState(),
+      profile: { ...platoonLeader, rank: 'SGT', lastName: 'Squad', squad: '1st Squad' },
+      unitList: [member('Able, Ann'), member('Lead, Pat', 'SSG')],
+      roster: [rosterEntry('Able, Ann')],
+    };
+    const here = takeScan(formationCode(squad))({ ...initialState(), profile: platoonLeader });
+    const count = accountabilityIn(here)!;
+    expect(countLine(count)).toBe('3 of 3 present');
+    expect(count.formations).toEqual([{ unit: '1st Squad', assigned: 2, present: 2, excused: 0, absent: 0 }]);
+    expect(reportOf(here)?.out).toEqual([]);
+  });
+
   it('goes with the roster when it is cleared', () => {
     const cleared = [pressClearFormation(1000), pressClearFormation(3000)].reduce((s, change) => change(s), taken);
     expect(cleared.reports).toEqual([]);
