@@ -136,7 +136,9 @@ export function accountabilityOf(
       const key = memberKey(entry);
       if (scanned.has(key)) continue;
       away++;
-      if (stateOf(key).excused) excusedHere++;
+      // By this formation's own word, unless this leader marked the soldier: another may say otherwise.
+      const marked = marks.has(key) && listed.has(key);
+      if (marked || entry.reason !== undefined) excusedHere++;
     }
     return { unit, assigned: of, present: Math.max(0, of - away), excused: excusedHere, absent: away - excusedHere };
   });

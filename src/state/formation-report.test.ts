@@ -126,6 +126,26 @@ describe('a leader above takes the count in with the formation', () => {
     expect(reportOf(here)?.out).toEqual([]);
   });
 
+  it('gives each formation its own count of a soldier two of them report, by its own report', () => {
+    const ash = { name: 'Ash, Jo', rank: 'PVT', company: 'HHC', platoon: '1st Platoon', squad: '1st Squad' };
+    const reports: FormationReport[] = [
+      {
+        by: { rank: 'SGT', name: 'One, Al' },
+        unit: '1st Squad',
+        day: '2025-03-10',
+        of: 3,
+        out: [{ ...ash, reason: 'Leave' }],
+      },
+      { by: { rank: 'SSG', name: 'Lead, Pat' }, unit: '1st Platoon', day: '2025-03-10', of: 9, out: [ash] },
+    ];
+    const count = accountabilityIn({ ...company, reports })!;
+    expect(countLine(count)).toBe('0 of 1 present · 1 excused');
+    expect(count.formations).toEqual([
+      { unit: '1st Squad', assigned: 3, present: 2, excused: 1, absent: 0 },
+      { unit: '1st Platoon', assigned: 9, present: 8, excused: 0, absent: 1 },
+    ]);
+  });
+
   it('goes with the roster when it is cleared', () => {
     const cleared = [pressClearFormation(1000), pressClearFormation(3000)].reduce((s, change) => change(s), taken);
     expect(cleared.reports).toEqual([]);
