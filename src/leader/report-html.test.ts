@@ -70,6 +70,22 @@ describe('the printed sheet', () => {
     expect(notPresent).toMatch(/1ST PLATOON · REPORTED · 2 PVT Ash, Jo Excused · Sick call SPC Lee, Max Absent/);
   });
 
+  it.each([
+    ['a unit list all present', accountabilityOf([member('Doe, Alex', '1st Squad')], roster, [])],
+    [
+      'no list, and a formation below that reports everyone present',
+      accountabilityOf(
+        [],
+        roster,
+        [],
+        [{ by: { rank: 'SSG', name: 'Lead, Pat' }, unit: '1st Platoon', day: '2025-03-10', of: 4, out: [] }],
+      ),
+    ],
+  ])('says everyone is present, with %s, in words true of it', (_, everyone) => {
+    const body = text(buildReadinessSheet(roster, 'PLATOON READINESS', new Date(2025, 2, 10, 9, 5), '', everyone));
+    expect(body.slice(body.indexOf('NOT PRESENT'))).toMatch(/^NOT PRESENT Everyone accounted for is present\./);
+  });
+
   it('is as it was without a unit list', () => {
     const plain = buildReadinessSheet(roster, 'SQUAD READINESS', new Date(2025, 2, 10, 9, 5), '');
     expect(text(plain)).not.toMatch(/Assigned|NOT PRESENT/);

@@ -88,7 +88,7 @@ function notPresentSection({ notScanned }: Accountability): string {
           .join('')}</ul>`,
     )
     .join('');
-  return `<section class="not-present"><h2>NOT PRESENT</h2>${squads || '<p>Everyone on the unit list is present.</p>'}</section>`;
+  return `<section class="not-present"><h2>NOT PRESENT</h2>${squads || '<p>Everyone accounted for is present.</p>'}</section>`;
 }
 
 /**
