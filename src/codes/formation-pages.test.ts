@@ -189,6 +189,11 @@ describe('a formation that reports who is not present', () => {
     ],
     ['a soldier of four fields', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['PVT', 'Ash, Jo', '', '']] }],
     ['a soldier with no rank', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['', 'Ash, Jo', '', '', '']] }],
+    [
+      'a soldier named by blanks',
+      { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['PVT', ' \u00a0 ', '', '', '']] },
+    ],
+    ['a leader ranked by blanks', { by: [' ', 'Lead, Pat'], unit: '', of: 1, out: [] }],
     ['a field of another kind', { by: ['SSG', 'Lead, Pat'], unit: '', of: 1, out: [['PVT', 'Ash, Jo', 7, '', '']] }],
     ['a field past any phone’s', { by: ['SSG', 'Lead, Pat'], unit: 'x'.repeat(201), of: 1, out: [] }],
   ])('passes by a report with %s, whole, and takes the soldiers', (_, value) => {

@@ -31,6 +31,8 @@ const maxField = 200;
 const maxOf = 100_000;
 
 const field = (value: unknown): value is string => typeof value === 'string' && value.length <= maxField;
+/** A rank or name must say something: blanks alone would make every such soldier one. */
+const named = (value: string | undefined): value is string => value !== undefined && value.trim() !== '';
 
 /** A text as a reader takes it: a unit list imported from a file may hold longer ones, cut here, never inside a pair. */
 function fitField(text: string): string {
@@ -55,14 +57,14 @@ export function reportJson(part: FormationReportPart): unknown {
 export function readReport(value: unknown): FormationReportPart | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { by, unit, of, out } = value as Record<string, unknown>;
-  if (!Array.isArray(by) || by.length !== 2 || !by.every(field) || !by[0] || !by[1]) return undefined;
+  if (!Array.isArray(by) || by.length !== 2 || !by.every(field) || !named(by[0]) || !named(by[1])) return undefined;
   if (!field(unit) || !Number.isInteger(of) || (of as number) < 0 || (of as number) > maxOf) return undefined;
   if (!Array.isArray(out) || out.length > (of as number)) return undefined;
   const entries: ReportedEntry[] = [];
   for (const entry of out as unknown[]) {
     if (!Array.isArray(entry) || (entry.length !== 5 && entry.length !== 6) || !entry.every(field)) return undefined;
     const [rank, name, company, platoon, squad, reason] = entry as string[];
-    if (!rank || !name) return undefined;
+    if (!named(rank) || !named(name)) return undefined;
     entries.push({
       rank,
       name,
