@@ -175,6 +175,29 @@ test('SAVE AS UNIT LIST keeps the focus as the first list is made', async ({ pag
   await expect.poll(() => focusedSpeech(page)).toBe('SAVE AS UNIT LIST, button');
 });
 
+test('ADD TO UNIT LIST keeps the focus in the section as the soldiers not on the list are taken, the last one too', async ({
+  page,
+}) => {
+  const code = (name: string) => `Q1¦${name}¦PV2¦HHC¦¦¦2025-03-09§1:g:250301`;
+  await seedLeader(page, [code('Able, Ann'), code('Baker, Bo')], undefined, {
+    quelby_unit_list: JSON.stringify([{ name: 'Kim, Jo', rank: 'SPC', company: '', platoon: '', squad: '' }]),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  await appeared(page);
+  // The last of the two first: its row goes, and the one left above it takes the focus.
+  await page.getByRole('button', { name: 'ADD TO UNIT LIST: PV2 Baker, Bo' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Added PV2 Baker, Bo to the unit list.')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('ADD TO UNIT LIST: PV2 Able, Ann');
+  await appeared(page);
+  // The last soldier not on the list: the whole part goes, and IMPORT UNIT LIST, still there, takes the focus.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Added PV2 Able, Ann to the unit list.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^ADD TO UNIT LIST/ })).toHaveCount(0);
+  await expect.poll(() => focusedSpeech(page)).toBe('IMPORT UNIT LIST, button');
+});
+
 test('NEXT gives the focus to PREV as it turns off on the last page, and PREV back on the first', async ({ page }) => {
   const long = { firstName: 'Zoë', lastName: 'Ñúñez-Øster'.repeat(30), rank: 'SSG', squad: '2nd Squad' };
   await seedStorage(page, { quelby_profile: JSON.stringify(long) });

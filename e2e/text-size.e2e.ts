@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './fixtures';
+import { buildSoldierPayload } from '../src/codes';
+import { defaultTasks, emptyProfile, markComplete } from '../src/core';
 import { appeared, mainScreens, seedLeader, seedStorage, seenWhole } from './helpers';
 
 /** Texts cut off by their box, and texts drawn over one another. */
@@ -115,6 +117,20 @@ test('the leader screen with a roster at 200% zoom', async ({ page }) => {
   await appeared(page);
   expect(await clippedOrOverlapping(page)).toEqual([]);
   expect(await controlsReachable(page)).toEqual([]);
+});
+
+test('a soldier card of a check-in code as a phone makes it, every task in it, at 200% zoom', async ({ page }) => {
+  // A phone's code carries every task: most not yet recorded, and a long name.
+  const profile = { ...emptyProfile, firstName: 'Jo-Anne', lastName: 'Kim-Abernathy-Oduya', rank: 'SPC' };
+  await seedLeader(page, [buildSoldierPayload(profile, markComplete(defaultTasks, '1', new Date()))], {
+    firstName: 'Pat',
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'LEADER' }).click();
+  const card = page.getByRole('button', { name: /^SPC Kim-Abernathy-Oduya, Jo-Anne, Current, 12 not recorded/ });
+  await card.scrollIntoViewIfNeeded();
+  await appeared(page);
+  expect(await clippedOrOverlapping(page)).toEqual([]);
 });
 
 test('the leader screen with a unit list at 200% zoom', async ({ page }) => {

@@ -32,7 +32,7 @@ export type AccountabilityRow =
     }
   | ({ readonly kind: 'notScanned' | 'reported'; readonly key: string } & NotScanned)
   | { readonly kind: 'notOnListTitle'; readonly key: string; readonly count: number }
-  | { readonly kind: 'notOnList'; readonly key: string; readonly soldier: SoldierRecord };
+  | { readonly kind: 'notOnList'; readonly key: string; readonly place: number; readonly soldier: SoldierRecord };
 
 /** NOT SCANNED by squad (unless folded away), then the soldiers scanned whom the list does not hold. */
 export function accountabilityRows(count: Accountability | undefined, open: boolean): AccountabilityRow[] {
@@ -65,7 +65,12 @@ export function accountabilityRows(count: Accountability | undefined, open: bool
   return [
     ...notScanned,
     ...(strangers > 0 ? [{ kind: 'notOnListTitle' as const, key: 'not-on-list', count: strangers }] : []),
-    ...count.notOnList.map((soldier, i) => ({ kind: 'notOnList' as const, key: `not-on-list-${i}`, soldier })),
+    ...count.notOnList.map((soldier, i) => ({
+      kind: 'notOnList' as const,
+      key: `not-on-list-${i}`,
+      place: i,
+      soldier,
+    })),
   ];
 }
 
@@ -76,6 +81,8 @@ export const excusedSwitchId = ({ rank, name }: ExcusedMark) => `excused-${rank}
 export const importUnitListId = 'import-unit-list';
 /** Likewise SAVE AS UNIT LIST's. */
 export const saveUnitListId = 'save-unit-list';
+/** Likewise the ADD TO UNIT LIST at a place among the soldiers not on the list. */
+export const addToUnitListId = (place: number) => `add-to-unit-list-${place}`;
 
 interface HeaderProps extends UnitListHandlers {
   readonly count: Accountability | undefined;
@@ -212,6 +219,7 @@ export const AccountabilityItem = memo(function AccountabilityItem({
           <Text style={[styles.name, styles.who]}>{`${row.soldier.rank} ${row.soldier.name} `}</Text>
           <OutlineButton
             title="ADD TO UNIT LIST"
+            openerId={addToUnitListId(row.place)}
             onPress={() => handlers.onAddToUnitList(row.soldier)}
             accessibilityLabel={`ADD TO UNIT LIST: ${row.soldier.rank} ${row.soldier.name}`}
           />

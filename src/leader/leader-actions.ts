@@ -33,7 +33,7 @@ import { notShared } from '../ui/not-shared';
 import { shareFile } from '../ui/share-file';
 import { tapGuard } from '../ui/tap-guard';
 import { buildReadinessSheet } from './report-html';
-import { importUnitListId, saveUnitListId } from './accountability-section';
+import { addToUnitListId, importUnitListId, saveUnitListId } from './accountability-section';
 import { createScanHandler } from './scan-handler';
 import { clearStrip as clearStripChange, setKeepScanning as setKeepScanningChange } from '../state/scan-line';
 
@@ -113,7 +113,15 @@ export function leaderActionsOf({ apply, persistence, log }: Pick<Quelby, 'apply
     },
     addToUnitList(soldier: SoldierRecord) {
       const taken = applyTap(apply, addSoldierToUnitList(soldier));
-      if (taken) afterUnitList(taken.before, taken.after, importUnitListId);
+      if (!taken) return;
+      afterUnitList(taken.before, taken.after, importUnitListId);
+      // The soldier's row goes with the button pressed: the focus stays at its place among those
+      // left, on the one above when it was the last, or on IMPORT UNIT LIST when none is left.
+      const key = memberKey(soldier);
+      const place = accountabilityIn(taken.before)?.notOnList.findIndex((s) => memberKey(s) === key) ?? -1;
+      const left = accountabilityIn(taken.after)?.notOnList.length ?? 0;
+      if (place < 0) return;
+      setTimeout(() => focusOpener(left > 0 ? addToUnitListId(Math.min(place, left - 1)) : importUnitListId), 0);
     },
     clearUnitList() {
       const taken = applyTap(apply, pressClearUnitList());

@@ -223,16 +223,11 @@ const SoldierCard = memo(function SoldierCard({
       {...hintProps("Shows this soldier's tasks")}
     >
       {/* The blanks keep the words apart for readers that join the texts of a control. */}
-      <Text style={styles.cardName} numberOfLines={1}>
-        {`${who} `}
-      </Text>
+      {/* Wrapped, not cut: at large text what is due is the point of the card. */}
+      <Text style={styles.cardName}>{`${who} `}</Text>
       <View style={styles.cardLine}>
         <StatusPill status={status} small />
-        {due ? (
-          <Text style={styles.due} numberOfLines={1}>
-            {` ${due}`}
-          </Text>
-        ) : null}
+        {due ? <Text style={styles.due}>{` ${due}`}</Text> : null}
       </View>
     </Opener>
   );
