@@ -223,8 +223,10 @@ const SoldierCard = memo(function SoldierCard({
       {...hintProps("Shows this soldier's tasks")}
     >
       {/* The blanks keep the words apart for readers that join the texts of a control. */}
-      {/* Wrapped, not cut: at large text what is due is the point of the card. */}
-      <Text style={styles.cardName}>{`${who} `}</Text>
+      {/* Wrapped, not cut, at large text; three lines hold any real name, and keep a code's endless one in bounds. */}
+      <Text style={styles.cardName} numberOfLines={3}>
+        {`${who} `}
+      </Text>
       <View style={styles.cardLine}>
         <StatusPill status={status} small />
         {due ? <Text style={styles.due}>{` ${due}`}</Text> : null}
