@@ -24,6 +24,23 @@ async function stop(server: ChildProcess) {
 const scriptsOf = (page: Page) =>
   page.evaluate(() => [...document.scripts].map((s) => s.src).filter((src) => src.includes('/_expo/'))).catch(() => []);
 
+/** How many requests of the tab are under way, from now on. */
+function requestsUnderWay(tab: Page): () => number {
+  let count = 0;
+  tab.on('request', () => count++);
+  tab.on('requestfinished', () => count--);
+  tab.on('requestfailed', () => count--);
+  return () => count;
+}
+
+/** The registration's workers and this page's controller, each by its state. */
+const workersOf = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const state = (w: ServiceWorker | null | undefined) => w?.state ?? 'none';
+    return `installing ${state(registration?.installing)}, waiting ${state(registration?.waiting)}, active ${state(registration?.active)}, controller ${state(navigator.serviceWorker.controller)}`;
+  });
+
 async function controlled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -76,15 +93,35 @@ test.describe('a new build on the server', () => {
 
       // A second tab of the app is offered the same build.
       const second = await page.context().newPage();
+      const pending = requestsUnderWay(second);
       await second.goto(`${base}/`);
       await expect(second.getByText('A new version is ready')).toBeVisible({ timeout: 20_000 });
+      // Chromium sets a build's take-over aside when it meets another tab's fetches, and the build
+      // waits for the next start: the second tab's screens are loaded before RELOAD, as a soldier's are.
+      await expect
+        .poll(
+          () =>
+            second.evaluate(() =>
+              performance.getEntriesByType('resource').some((entry) => entry.name.includes('/later-screens-')),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await expect.poll(pending, { timeout: 20_000 }).toBe(0);
 
       const onBuildB = (tab: Page) => async () => {
         const now = await scriptsOf(tab);
         return now.length > 0 && now.join() !== buildA.join();
       };
+      const before = await workersOf(page);
       await page.getByRole('button', { name: 'RELOAD' }).click();
-      await expect.poll(onBuildB(page), { timeout: 20_000 }).toBe(true);
+      await expect
+        .poll(onBuildB(page), { timeout: 20_000 })
+        .toBe(true)
+        .catch(async (error: Error) => {
+          // Where the workers stood when the reload did not come, for a run that fails.
+          throw new Error(`${error.message}\nbefore RELOAD: ${before}\nnow: ${await workersOf(page).catch(String)}`);
+        });
       await expect(page.getByText('A new version is ready')).toHaveCount(0);
       await page.getByRole('tab', { name: 'CHECK IN' }).click();
       await expect(page.getByRole('img', { name: 'Check-in QR code' })).toBeVisible();
