@@ -78,4 +78,12 @@ export function applyUpdate(): void {
     if (worker.state === 'activated') reloadOnce();
   });
   worker.postMessage({ type: 'quelby-update' });
+  // Chromium may set the take-over aside when it meets another tab's fetches, and the build waits
+  // on; once those are over, a page loaded anew lets it take over, so the tap is not lost.
+  setTimeout(() => {
+    if (worker.state === 'installed') reloadOnce();
+  }, setAsideMs);
 }
+
+/** How long a build asked to take over may still wait before the page is loaded anew for it. */
+const setAsideMs = 8000;
