@@ -3,7 +3,7 @@ import { gestureNow } from '../core';
 import { rosterCapacity } from '../store';
 import { addSoldiersBulk, replaceSoldier } from './roster';
 import { readScan } from './scan';
-import { freshScan, takeFormationPage, takeInLine } from './scan-line';
+import { freshScan, noRun, takeFormationPage, takeInLine } from './scan-line';
 import { takeReport } from './formation-report';
 import { pressTwoTap, turnOnce } from './taps';
 import { type AppState, type Change } from './state';
@@ -80,9 +80,7 @@ export const pressClearFormation =
         roster: [],
         excused: [],
         reports: [],
-        formationRun: undefined,
-        formationRunsAside: undefined,
-        scanRun: undefined,
+        ...noRun,
         rosterClears: a.rosterClears + 1,
         replacedWhole: { ...a.replacedWhole, roster: true, excused: true, reports: true },
       }),

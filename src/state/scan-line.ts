@@ -148,14 +148,15 @@ export function takeFormationPage(
   };
 }
 
+/** No line run and no send half in: what a roster emptied leaves. */
+export const noRun = { scanRun: undefined, formationRun: undefined, formationRunsAside: undefined } as const;
+
 /**
  * A roster the store emptied (expired, or cleared in another window) ends the line's run and any send
  * half in: a soldier read before it is not in the roster, and must be taken again when read again.
  */
 export const afterStoredChange = (before: AppState, after: AppState): AppState =>
-  after.roster.length === 0 && before.roster.length > 0
-    ? { ...after, scanRun: undefined, formationRun: undefined, formationRunsAside: undefined }
-    : after;
+  after.roster.length === 0 && before.roster.length > 0 ? { ...after, ...noRun } : after;
 
 /** The camera back, fresh: no result, no pending question, the lock open, a new run. A send half in stays. */
 export const freshScan: Change = (s) => ({
